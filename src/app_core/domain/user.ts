@@ -1,0 +1,52 @@
+import { z } from 'zod';
+
+// Missing or null leaves a field absent; any other wrong type fails the parse.
+const optional = <T extends z.ZodTypeAny>(schema: T) =>
+  schema.nullish().transform((v) => (v == null ? undefined : v));
+
+const userSchema = z.object({
+  id: optional(z.number().int()),
+  name: optional(z.string()),
+  email: optional(z.string()),
+  phone: optional(z.string()),
+  gender: optional(z.string()),
+  authorization: optional(z.string()),
+});
+
+export type UserFields = {
+  id?: number;
+  name?: string;
+  email?: string;
+  phone?: string;
+  gender?: string;
+  authorization?: string;
+};
+
+export class User implements UserFields {
+  id?: number;
+  name?: string;
+  email?: string;
+  phone?: string;
+  gender?: string;
+  authorization?: string;
+
+  constructor(fields: UserFields = {}) {
+    Object.assign(this, userSchema.parse(fields));
+  }
+
+  /** Throws on a value that is not an object or has a member of the wrong type. */
+  static fromJson(json: unknown): User {
+    return new User(userSchema.parse(json));
+  }
+
+  toJson(): Record<keyof UserFields, string | number | null> {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      email: this.email ?? null,
+      phone: this.phone ?? null,
+      gender: this.gender ?? null,
+      authorization: this.authorization ?? null,
+    };
+  }
+}

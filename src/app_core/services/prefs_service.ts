@@ -1,0 +1,144 @@
+import { User } from '../domain/user';
+import type { PreferenceStore, PrefValue } from '../platform/preference_store';
+import type { SecureStore } from '../platform/secure_store';
+
+export const PrefKeys = {
+  user: 'user',
+  languageCode: 'language_code',
+  notificationFlag: 'notificationFlag',
+  hasIntroSeen: 'hasIntroSeen',
+} as const;
+
+/**
+ * The app's only persistent state. Everything is loaded once by `getInstance()`, so reads
+ * are synchronous; writes update the in-memory copy at once and reach the platform store
+ * without being awaited. The "user" entry carries the session token and lives in
+ * protected storage; a plain one left by an earlier version is read and moved on the next write.
+ */
+export class PrefsService {
+  private static instance?: PrefsService;
+  private static opening?: Promise<PrefsService>;
+
+  private constructor(
+    private readonly store: PreferenceStore,
+    private readonly secure: SecureStore,
+    private readonly values: Map<string, PrefValue>,
+    /** Text of the "user" entry, wherever it came from; undefined when absent. */
+    private userText: string | undefined,
+    private legacyPlainUser: boolean,
+  ) {}
+
+  static getInstance(store: PreferenceStore, secure: SecureStore): Promise<PrefsService> {
+    if (PrefsService.instance) return Promise.resolve(PrefsService.instance);
+    PrefsService.opening ??= PrefsService.open(store, secure).then((p) => (PrefsService.instance = p));
+    return PrefsService.opening;
+  }
+
+  /** Tests open a fresh instance per case. */
+  static resetForTests(): void {
+    PrefsService.instance = undefined;
+    PrefsService.opening = undefined;
+  }
+
+  private static async open(store: PreferenceStore, secure: SecureStore): Promise<PrefsService> {
+    const values = await store.load();
+    const plain = values.get(PrefKeys.user);
+    values.delete(PrefKeys.user);
+    let userText: string | undefined;
+    let legacy = false;
+    try {
+      userText = (await secure.get(PrefKeys.user)) ?? undefined;
+    } catch {
+      userText = undefined;
+    }
+    if (userText === undefined && typeof plain === 'string') {
+      userText = plain;
+      legacy = true;
+    }
+    if (userText !== undefined && !PrefsService.readable(userText)) {
+      // An entry that cannot be decoded (a damaged value, a reset keystore) would fail
+      // every request's "Auth" header; the patient is signed out instead and signs in again.
+      console.warn('OOoOO stored user could not be read; signed out');
+      userText = undefined;
+      legacy = false;
+      void secure.remove(PrefKeys.user).catch(() => undefined);
+      if (plain !== undefined) void store.remove(PrefKeys.user);
+    }
+    return new PrefsService(store, secure, values, userText, legacy);
+  }
+
+  private static readable(text: string): boolean {
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json !== null) User.fromJson(json);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  get userObj(): User | undefined {
+    if (this.userText === undefined) return undefined;
+    const json: unknown = JSON.parse(this.userText);
+    return json === null ? undefined : User.fromJson(json);
+  }
+
+  set userObj(user: User | undefined) {
+    this.userText = JSON.stringify(user ? user.toJson() : null);
+    void this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
+      console.warn('OOoOO could not store the user:', e instanceof Error ? e.name : 'error');
+    });
+    this.dropLegacyUser();
+  }
+
+  removeUserObj(): void {
+    this.userText = undefined;
+    void this.secure.remove(PrefKeys.user).catch(() => undefined);
+    this.dropLegacyUser();
+  }
+
+  get appLanguage(): string {
+    return this.typed(PrefKeys.languageCode, 'string', 'en');
+  }
+  set appLanguage(code: string) {
+    this.save(PrefKeys.languageCode, code);
+  }
+
+  get notificationFlag(): boolean {
+    return this.typed(PrefKeys.notificationFlag, 'boolean', true);
+  }
+  set notificationFlag(flag: boolean) {
+    this.save(PrefKeys.notificationFlag, flag);
+  }
+
+  get introSeen(): boolean {
+    return this.typed(PrefKeys.hasIntroSeen, 'boolean', false);
+  }
+  /** Seeing the intro cannot be undone: any value stores true. */
+  set introSeen(_seen: boolean) {
+    this.save(PrefKeys.hasIntroSeen, true);
+  }
+
+  private dropLegacyUser() {
+    if (!this.legacyPlainUser) return;
+    this.legacyPlainUser = false;
+    void this.store.remove(PrefKeys.user);
+  }
+
+  private save(key: string, value: unknown) {
+    if (typeof value !== 'string' && typeof value !== 'boolean') return;
+    this.values.set(key, value);
+    void this.store.set(key, value);
+  }
+
+  private typed<T extends 'string' | 'boolean'>(
+    key: string,
+    type: T,
+    fallback: T extends 'string' ? string : boolean,
+  ): T extends 'string' ? string : boolean {
+    const v = this.values.get(key);
+    if (v === undefined) return fallback;
+    if (typeof v !== type) throw new TypeError(`Stored "${key}" is not a ${type}`);
+    return v as T extends 'string' ? string : boolean;
+  }
+}

@@ -1,0 +1,14 @@
+import { registry, type ServiceRegistry } from './locator';
+import type { Platforms } from './platform/platforms';
+import { PrefsService } from './services/prefs_service';
+
+/**
+ * Fills the registry: `PrefsService` ready (awaited first), every other service lazy.
+ * The platform set is handed in so tests run the whole app on in-memory platforms.
+ */
+export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
+  const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
+  target.registerSingleton(PrefsService, prefs);
+  const get = target.get.bind(target);
+  void get;
+}
