@@ -1,0 +1,1 @@
+require('@react-native-async-storage/async-storage/jest/async-storage-mock');

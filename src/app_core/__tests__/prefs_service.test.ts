@@ -1,0 +1,93 @@
+import { User } from '../domain/user';
+import { MemoryPreferenceStore } from '../platform/preference_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { PrefsService } from '../services/prefs_service';
+
+async function open(plain: Record<string, string | boolean> = {}, secure = new MemorySecureStore()) {
+  PrefsService.resetForTests();
+  const store = new MemoryPreferenceStore(plain);
+  const prefs = await PrefsService.getInstance(store, secure);
+  return { prefs, store, secure };
+}
+
+const full = { id: 7, name: 'Mona', email: 'm@x.io', phone: '0100', gender: 'female', authorization: 'tok' };
+
+describe('PrefsService', () => {
+  it('gives the defaults of a fresh install', async () => {
+    const { prefs } = await open();
+    expect([prefs.userObj, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
+  });
+
+  it('stores true for introSeen whatever value is given', async () => {
+    const { prefs, store } = await open();
+    prefs.introSeen = false;
+    expect(prefs.introSeen).toBe(true);
+    expect(store.values.get('hasIntroSeen')).toBe(true);
+  });
+
+  it('keeps the user in protected storage only, and reads it back after a restart', async () => {
+    const { prefs, store, secure } = await open();
+    prefs.userObj = new User({ id: 3, authorization: 'secret-token' });
+    expect(prefs.userObj?.toJson()).toEqual({ id: 3, name: null, email: null, phone: null, gender: null, authorization: 'secret-token' });
+    await Promise.resolve();
+    expect([...store.values.values()].join()).not.toContain('secret-token');
+    const again = await open(Object.fromEntries(store.values), secure);
+    expect(again.prefs.userObj?.authorization).toBe('secret-token');
+  });
+
+  it('reads a plain user left by an earlier version and moves it on the next write', async () => {
+    const { prefs, store, secure } = await open({ user: JSON.stringify(full) });
+    expect(prefs.userObj?.toJson()).toEqual(full);
+    prefs.userObj = new User({ ...full, name: 'Mona A.' });
+    await Promise.resolve();
+    expect(store.values.has('user')).toBe(false);
+    expect(JSON.parse(secure.values.get('user')!)).toMatchObject({ name: 'Mona A.' });
+  });
+
+  it('treats a stored "null" as no user and removes the user on logout', async () => {
+    const { prefs } = await open();
+    prefs.userObj = undefined;
+    expect(prefs.userObj).toBeUndefined();
+    prefs.userObj = new User(full);
+    prefs.removeUserObj();
+    expect(prefs.userObj).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a wrong member type', JSON.stringify({ ...full, id: '7' })],
+    ['not an object', '[1,2]'],
+  ])('signs out instead of failing every request when the stored user is %s', async (_label, text) => {
+    const secure = new MemorySecureStore();
+    secure.values.set('user', text);
+    const { prefs } = await open({}, secure);
+    expect(prefs.userObj).toBeUndefined();
+    expect(secure.values.has('user')).toBe(false);
+  });
+
+  it('signs out when protected storage cannot be read', async () => {
+    const secure = new MemorySecureStore();
+    secure.values.set('user', JSON.stringify(full));
+    secure.failReads = true;
+    const { prefs } = await open({}, secure);
+    expect(prefs.userObj).toBeUndefined();
+  });
+
+  it('fails the typed getter on a stored value of the wrong type', async () => {
+    const { prefs } = await open({ language_code: true, notificationFlag: 'yes' });
+    expect(() => prefs.appLanguage).toThrow(TypeError);
+    expect(() => prefs.notificationFlag).toThrow(TypeError);
+  });
+});
+
+describe('User', () => {
+  it('reads missing and null members as absent and writes all six in order', () => {
+    const u = User.fromJson({ id: 1, name: null });
+    expect(Object.keys(u.toJson())).toEqual(['id', 'name', 'email', 'phone', 'gender', 'authorization']);
+    expect(u.name).toBeUndefined();
+  });
+
+  it.each([[{ id: '1' }], [{ phone: 100 }], [{ id: 1.5 }], ['text'], [null]])('rejects %p', (json) => {
+    expect(() => User.fromJson(json)).toThrow();
+  });
+});
