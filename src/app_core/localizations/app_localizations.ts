@@ -1,0 +1,68 @@
+import { createContext, useContext } from 'react';
+import { Locale } from './locale';
+
+type Table = Record<string, unknown>;
+
+// Metro bundles JSON assets; each loader hands over the decoded object of "assets/lang/<code>.json".
+const assets: Record<string, () => unknown> = {
+  en: () => require('../../../assets/lang/en.json'),
+  ar: () => require('../../../assets/lang/ar.json'),
+};
+
+/** The translation table of one locale. */
+export class AppLocalizations {
+  private _localizedStrings = new Map<string, string>();
+
+  constructor(readonly locale: Locale) {}
+
+  static isSupported(locale: Locale): boolean {
+    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+  }
+
+  /** Loads the asset of the locale's language; fails when it is missing or not a JSON object. */
+  async load(loaders: Record<string, () => unknown> = assets): Promise<boolean> {
+    const loader = loaders[this.locale.languageCode];
+    if (!loader) throw new Error(`No translations for "${this.locale.languageCode}"`);
+    const raw = loader();
+    const table: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    if (table === null || typeof table !== 'object' || Array.isArray(table)) {
+      throw new Error(`Translations for "${this.locale.languageCode}" are not a JSON object`);
+    }
+    const strings = new Map<string, string>();
+    for (const [key, value] of Object.entries(table as Table)) {
+      strings.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    this._localizedStrings = strings;
+    return true;
+  }
+
+  /** The text for `key`, or nothing when the key is absent. */
+  translate(key: string): string | undefined {
+    return this._localizedStrings.get(key);
+  }
+
+  /** What a page shows: an absent key shows as "null". */
+  text(key: string): string {
+    return this.translate(key) ?? 'null';
+  }
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The table in force for this view. */
+export function useAppLocalizations(): AppLocalizations {
+  const table = useContext(AppLocalizationsContext);
+  if (!table) throw new Error('useAppLocalizations outside the app shell');
+  return table;
+}
+
+/** `translate(key)` for views: the text, "null" for an absent key. */
+export function useTranslate(): (key: string) => string {
+  const table = useAppLocalizations();
+  return (key) => table.text(key);
+}
+
+/** True when the layout runs right to left (Arabic). */
+export function useIsRtl(): boolean {
+  return useAppLocalizations().locale.isRtl;
+}
