@@ -1,5 +1,7 @@
 import { registry, type ServiceRegistry } from './locator';
+import { AppLanguageManager } from './localizations/app_language_manager';
 import type { Platforms } from './platform/platforms';
+import { NavigationService } from './services/navigation_service';
 import { PrefsService } from './services/prefs_service';
 
 /**
@@ -10,5 +12,6 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
   target.registerSingleton(PrefsService, prefs);
   const get = target.get.bind(target);
-  void get;
+  target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
+  target.registerLazySingleton(NavigationService, () => new NavigationService());
 }

@@ -1,0 +1,23 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { devicePlatforms } from './src/app_core/platform/device_platforms';
+import { main } from './src/main';
+
+// The native side asks for the root component as soon as the bundle loads, but the UI
+// starts only when the start-up sequence says so: until then the root draws nothing.
+let root: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+function AppEntry() {
+  return useSyncExternalStore(
+    (l) => (listeners.add(l), () => listeners.delete(l)),
+    () => root,
+  );
+}
+
+registerRootComponent(() => createElement(AppEntry));
+
+main(devicePlatforms(), (element) => {
+  root = element;
+  listeners.forEach((l) => l());
+}).catch((error: unknown) => console.error('error ', error));

@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+
+/** Every named page; each builds without arguments and reads its route's argument record. */
+export class Routes {
+  static readonly routes: Readonly<Record<string, ComponentType>> = {
+    '/mainTabsWidget': MainTabsWidget,
+  };
+}

@@ -1,0 +1,140 @@
+import {
+  Cairo_400Regular,
+  Cairo_500Medium,
+  Cairo_600SemiBold,
+  Cairo_700Bold,
+  useFonts,
+} from '@expo-google-fonts/cairo';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { IntroPage } from '../../features/intro/intro_page';
+import { MainTabsWidget } from '../../features/main_tabs/main_tabs_widget';
+import { AppLanguageManager } from '../localizations/app_language_manager';
+import { AppLocalizations, AppLocalizationsContext } from '../localizations/app_localizations';
+import { Locale } from '../localizations/locale';
+import { Routes } from '../resources/app_routes/routes';
+import { makeScale, ScaleContext } from '../resources/scale';
+import { bindNavigator, NavigationService } from '../services/navigation_service';
+import { PrefsService } from '../services/prefs_service';
+import { LifeCycleAwareWidget } from './life_cycle_widget';
+import { Provider, use } from './provider';
+import { AppShellExtras, onShellStart } from './shell_extras';
+
+export const APP_TITLE = 'Velunor Scan';
+/** On a wide browser window the app keeps a phone's width. */
+const WEB_MAX_WIDTH = 480;
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#448AFF', background: '#FFFEFE', card: '#FFFEFE' },
+};
+
+function useLocale(manager: AppLanguageManager): Locale {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = manager.locale$.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => manager.currentLocale,
+  );
+}
+
+/** The language stored by the patient decides; the device's own language is never consulted. */
+function resolveLocale(prefs: PrefsService): Locale {
+  const code = prefs.appLanguage;
+  return AppLocalizations.isSupported(new Locale(code)) ? new Locale(code) : new Locale('en');
+}
+
+function StartPage() {
+  const prefs = use(PrefsService);
+  return prefs.introSeen ? <MainTabsWidget /> : <IntroPage />;
+}
+
+function ScaledShell({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const appWidth = Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
+  const scale = useMemo(() => makeScale(appWidth, height), [appWidth, height]);
+  return (
+    <ScaleContext.Provider value={scale}>
+      <View style={styles.outer}>
+        <View style={[styles.app, Platform.OS === 'web' && { width: appWidth }]}>{children}</View>
+      </View>
+    </ScaleContext.Provider>
+  );
+}
+
+/** The root app: rebuilt with the new table and direction whenever the language changes. */
+export function VelunorScan() {
+  const languageManager = use(AppLanguageManager);
+  const navigationService = use(NavigationService);
+  const prefs = use(PrefsService);
+  const registry = Provider.of();
+  const locale = useLocale(languageManager);
+  const [fontsLoaded, fontError] = useFonts({
+    Gilory: Cairo_400Regular,
+    'Gilory-Medium': Cairo_500Medium,
+    'Gilory-SemiBold': Cairo_600SemiBold,
+    'Gilory-Bold': Cairo_700Bold,
+  });
+
+  useEffect(() => onShellStart(registry), [registry]);
+  useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);
+
+  const resolved = resolveLocale(prefs);
+  const table = useMemo(() => {
+    const t = new AppLocalizations(resolved);
+    t.loadNow();
+    return t;
+    // a new table for every value of the locale stream
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locale, resolved.languageCode]);
+  const direction = table.locale.isRtl ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = table.locale.languageCode;
+    document.title = APP_TITLE;
+  }, [direction, table]);
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <ScaledShell>
+        <AppLocalizationsContext.Provider value={table}>
+          <View style={[styles.fill, { direction }]}>
+            <NavigationContainer
+              ref={navigationService.navigatorKey}
+              theme={theme}
+              direction={direction}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <LifeCycleAwareWidget
+                child={
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="/" component={StartPage} />
+                    {Object.entries(Routes.routes).map(([name, page]) => (
+                      <Stack.Screen key={name} name={name} component={page} />
+                    ))}
+                  </Stack.Navigator>
+                }
+              />
+            </NavigationContainer>
+            <AppShellExtras />
+          </View>
+        </AppLocalizationsContext.Provider>
+      </ScaledShell>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E8EDF3' },
+  app: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FFFEFE', overflow: 'hidden' },
+});

@@ -1,0 +1,129 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import AppointmentIcon from '../../../assets/images/appointment.svg';
+import HomeIcon from '../../../assets/images/home.svg';
+import ProfileIcon from '../../../assets/images/profile.svg';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { AppStyle } from '../../app_core/resources/app_style/app_style';
+import { AppText } from '../../app_core/widgets/app_text';
+import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import type { TabConfig } from './tabs';
+import { TabPlaceholder } from './widgets/tab_placeholder';
+
+const GOLD = '#C89C15';
+
+const icons = { home: HomeIcon, appointment: AppointmentIcon, profile: ProfileIcon };
+
+export const tabs: TabConfig[] = [
+  {
+    labelKey: 'home',
+    icon: 'home',
+    page: TabPlaceholder,
+    appBar: { showSearch: true, showNotifications: true, greyBackground: false, titleKey: '', height: 60 },
+  },
+  {
+    labelKey: 'appointment',
+    icon: 'appointment',
+    page: TabPlaceholder,
+    appBar: { showSearch: false, showNotifications: false, greyBackground: true, titleKey: 'appointment', height: 60 },
+  },
+  {
+    labelKey: 'profile',
+    icon: 'profile',
+    page: TabPlaceholder,
+    appBar: { showSearch: false, showNotifications: false, greyBackground: true, titleKey: '', height: 0 },
+  },
+];
+
+/** The shell of a session: the tab's app bar, the tab's page and the bottom bar. */
+export function MainTabsWidget() {
+  const translate = useTranslate();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const selected = useRef(0);
+
+  const selectTap = useCallback((index: number) => {
+    selected.current = index;
+    setSelectedIndex(index);
+  }, []);
+
+  // Back on another tab goes home; on home it leaves (the navigator or the system handles it).
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (selected.current === 0) return false;
+        selectTap(0);
+        return true;
+      });
+      return () => sub.remove();
+    }, [selectTap]),
+  );
+
+  const tab = tabs[selectedIndex];
+  const Page = tab.page;
+  return (
+    <View style={styles.page}>
+      {tab.appBar.height > 0 && (
+        <View style={{ height: tab.appBar.height }}>
+          <VelunorAppBar
+            title={tab.appBar.titleKey ? translate(tab.appBar.titleKey) : ''}
+            showBack={false}
+            showSearch={tab.appBar.showSearch}
+            showNotifications={tab.appBar.showNotifications}
+            greyBackground={tab.appBar.greyBackground}
+          />
+        </View>
+      )}
+      <View style={styles.body}>
+        {/* keyed by tab: switching tabs starts the page afresh */}
+        <Page key={selectedIndex} />
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((t, index) => {
+          const Icon = icons[t.icon];
+          const isSelected = index === selectedIndex;
+          const label = translate(t.labelKey);
+          return (
+            <Pressable
+              key={t.labelKey}
+              style={styles.item}
+              onPress={() => selectTap(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected }}
+              // the tooltip of a browser, the long-press hint of a phone
+              {...({ title: label } as object)}
+            >
+              <View style={[styles.icon, isSelected && styles.iconSelected]}>
+                <Icon width={26} height={26} color={isSelected ? '#FFFFFF' : '#000000'} />
+              </View>
+              <AppText style={[styles.label, { color: isSelected ? GOLD : '#000000' }]}>{label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFEFE' },
+  body: { flex: 1, backgroundColor: AppStyle.appColor },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 5,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    paddingTop: 6,
+    paddingBottom: 8,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  icon: { width: 50, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  iconSelected: { backgroundColor: GOLD },
+  label: { fontSize: 12, marginTop: 2 },
+});

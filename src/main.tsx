@@ -1,0 +1,44 @@
+import { AppLanguageManager } from './app_core/localizations/app_language_manager';
+import { installRootGuard } from './app_core/error_guard';
+import { debugLog } from './app_core/debug_log';
+import { locator, registry } from './app_core/locator';
+import type { Platforms } from './app_core/platform/platforms';
+import { setupLocator } from './app_core/setup_locator';
+import { Root } from './app_core/widgets/root';
+import { VelunorScan } from './app_core/widgets/velunor_scan';
+import type { ReactElement } from 'react';
+
+export const overlayStyle = {
+  navigationBarColor: 0xff000000,
+  navigationBarIconBrightness: 'light',
+  statusBarColor: 0xfffafafa,
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'dark',
+} as const;
+
+/**
+ * Start-up, in order. Returns once the guarded part is under way; `started` settles when
+ * the UI has been handed to `mount` (or the sequence failed and the UI stays down).
+ */
+export async function main(platforms: Platforms, mount: (root: ReactElement) => void): Promise<{ started: Promise<void> }> {
+  await platforms.messaging.initializeApp();
+  registerBackgroundHandler(platforms);
+  installRootGuard();
+  const started = (async () => {
+    try {
+      await setupLocator(platforms);
+      await locator(AppLanguageManager).fetchLocale();
+      await platforms.systemUi.lockPortraitUp();
+      await platforms.systemUi.setOverlayStyle(overlayStyle);
+      await platforms.systemUi.enableEdgeToEdge();
+      mount(<Root child={VelunorScan} registry={registry} />);
+    } catch (error) {
+      debugLog('error ', error);
+    }
+  })();
+  return { started };
+}
+
+function registerBackgroundHandler(platforms: Platforms): void {
+  void platforms;
+}
