@@ -1,0 +1,62 @@
+// Browser tests: the real web build and the local booking service on loopback, driven in
+// the Chromium found on PATH (or CHROMIUM_PATH).
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+const { root, buildWeb, startService } = require('./run_tools');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function run() {
+  const chromium = findChromium();
+  const port = await freePort();
+  const payPort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
+  const webDir = path.join(tmp, 'web');
+  buildWeb(origin, webDir);
+  const service = await startService(
+    { PORT: String(port), PAY_PORT: String(payPort), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: webDir, FAULT_INJECTION: '1' },
+    { quiet: true },
+  );
+  try {
+    const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+    const result = spawnSync(process.execPath, ['--no-warnings=ExperimentalWarning', '--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_ORIGIN: origin, CHROMIUM_PATH: chromium, E2E_DATA_DIR: path.join(tmp, 'data') },
+    });
+    process.exitCode = result.status ?? 1;
+  } finally {
+    service.kill('SIGTERM');
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+run().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
