@@ -1,3 +1,4 @@
+import { debugLog } from '../debug_log';
 import { User } from '../domain/user';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
@@ -58,7 +59,7 @@ export class PrefsService {
     if (userText !== undefined && !PrefsService.readable(userText)) {
       // An entry that cannot be decoded (a damaged value, a reset keystore) would fail
       // every request's "Auth" header; the patient is signed out instead and signs in again.
-      console.warn('OOoOO stored user could not be read; signed out');
+      debugLog('OOoOO stored user could not be read; signed out');
       userText = undefined;
       legacy = false;
       void secure.remove(PrefKeys.user).catch(() => undefined);
@@ -86,7 +87,7 @@ export class PrefsService {
   set userObj(user: User | undefined) {
     this.userText = JSON.stringify(user ? user.toJson() : null);
     void this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
-      console.warn('OOoOO could not store the user:', e instanceof Error ? e.name : 'error');
+      debugLog('OOoOO could not store the user:', e instanceof Error ? e.name : 'error');
     });
     this.dropLegacyUser();
   }
