@@ -1,10 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'coverage/**'],
+  },
+  {
+    files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.js', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -16,6 +16,5 @@ Provider.of = function useProviderData(): ServiceRegistry {
 
 /** Looks a service up through the nearest Provider; the same instance `locator` gives. */
 export function use<T>(key: ServiceKey<T>): T {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   return Provider.of().get(key);
 }

@@ -109,6 +109,8 @@ export function VelunorScan() {
         <AppLocalizationsContext.Provider value={table}>
           <View style={[styles.fill, { direction }]}>
             <NavigationContainer
+              // the container fills this ref object; nothing is read from it while drawing
+              // eslint-disable-next-line react-hooks/refs
               ref={navigationService.navigatorKey}
               theme={theme}
               direction={direction}
