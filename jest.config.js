@@ -8,7 +8,9 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
+      // an ES-module shim (expo/virtual/env) that the node project cannot load.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       setupFiles: ['<rootDir>/jest.setup.logic.js'],
     },
     {

@@ -1,0 +1,139 @@
+// Managers sit between pages and repositories and outlive the pages (registry singletons).
+// Two shapes:
+// - form manager: `state$` of `ManagerState` plus `errorMessage`; every operation is one call of
+//   `runFormRequest` (via `FormManager.submit`), with hooks for the feature's own work;
+// - data manager: a `DataStream` of the response record; `execute` is one call of
+//   `runDataRequest`, transport failures travel as stream errors.
+import type { Observable } from 'rxjs';
+import { debugLog } from './debug_log';
+import type { ApiResponse } from './networking/api_response';
+import { isSocketError } from './networking/transport_error';
+import type { PrefsService } from './services/prefs_service';
+import { deferred, plainStream, sinkOf, type DataStream, type Sink } from './streams';
+
+/** Marks a class as a manager of records of type T; declares nothing. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export abstract class Manager<T = unknown> {}
+
+export enum ManagerState {
+  idle = 'idle',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+  socketError = 'socketError',
+  unknownError = 'unknownError',
+}
+
+export enum PaginationState {
+  idle = 'idle',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export type BilingualText = { readonly en: string; readonly ar: string };
+
+/** "en" gives English, any other stored language Arabic. */
+export function chooseText(text: BilingualText, language: string): string {
+  return language === 'en' ? text.en : text.ar;
+}
+
+export const managerErrorTexts = {
+  socketError: { en: 'No Internet Connection', ar: 'لا يوجد إتصال بالشبكة' },
+  unknownError: { en: 'Unexpected error occurred', ar: 'حدث خظأ غير متوقع' },
+} as const satisfies Record<string, BilingualText>;
+
+/** What the form flow reads from a response record. */
+export type FormRecord = Pick<ApiResponse, 'status' | 'message' | 'error'>;
+
+export type FailureState = ManagerState.error | ManagerState.socketError | ManagerState.unknownError;
+
+export type FormHooks<R> = {
+  /** Runs right after `success` is published and before any listener sees it. */
+  onSuccess?: (record: R) => void;
+  /** Runs once `errorMessage` is set, before any listener sees the failure state. */
+  onFailure?: (state: FailureState, record: R) => void;
+};
+
+/** The members of a form manager that the flow works on. */
+export type FormTarget = {
+  readonly inState: Sink<ManagerState>;
+  readonly prefs: PrefsService;
+  errorMessage?: string;
+};
+
+/**
+ * The form-manager operation: publish `loading`, call, then publish `success` (status 1),
+ * `error` with the server's message (status 0), or `socketError` / `unknownError` with the
+ * built-in text in the language stored at that moment. Completes with the state it published last.
+ */
+export async function runFormRequest<R extends FormRecord>(form: FormTarget, call: () => Promise<R>, hooks: FormHooks<R> = {}): Promise<ManagerState> {
+  form.inState.next(ManagerState.loading);
+  let record: R;
+  try {
+    record = await call();
+  } catch (error) {
+    // Repositories never reject; should one still do so, the patient sees an unknown error.
+    debugLog('xXx xc ', error instanceof Error ? error.toString() : String(error));
+    record = {} as R;
+  }
+  if (record.status === 1) {
+    form.inState.next(ManagerState.success);
+    hooks.onSuccess?.(record);
+    return ManagerState.success;
+  }
+  let state: FailureState;
+  if (record.status === 0) {
+    state = ManagerState.error;
+    form.errorMessage = record.message;
+  } else {
+    state = isSocketError(record.error) ? ManagerState.socketError : ManagerState.unknownError;
+    form.errorMessage = chooseText(managerErrorTexts[state], form.prefs.appLanguage);
+  }
+  hooks.onFailure?.(state, record);
+  form.inState.next(state);
+  return state;
+}
+
+/**
+ * Base of the form managers. `state$` is a plain stream (no memory: a reopened page starts
+ * from `idle`) whose events reach listeners after the publishing step has finished.
+ */
+export abstract class FormManager<T = unknown> extends Manager<T> implements FormTarget {
+  errorMessage?: string;
+  private readonly states = plainStream<ManagerState>();
+  private readonly states$ = deferred(this.states.asObservable());
+  private readonly stateSink = sinkOf(this.states);
+
+  constructor(readonly prefs: PrefsService) {
+    super();
+  }
+
+  get state$(): Observable<ManagerState> {
+    return this.states$;
+  }
+
+  /** Pages publish `idle` here to dismiss an error and give the form back. */
+  get inState(): Sink<ManagerState> {
+    return this.stateSink;
+  }
+
+  protected submit<R extends FormRecord>(call: () => Promise<R>, hooks?: FormHooks<R>): Promise<ManagerState> {
+    return runFormRequest(this, call, hooks);
+  }
+}
+
+/**
+ * The data-manager operation: the record goes on the stream when it carries no transport
+ * error (also with status 0: the page decides), else its error goes on as a stream error.
+ * Callers need not wait; the returned promise only tells tests when it is done. Never rejects.
+ */
+export async function runDataRequest<R extends Pick<ApiResponse, 'error'>>(stream: DataStream<R>, call: () => Promise<R>): Promise<void> {
+  try {
+    const record = await call();
+    if (record.error) stream.addError(record.error);
+    else stream.next(record);
+  } catch (error) {
+    stream.addError(error);
+  }
+}

@@ -1,0 +1,123 @@
+// The three kinds of observable state the app uses, on RxJS:
+// - plain broadcast stream: `Subject` (a listener gets only what is added after it subscribed);
+// - replaying stream: `ReplaySubject(1)`, or `BehaviorSubject` when seeded (a new listener gets the
+//   latest value at once, synchronously, so a reopened page draws it in its first frame);
+// - observable value: one value and its listeners; setting an equal value notifies nobody.
+import { asapScheduler, BehaviorSubject, observeOn, ReplaySubject, Subject, type Observable } from 'rxjs';
+
+export type Unsubscribe = () => void;
+
+/** The writing end of a stream: all that a sink getter (`inState`, `inFcm`) hands out. */
+export type Sink<T> = { readonly next: (value: T) => void };
+
+export function sinkOf<T>(subject: Subject<T>): Sink<T> {
+  return Object.freeze({ next: (value: T) => subject.next(value) });
+}
+
+export const plainStream = <T>(): Subject<T> => new Subject<T>();
+export const replayingStream = <T>(): ReplaySubject<T> => new ReplaySubject<T>(1);
+export const seededStream = <T>(seed: T): BehaviorSubject<T> => new BehaviorSubject<T>(seed);
+
+/**
+ * Delivers each event after the step that published it has finished (on the microtask queue,
+ * in publishing order), so whatever the publisher sets right after `next` is already visible
+ * to the listener.
+ */
+export function deferred<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(observeOn(asapScheduler));
+}
+
+/** One event of a data stream: a value or an error. Errors do not end the stream. */
+export type StreamEvent<T> = { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
+
+export type StreamListener<T> = { next?: (value: T) => void; error?: (error: unknown) => void };
+
+/** What a page may do with a data stream: listen, and read what a new listener would get first. */
+export interface ReadableDataStream<T> {
+  readonly events$: Observable<StreamEvent<T>>;
+  /** The latest event of a replaying stream (what a new listener gets first); always undefined on a plain one. */
+  readonly latest: StreamEvent<T> | undefined;
+  subscribe(listener: StreamListener<T> | ((event: StreamEvent<T>) => void)): Unsubscribe;
+}
+
+/**
+ * A stream of values and errors that is never closed. An RxJS error would end the subject for
+ * good (and a replaying one would replay it forever), while a retry must be able to add a value
+ * after an error; so events travel materialized.
+ */
+export class DataStream<T> implements ReadableDataStream<T> {
+  private readonly subject: Subject<StreamEvent<T>>;
+  private last: StreamEvent<T> | undefined;
+
+  private constructor(private readonly replays: boolean) {
+    this.subject = replays ? new ReplaySubject<StreamEvent<T>>(1) : new Subject<StreamEvent<T>>();
+  }
+
+  static replaying<T>(): DataStream<T> {
+    return new DataStream<T>(true);
+  }
+
+  static plain<T>(): DataStream<T> {
+    return new DataStream<T>(false);
+  }
+
+  get events$(): Observable<StreamEvent<T>> {
+    return this.subject.asObservable();
+  }
+
+  get latest(): StreamEvent<T> | undefined {
+    return this.replays ? this.last : undefined;
+  }
+
+  next(value: T): void {
+    this.emit({ kind: 'value', value });
+  }
+
+  addError(error: unknown): void {
+    this.emit({ kind: 'error', error });
+  }
+
+  subscribe(listener: StreamListener<T> | ((event: StreamEvent<T>) => void)): Unsubscribe {
+    const onEvent =
+      typeof listener === 'function'
+        ? listener
+        : (event: StreamEvent<T>) => (event.kind === 'value' ? listener.next?.(event.value) : listener.error?.(event.error));
+    const subscription = this.subject.subscribe(onEvent);
+    return () => subscription.unsubscribe();
+  }
+
+  private emit(event: StreamEvent<T>) {
+    this.last = event;
+    this.subject.next(event);
+  }
+}
+
+/** A single value with listeners (selections, switches). */
+export class ObservableValue<T> {
+  private current: T;
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(
+    initial: T,
+    private readonly equals: (a: T, b: T) => boolean = Object.is,
+  ) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (this.equals(this.current, next)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  subscribe(listener: (value: T) => void): Unsubscribe {
+    // Wrapped so that the same function subscribed twice counts twice, like any stream.
+    const entry = (value: T) => listener(value);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+}
