@@ -11,6 +11,8 @@ module.exports = {
       // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
       // an ES-module shim (expo/virtual/env) that the node project cannot load.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+      // fast-check ships only as an ES module; Jest's CommonJS runtime needs it transformed.
+      transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
       setupFiles: ['<rootDir>/jest.setup.logic.js'],
     },
     {

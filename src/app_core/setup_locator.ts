@@ -1,8 +1,16 @@
+import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
+import { DialogService } from './dialog_service/dialog_service';
+import { FcmTokenManager } from './fcm/fcm_token_manager';
+import { LocalNotificationService } from './fcm/local_notification_service';
+import { PushNotificationService } from './fcm/push_notification_service';
 import { registry, type ServiceRegistry } from './locator';
 import { AppLanguageManager } from './localizations/app_language_manager';
+import { ApiService } from './networking/api_provider';
 import type { Platforms } from './platform/platforms';
 import { NavigationService } from './services/navigation_service';
 import { PrefsService } from './services/prefs_service';
+import { UrlLauncher } from './services/url_launcher';
+import { ToastTemplate } from './widgets/toast_template';
 
 /**
  * Fills the registry: `PrefsService` ready (awaited first), every other service lazy.
@@ -14,4 +22,22 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   const get = target.get.bind(target);
   target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
+  target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
+  target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate)));
+  target.registerLazySingleton(DialogService, () => new DialogService());
+  target.registerLazySingleton(FcmTokenManager, () => new FcmTokenManager());
+  target.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService(platforms.localNotifications));
+  target.registerLazySingleton(
+    PushNotificationService,
+    () =>
+      new PushNotificationService({
+        messaging: platforms.messaging,
+        prefs: get(PrefsService),
+        fcmTokens: get(FcmTokenManager),
+        localNotifications: get(LocalNotificationService),
+        os: platforms.os,
+      }),
+  );
+  target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
+  target.registerLazySingleton(CheckoutManager, () => new CheckoutManager());
 }

@@ -1,11 +1,2 @@
-// Local-notification port. Shape refined with the push set-up.
-export interface LocalNotifications {
-  initialize(): Promise<void>;
-}
-
-export class MemoryLocalNotifications implements LocalNotifications {
-  initialized = false;
-  async initialize() {
-    this.initialized = true;
-  }
-}
+// The port and its in-memory implementation; the device and browser variants add their own class.
+export * from './local_notifications_port';
