@@ -1,0 +1,21 @@
+// Test support: an `ApiService` wired as the registry wires it, on in-memory preferences.
+import { FcmTokenManager } from '../fcm/fcm_token_manager';
+import { ApiService } from '../networking/api_provider';
+import { MemoryPreferenceStore, type PrefValue } from '../platform/preference_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { PrefsService } from '../services/prefs_service';
+
+export type TestApiOptions = {
+  baseUrl: string;
+  os?: 'android' | 'ios' | 'web';
+  prefs?: Record<string, PrefValue>;
+  timeoutMs?: number;
+};
+
+export async function apiForTests(options: TestApiOptions) {
+  PrefsService.resetForTests();
+  const prefs = await PrefsService.getInstance(new MemoryPreferenceStore(options.prefs), new MemorySecureStore());
+  const fcmTokens = new FcmTokenManager();
+  const api = new ApiService({ os: options.os ?? 'android', prefs, fcmTokens, baseUrl: options.baseUrl, timeoutMs: options.timeoutMs });
+  return { api, prefs, fcmTokens };
+}
