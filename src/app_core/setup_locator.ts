@@ -1,3 +1,6 @@
+import { LoginManager } from '../features/login/login_manager';
+import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
+import { DialogService } from './dialog_service/dialog_service';
 import { FcmTokenManager } from './fcm/fcm_token_manager';
 import { LocalNotificationService } from './fcm/local_notification_service';
 import { PushNotificationService } from './fcm/push_notification_service';
@@ -7,6 +10,8 @@ import { ApiService } from './networking/api_provider';
 import type { Platforms } from './platform/platforms';
 import { NavigationService } from './services/navigation_service';
 import { PrefsService } from './services/prefs_service';
+import { UrlLauncher } from './services/url_launcher';
+import { ToastTemplate } from './widgets/toast_template';
 
 /**
  * Fills the registry: `PrefsService` ready (awaited first), every other service lazy.
@@ -18,6 +23,9 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   const get = target.get.bind(target);
   target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
+  target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
+  target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate)));
+  target.registerLazySingleton(DialogService, () => new DialogService());
   target.registerLazySingleton(FcmTokenManager, () => new FcmTokenManager());
   target.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService(platforms.localNotifications));
   target.registerLazySingleton(
@@ -32,4 +40,6 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       }),
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
+  target.registerLazySingleton(LoginManager, () => new LoginManager(get(PrefsService)));
+  target.registerLazySingleton(CheckoutManager, () => new CheckoutManager());
 }

@@ -1,10 +1,7 @@
 import { z } from 'zod';
+import { optional } from '../networking/api_response';
 
-// Missing or null leaves a field absent; any other wrong type fails the parse.
-const optional = <T extends z.ZodTypeAny>(schema: T) =>
-  schema.nullish().transform((v) => (v == null ? undefined : v));
-
-const userSchema = z.object({
+const userFields = z.object({
   id: optional(z.number().int()),
   name: optional(z.string()),
   email: optional(z.string()),
@@ -31,12 +28,12 @@ export class User implements UserFields {
   authorization?: string;
 
   constructor(fields: UserFields = {}) {
-    Object.assign(this, userSchema.parse(fields));
+    Object.assign(this, userFields.parse(fields));
   }
 
   /** Throws on a value that is not an object or has a member of the wrong type. */
   static fromJson(json: unknown): User {
-    return new User(userSchema.parse(json));
+    return new User(userFields.parse(json));
   }
 
   toJson(): Record<keyof UserFields, string | number | null> {
@@ -50,3 +47,6 @@ export class User implements UserFields {
     };
   }
 }
+
+/** `User` as it arrives in an answer's "data". */
+export const userSchema = userFields.transform((fields) => new User(fields));

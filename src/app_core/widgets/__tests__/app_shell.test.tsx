@@ -29,7 +29,7 @@ function shellDirection(): string | undefined {
     const node = stack.shift()!;
     const style = StyleSheet.flatten(node.props?.style) as { direction?: string } | undefined;
     if (style?.direction) return style.direction;
-    stack.push(...((node.children ?? []).filter((c) => typeof c === 'object') as typeof stack));
+    stack.push(...((node.children ?? []).filter((c: unknown) => typeof c === 'object') as typeof stack));
   }
   return undefined;
 }
@@ -92,7 +92,8 @@ describe('the root app', () => {
 
 describe('the main tabs', () => {
   it('goes home on back from another tab, and lets back leave from home', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -100,7 +101,7 @@ describe('the main tabs', () => {
     const pressBack = () => {
       let handled = false;
       act(() => {
-        handled = [...handlers].reverse().some((h) => h() === true);
+        handled = [...handlers].reverse().some((h) => (h as () => boolean | null | undefined)() === true);
       });
       return handled;
     };

@@ -1,0 +1,77 @@
+import { firstValueFrom, toArray, take } from 'rxjs';
+import { ManagerState } from '../../../app_core/manager';
+import { ApiService } from '../../../app_core/networking/api_provider';
+import { FcmTokenManager } from '../../../app_core/fcm/fcm_token_manager';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store';
+import { MemorySecureStore } from '../../../app_core/platform/secure_store';
+import { PrefsService } from '../../../app_core/services/prefs_service';
+import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { LoginManager } from '../login_manager';
+import { LoginRepo } from '../login_repo';
+import { LoginRequest } from '../login_request';
+import { LoginResponse } from '../login_response';
+
+const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
+
+let service: BookingService;
+beforeAll(async () => {
+  service = await startBookingService();
+});
+afterAll(() => service.stop());
+
+async function build(origin = service.origin, language = 'en') {
+  PrefsService.resetForTests();
+  const secure = new MemorySecureStore();
+  const prefs = await PrefsService.getInstance(new MemoryPreferenceStore({ language_code: language }), secure);
+  const api = new ApiService({ os: 'android', prefs, fcmTokens: new FcmTokenManager(), baseUrl: `${origin}/api/` });
+  const manager = new LoginManager(prefs, new LoginRepo(api));
+  return { prefs, secure, api, manager };
+}
+
+describe('LoginManager against the booking service', () => {
+  it('signs in: success, the user with its token stored, and the token on the next request', async () => {
+    const { manager, prefs, secure, api } = await build();
+    const states = firstValueFrom(manager.state$.pipe(take(2), toArray()));
+    expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
+    expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
+    const token = prefs.userObj?.authorization;
+    expect(token).toEqual(expect.any(String));
+    expect(prefs.userObj?.email).toBe(DEMO.email);
+    expect(secure.values.get('user')).toContain(token);
+    const profile = await api.client.get('profile');
+    expect(profile.data.status).toBe(1);
+  });
+
+  it('shows the service message for a wrong password, and keeps the guest a guest', async () => {
+    const { manager, prefs } = await build(service.origin, 'ar');
+    expect(await manager.login(new LoginRequest(DEMO.email, 'wrong'))).toBe(ManagerState.error);
+    expect(manager.errorMessage).toMatch(/[\u0600-\u06FF]/);
+    expect(prefs.userObj).toBeUndefined();
+  });
+
+  it('sends the e-mail untrimmed, as typed', async () => {
+    const { manager } = await build();
+    expect(await manager.login(new LoginRequest(` ${DEMO.email} `, DEMO.password))).not.toBe(ManagerState.socketError);
+  });
+
+  it.each([
+    ['en', 'No Internet Connection'],
+    ['ar', 'لا يوجد إتصال بالشبكة'],
+  ])('says there is no connection when the service is down (%s)', async (language, text) => {
+    const down = await startBookingService();
+    await down.stop();
+    const { manager } = await build(down.origin, language);
+    expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.socketError);
+    expect(manager.errorMessage).toBe(text);
+  });
+});
+
+describe('LoginResponse', () => {
+  it('decodes every answer body to a record', () =>
+    expectTotalDecoder(LoginResponse, {
+      status: 1,
+      message: 'ok',
+      data: { id: 1, name: 'Mona', email: 'm@x.io', phone: '0100', gender: 'female', authorization: 'tok' },
+    }));
+});

@@ -1,0 +1,23 @@
+import { FormManager, type ManagerState } from '../../app_core/manager';
+import type { PrefsService } from '../../app_core/services/prefs_service';
+import { LoginRepo } from './login_repo';
+import type { LoginRequest } from './login_request';
+import type { LoginResponse } from './login_response';
+
+export class LoginManager extends FormManager<LoginResponse> {
+  constructor(
+    prefs: PrefsService,
+    private readonly repo: LoginRepo = new LoginRepo(),
+  ) {
+    super(prefs);
+  }
+
+  /** On success the answer's user (with its token) is the signed-in user. */
+  login(request: LoginRequest): Promise<ManagerState> {
+    return this.submit(() => this.repo.login(request), {
+      onSuccess: (answer) => {
+        this.prefs.userObj = answer.data;
+      },
+    });
+  }
+}
