@@ -1,0 +1,61 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useBuiltInText } from '../../shared/built_in_text';
+import { useIsRtl } from '../localizations/app_localizations';
+import { use } from '../widgets/provider';
+import { DialogService, type DialogEntry } from './dialog_service';
+
+type DialogScope = { close(): void };
+
+const DialogScopeContext = createContext<DialogScope | null>(null);
+
+/** How a view inside a dialog closes that dialog (nothing outside one). */
+export function useDialogScope(): DialogScope | null {
+  return useContext(DialogScopeContext);
+}
+
+/** Draws the open dialogs; mounted once inside the shell's registry and translations. */
+export function DialogHost() {
+  const service = use(DialogService);
+  const entries = useSyncExternalStore(service.subscribe, service.getEntries, service.getEntries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} service={service} />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer({ entry, service }: { entry: DialogEntry; service: DialogService }) {
+  const text = useBuiltInText();
+  // A modal is a window of its own on a device: it does not inherit the shell's direction.
+  const direction = useIsRtl() ? 'rtl' : 'ltr';
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => service.dismiss(entry.id)}>
+      <DialogScopeContext.Provider value={{ close: () => service.close(entry.id) }}>
+        <KeyboardAvoidingView style={[styles.layer, { direction }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {entry.barrierDismissible ? (
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => service.dismiss(entry.id)}
+              accessibilityRole="button"
+              accessibilityLabel={text('Close', 'إغلاق')}
+            />
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+          )}
+          <View style={styles.centre} pointerEvents="box-none" accessibilityViewIsModal>
+            {entry.content}
+          </View>
+        </KeyboardAvoidingView>
+      </DialogScopeContext.Provider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+// Plain TypeScript: the registry holds it, and code without a view opens dialogs through it.
+import type { ReactNode } from 'react';
+
+export type DialogOptions = {
+  /** a tap outside the dialog closes it */
+  barrierDismissible?: boolean;
+  /** runs instead of closing when the system back action (or the barrier) dismisses the dialog */
+  onDismiss?: () => void;
+};
+
+export type DialogHandle = { close(): void };
+
+export type DialogEntry = { id: number; content: ReactNode; barrierDismissible: boolean; onDismiss?: () => void };
+
+/**
+ * The modal dialogs on screen, top-most last. Code without a view opens them through the
+ * registry; the shell mounts one `DialogHost` that draws them over every page.
+ */
+export class DialogService {
+  private entries: readonly DialogEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show(content: ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = this.nextId++;
+    this.update([...this.entries, { id, content, barrierDismissible: options.barrierDismissible ?? true, onDismiss: options.onDismiss }]);
+    return { close: () => this.close(id) };
+  }
+
+  /** Closes the top-most dialog, as a page's "cancel" does. */
+  closeTop(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.close(top.id);
+  }
+
+  close(id: number): void {
+    if (this.entries.some((e) => e.id === id)) this.update(this.entries.filter((e) => e.id !== id));
+  }
+
+  /** The system back action, or a tap on a barrier that may close. */
+  dismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    if (entry.onDismiss) entry.onDismiss();
+    else this.close(id);
+  }
+
+  /** The open dialogs, top-most last. */
+  getEntries = (): readonly DialogEntry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(entries: readonly DialogEntry[]) {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+

@@ -1,0 +1,55 @@
+import { locator } from '../../app_core/locator';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { builtInText } from '../../shared/built_in_text';
+
+/** One intro slide: its picture (an asset path) and its texts. */
+export class IntroData {
+  private static built?: readonly IntroData[];
+
+  constructor(
+    readonly image: string,
+    readonly title: string,
+    readonly description: string,
+  ) {}
+
+  /** The three slides, in the language stored when they are first asked for; they keep it for the process. */
+  static get intros(): readonly IntroData[] {
+    IntroData.built ??= IntroData.build(locator(PrefsService));
+    return IntroData.built;
+  }
+
+  /** Tests start each case with slides not yet built. */
+  static resetForTests(): void {
+    IntroData.built = undefined;
+  }
+
+  private static build(prefs: PrefsService): readonly IntroData[] {
+    const t = (english: string, arabic: string) => builtInText(prefs, english, arabic);
+    return Object.freeze([
+      new IntroData(
+        'assets/images/intro_a.png',
+        t('Most trusted Place', 'أكثر مكان موثوق به'),
+        t(
+          'Make sure that your data is strictly confidential and cannot be leaked to any party except in the case of a legal request. The data is kept in your own account when logging in.',
+          'تاكد ان بياناتك في منتهي السرية ولا يمكن ان تسرب الي اي جهة من الجهات الا في حالة الطلب القانوني وتحفظ البيانات في حسابك الخاص في حالة تسجيل الدخول',
+        ),
+      ),
+      new IntroData(
+        'assets/images/intro_b.png',
+        t('Best Services', 'افضل الخدمات'),
+        t(
+          'We provide the best services, examinations and x-rays with the latest equipment in the State of Kuwait',
+          'نقدم افضل الخدمات والفحوصات والاشعة باحدث الاجهزة بدولة الكويت',
+        ),
+      ),
+      new IntroData(
+        'assets/images/intro_c.png',
+        t('Easy Appointments', 'سهولة الحجز'),
+        t(
+          'The method of booking is very easy and fast, just choose the required services, specify the date of booking, and attend at the chosen date',
+          'طريقة الحجز في منتهي السهولة والسرعه فقط اختر الخدمات المطلوبة وحدد موعد الحجز والحضور في الموعد المختار',
+        ),
+      ),
+    ]);
+  }
+}

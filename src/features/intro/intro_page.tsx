@@ -1,0 +1,180 @@
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
+import { navigation } from '../../app_core/services/navigation_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { use } from '../../app_core/widgets/provider';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { IntroData } from './intro_data';
+
+// The bundler needs each picture named in the source.
+const PICTURES: Record<string, ImageSourcePropType> = {
+  'assets/images/intro_a.png': require('../../../assets/images/intro_a.png'),
+  'assets/images/intro_b.png': require('../../../assets/images/intro_b.png'),
+  'assets/images/intro_c.png': require('../../../assets/images/intro_c.png'),
+};
+
+const SKIP_MS = 1000;
+// The usual ease-out curve.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+/** The three slides of a first start; "getStarted" or "skip" marks them seen. */
+export function IntroPage() {
+  const prefs = use(PrefsService);
+  const translate = useTranslate();
+  const isRtl = useIsRtl();
+  const scale = useScale();
+  const screenHeight = useWindowDimensions().height;
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const slides = IntroData.intros;
+  const last = slides.length - 1;
+  const pageWidth = scale.w(DESIGN_WIDTH);
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
+  const skipping = useRef<Animated.CompositeAnimation | null>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+
+  // The pager itself always runs left to right; in Arabic the slides are laid out the other way
+  // round, so the first one is at the right edge and the next one comes in from the left.
+  const offsetOf = (index: number) => (isRtl ? last - index : index) * pageWidth;
+  const indexAt = (x: number) => {
+    const position = Math.min(Math.max(Math.round(x / pageWidth), 0), last);
+    return isRtl ? last - position : position;
+  };
+  const order = slides.map((_, i) => (isRtl ? last - i : i));
+
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      scrollX.removeListener(id);
+      skipping.current?.stop();
+    };
+  }, [scrollX]);
+
+  const place = () => pager.current?.scrollTo({ x: offsetOf(currentIndex), animated: false });
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrentIndex(indexAt(e.nativeEvent.contentOffset.x));
+
+  const getStarted = () => {
+    prefs.introSeen = true;
+    navigation.replace('/loginPage');
+  };
+
+  const skip = () => {
+    prefs.introSeen = true;
+    if (currentIndex >= last) {
+      navigation.replace('/loginPage');
+      return;
+    }
+    const target = currentIndex + 1;
+    skipping.current?.stop();
+    scrollX.setValue(offsetOf(currentIndex));
+    const run = Animated.timing(scrollX, { toValue: offsetOf(target), duration: SKIP_MS, easing: EASE_OUT, useNativeDriver: false });
+    skipping.current = run;
+    run.start(({ finished }) => {
+      if (finished) setCurrentIndex(target);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={place}
+        onContentSizeChange={place}
+        style={styles.pager}
+        // left to right whatever the language: see offsetOf
+        contentContainerStyle={styles.ltr}
+      >
+        {order.map((index) => {
+          const slide = slides[index];
+          const onScreen = index === currentIndex;
+          return (
+            <View
+              key={slide.image}
+              style={[styles.slide, { width: pageWidth, direction: isRtl ? 'rtl' : 'ltr' }]}
+              accessibilityElementsHidden={!onScreen}
+              importantForAccessibility={onScreen ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!onScreen}
+            >
+              <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: bottomInset }}>
+                <View style={{ minHeight: screenHeight }}>
+                  <Image
+                    source={PICTURES[slide.image]}
+                    resizeMode="contain"
+                    style={[
+                      styles.picture,
+                      { height: screenHeight * 0.55 },
+                      // the second picture leans to the end, the others to the start
+                      index === 1 ? { start: 30, end: -scale.w(100) } : { start: -scale.w(100), end: 30 },
+                    ]}
+                  />
+                  <View style={[styles.texts, { marginTop: screenHeight * 0.55 }]}>
+                    <View style={styles.gap50} />
+                    <AppText style={styles.title}>{slide.title}</AppText>
+                    <View style={styles.gap15} />
+                    <AppText style={styles.description}>{slide.description}</AppText>
+                    <View style={styles.gap50} />
+                    <View style={styles.buttonRow}>
+                      <MainButtonWidget title={translate('getStarted')} onTap={getStarted} horizontalMargin={50} />
+                    </View>
+                    <View style={styles.gap5} />
+                    <Pressable onPress={skip} accessibilityRole="link" accessibilityLabel={translate('skip')} style={styles.skip} hitSlop={8}>
+                      <AppText style={styles.skipLabel}>{translate('skip')}</AppText>
+                    </Pressable>
+                  </View>
+                </View>
+              </ScrollView>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  pager: { flex: 1, direction: 'ltr' },
+  ltr: { direction: 'ltr' },
+  slide: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, width: undefined },
+  texts: { alignItems: 'center' },
+  title: { ...AppFontStyle.of(600, 25), color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
+  description: {
+    ...AppFontStyle.of(400, 13, { lineHeight: AppFontStyle.height(13, 1.5) }),
+    color: AppColors.grey,
+    textAlign: 'center',
+    marginHorizontal: 50,
+  },
+  buttonRow: { alignSelf: 'stretch' },
+  skip: { paddingVertical: 6, paddingHorizontal: 16 },
+  skipLabel: { ...AppFontStyle.of(600, 15), color: AppColors.gold },
+  gap5: { height: 5 },
+  gap15: { height: 15 },
+  gap50: { height: 50 },
+});

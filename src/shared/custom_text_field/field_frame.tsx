@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useIsRtl } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { AppText } from '../../app_core/widgets/app_text';
+import { useControllerText } from '../form/form';
+import type { FocusNode } from '../remove_focus/focus_node';
+import type { TextController } from './text_controller';
+
+export type FieldFrameProps = {
+  controller: TextController;
+  focusNode: FocusNode;
+  hintText: string;
+  onFieldSubmitted: (text: string) => void;
+  /** the message shown under the field, when it failed its check */
+  error?: string;
+  errorColor: string;
+  /** inner spacing above and below the text, as well as at the sides */
+  spacedAround?: boolean;
+  /** drawn at the trailing end, inside the underline */
+  trailing?: ReactNode;
+  input: Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'onFocus' | 'onBlur' | 'onSubmitEditing'>;
+};
+
+/** What both text fields share: the input on its underline, the hint, focus and the message under it. */
+export function FieldFrame({
+  controller,
+  focusNode,
+  hintText,
+  onFieldSubmitted,
+  error,
+  errorColor,
+  spacedAround = false,
+  trailing,
+  input,
+}: FieldFrameProps) {
+  const text = useControllerText(controller);
+  const isRtl = useIsRtl();
+  const [focused, setFocused] = useState(false);
+  const ref = useRef<ComponentRef<typeof TextInput>>(null);
+
+  useEffect(() => {
+    focusNode.attach(ref.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  const underline = error ? errorColor : focused ? AppColors.gold : AppColors.borderGrey;
+  const align = isRtl ? 'right' : 'left';
+
+  return (
+    <View>
+      <View style={[styles.box, { borderBottomColor: underline }]}>
+        <TextInput
+          ref={ref}
+          {...input}
+          value={text}
+          onChangeText={controller.setText}
+          placeholder={hintText}
+          placeholderTextColor={AppFontStyle.textFiledHintStyle.color as string}
+          accessibilityLabel={input.accessibilityLabel ?? hintText}
+          accessibilityHint={error}
+          selectionColor={AppColors.grey}
+          cursorColor={AppColors.grey}
+          allowFontScaling={false}
+          onFocus={() => {
+            setFocused(true);
+            focusNode.onFocusChanged(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focusNode.onFocusChanged(false);
+          }}
+          submitBehavior={input.multiline ? 'newline' : 'submit'}
+          onSubmitEditing={() => {
+            onFieldSubmitted(controller.text);
+            // A field that hands the focus on keeps the keyboard; the last one closes it.
+            if (focusNode.hasFocus) focusNode.unfocus();
+          }}
+          style={[
+            styles.input,
+            spacedAround ? styles.spacedAround : styles.spacedSides,
+            { textAlign: align, writingDirection: isRtl ? 'rtl' : 'ltr' },
+            input.style,
+          ]}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <AppText style={[styles.error, { color: errorColor, textAlign: align }]} numberOfLines={3} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, backgroundColor: 'transparent' },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    color: AppColors.black,
+    fontFamily: AppFontStyle.family(400),
+    fontSize: 14,
+  },
+  spacedSides: { paddingHorizontal: 15, paddingVertical: 0 },
+  spacedAround: { padding: 15 },
+  error: { ...AppFontStyle.of(400, 12, { lineHeight: 16 }), marginTop: 6, paddingHorizontal: 15 },
+});

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { useDialogScope } from '../../app_core/dialog_service/dialog_host';
+import { DialogService } from '../../app_core/dialog_service/dialog_service';
+import { locator } from '../../app_core/locator';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
+import { AppText } from '../../app_core/widgets/app_text';
+import { CheckoutManager } from '../../features/make_appointment/checkout/checkout_manager';
+import { useBuiltInText } from '../built_in_text';
+import { GuestDialogForm } from './guest_dialog_form';
+import { LabelledDialog } from './labelled_dialog';
+
+/** How the buttons of a dialog line up; every dialog centres them. */
+export enum BUTTONS_ALIGNMENT {
+  CENTER = 'BUTTONS_ALIGNMENT.CENTER',
+}
+
+export type AppDialogProps = {
+  title: string;
+  /** grey text under the title, shown when there is no `content` */
+  description?: string;
+  /** a view of its own under the title, instead of the description */
+  content?: ReactNode;
+  /** the gold button; none without a title */
+  firstButtonTitle?: string;
+  onFirstButton?: () => void;
+  /** the black button; none without a title */
+  secondButtonTitle?: string;
+  onSecondButton?: () => void;
+  /** the close icon; by default it closes the dialog */
+  onClose?: () => void;
+  buttonsAlignment?: BUTTONS_ALIGNMENT;
+};
+
+/** The app's one modal dialog design: a title, a text or a view, up to two buttons and a close icon. */
+export function AppDialog({
+  title,
+  description,
+  content,
+  firstButtonTitle,
+  onFirstButton,
+  secondButtonTitle,
+  onSecondButton,
+  onClose,
+  buttonsAlignment = BUTTONS_ALIGNMENT.CENTER,
+}: AppDialogProps) {
+  const scope = useDialogScope();
+  const text = useBuiltInText();
+  const scale = useScale();
+  const close = onClose ?? (() => scope?.close());
+  const hasFirst = firstButtonTitle !== undefined;
+  const hasSecond = secondButtonTitle !== undefined;
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
+      <View style={[styles.card, { width: scale.w(DESIGN_WIDTH) * 0.75 }]}>
+        <AppText style={[styles.title, AppFontStyle.of(700, scale.sp(15))]} accessibilityRole="header">
+          {title}
+        </AppText>
+        {content ?? (description !== undefined && <AppText style={[styles.description, AppFontStyle.of(700, scale.sp(14))]}>{description}</AppText>)}
+        {(hasFirst || hasSecond) && (
+          <View style={[styles.buttons, buttonsAlignment === BUTTONS_ALIGNMENT.CENTER && styles.centred]}>
+            {hasFirst && <DialogButton title={firstButtonTitle} color={AppColors.gold} onPress={onFirstButton} />}
+            {hasFirst && <View style={styles.gap} />}
+            {hasSecond && <DialogButton title={secondButtonTitle} color={AppColors.black} onPress={onSecondButton} />}
+          </View>
+        )}
+        <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={text('Close', 'إغلاق')} hitSlop={8}>
+          <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={AppColors.black} strokeWidth={2} strokeLinecap="round">
+            <Path d="M6 6l12 12M18 6 6 18" />
+          </Svg>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, boxShadow: `0px 2px 4px ${color}66` }, pressed && styles.pressed]}
+    >
+      <AppText style={styles.buttonLabel} numberOfLines={1}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * Asks a guest for name, e-mail and phone before a booking. The details are left in
+ * `CheckoutManager`: filled and marked complete after Done, emptied after the close icon.
+ */
+export function guestDialog(): void {
+  const manager = locator(CheckoutManager);
+  manager.resetGuestInfo();
+  let handle: { close(): void } | undefined;
+  const cancel = () => {
+    manager.resetGuestInfo();
+    handle?.close();
+  };
+  handle = locator(DialogService).show(
+    <LabelledDialog
+      titleKey="completeYourPersonalInformation"
+      render={(title) => (
+        <AppDialog
+          title={title}
+          buttonsAlignment={BUTTONS_ALIGNMENT.CENTER}
+          onClose={cancel}
+          content={<GuestDialogForm manager={manager} onDone={() => handle?.close()} />}
+        />
+      )}
+    />,
+    // Only Done or the close icon end it; the system back action counts as the close icon.
+    { barrierDismissible: false, onDismiss: cancel },
+  );
+}
+
+/** A guest asked for something that needs an account. */
+export function loginFirstDialog(onLogin: () => void, onSignup: () => void): void {
+  locator(DialogService).show(
+    <TranslatedDialog titleKey="login" descriptionKey="LOGIN_DIALOG_MSG" firstKey="signup" onFirst={onSignup} secondKey="login" onSecond={onLogin} />,
+    { barrierDismissible: true },
+  );
+}
+
+/** Confirms logging out. */
+export function logoutDialog(onCancel: () => void, onLogout: () => void): void {
+  locator(DialogService).show(
+    <TranslatedDialog titleKey="logout" descriptionKey="LOGOUT_DIALOG_MSG" firstKey="cancel" onFirst={onCancel} secondKey="logout" onSecond={onLogout} />,
+    { barrierDismissible: true },
+  );
+}
+
+/** Closes the top-most dialog (a "cancel" that only closes). */
+export function closeDialog(): void {
+  locator(DialogService).closeTop();
+}
+
+function TranslatedDialog(props: {
+  titleKey: string;
+  descriptionKey: string;
+  firstKey: string;
+  onFirst: () => void;
+  secondKey: string;
+  onSecond: () => void;
+}) {
+  return (
+    <LabelledDialog
+      titleKey={props.titleKey}
+      render={(title, translate) => (
+        <AppDialog
+          title={title}
+          description={translate(props.descriptionKey)}
+          firstButtonTitle={translate(props.firstKey)}
+          onFirstButton={props.onFirst}
+          secondButtonTitle={translate(props.secondKey)}
+          onSecondButton={props.onSecond}
+          buttonsAlignment={BUTTONS_ALIGNMENT.CENTER}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 0, borderRadius: 16, backgroundColor: 'transparent' },
+  panelContent: { alignItems: 'center', paddingVertical: 24 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 17,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.12)',
+    paddingHorizontal: 16,
+    paddingTop: 40,
+    paddingBottom: 20,
+    alignItems: 'stretch',
+  },
+  title: { textAlign: 'center', marginHorizontal: 50, color: AppColors.black },
+  description: { textAlign: 'center', color: AppColors.grey, marginVertical: 24 },
+  buttons: { flexDirection: 'row', marginHorizontal: 8 },
+  centred: { justifyContent: 'center' },
+  gap: { width: 15 },
+  button: { width: 120, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { ...AppFontStyle.of(700, 15), color: AppColors.white },
+  close: { position: 'absolute', top: 7, end: 7 },
+});

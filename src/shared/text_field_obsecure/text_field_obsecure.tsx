@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import EyeIcon from '../../../assets/images/Eye.svg';
+import EyeSlashIcon from '../../../assets/images/Eye-slash.svg';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { useBuiltInText } from '../built_in_text';
+import { FieldFrame } from '../custom_text_field/field_frame';
+import type { TextController } from '../custom_text_field/text_controller';
+import { useFieldValidation } from '../form/form';
+import type { FocusNode } from '../remove_focus/focus_node';
+import { ObscureFieldState } from './text_filed_bool';
+
+export type CustomTextFiledObscureTextProps = {
+  controller: TextController;
+  focusNode: FocusNode;
+  hintText: string;
+  onFieldSubmitted: (text: string) => void;
+  /** true means the text is NOT acceptable */
+  validation: (text: string) => boolean;
+  validationMessage: string;
+};
+
+/** A validated password field whose text the eye icon shows or hides; it starts hidden. */
+export function CustomTextFiledObscureText({
+  controller,
+  focusNode,
+  hintText,
+  onFieldSubmitted,
+  validation,
+  validationMessage,
+}: CustomTextFiledObscureTextProps) {
+  const text = useBuiltInText();
+  const [field] = useState(() => new ObscureFieldState());
+  const shown = useStreamValue(field.fieldState, field.current);
+  const error = useFieldValidation(controller, validation, validationMessage, (hasError) => field.validated(hasError));
+  const Eye = shown.obscure ? EyeSlashIcon : EyeIcon;
+
+  return (
+    <FieldFrame
+      controller={controller}
+      focusNode={focusNode}
+      hintText={hintText}
+      onFieldSubmitted={onFieldSubmitted}
+      error={error}
+      errorColor={AppColors.errorRed}
+      input={{
+        secureTextEntry: shown.obscure,
+        keyboardType: Platform.OS === 'android' ? 'visible-password' : 'default',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'password',
+        multiline: false,
+        numberOfLines: 1,
+      }}
+      trailing={
+        <Pressable
+          onPress={() => field.toggle()}
+          style={styles.eye}
+          accessibilityRole="button"
+          accessibilityLabel={shown.obscure ? text('Show password', 'إظهار كلمة المرور') : text('Hide password', 'إخفاء كلمة المرور')}
+          hitSlop={4}
+        >
+          <Eye height={15} width={15} color={AppColors.hintGrey} testID={shown.obscure ? 'Eye-slash.svg' : 'Eye.svg'} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { padding: 15 },
+});

@@ -1,0 +1,135 @@
+// Builds the app's surroundings for a view under test: the registry on in-memory platforms,
+// a loaded translation table, the layout direction, the dialog host and, on request, a real
+// stack navigator with named routes.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { DialogHost } from '../app_core/dialog_service/dialog_host';
+import { DialogService } from '../app_core/dialog_service/dialog_service';
+import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
+import { Locale } from '../app_core/localizations/locale';
+import { resetRegistryForTests, type ServiceKey, type ServiceRegistry } from '../app_core/locator';
+import { memoryPlatforms, type MemoryPlatforms } from '../app_core/platform/platforms';
+import { MemoryPreferenceStore, type PrefValue } from '../app_core/platform/preference_store';
+import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
+import { PrefsService } from '../app_core/services/prefs_service';
+import { setupLocator } from '../app_core/setup_locator';
+import { Provider } from '../app_core/widgets/provider';
+
+export type TestAppOptions = {
+  /** the stored language and the table shown; English by default */
+  language?: 'en' | 'ar';
+  /** stored preference values, by key ("hasIntroSeen", ...) */
+  prefs?: Record<string, PrefValue>;
+  /** platforms to build on; fresh in-memory ones by default */
+  platforms?: MemoryPlatforms;
+};
+
+export type TestApp = {
+  registry: ServiceRegistry;
+  platforms: MemoryPlatforms;
+  prefs: PrefsService;
+  localizations: AppLocalizations;
+  get<T>(key: ServiceKey<T>): T;
+};
+
+/** A fresh registry (the one `locator` reads) with the given language stored. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const language = options.language ?? 'en';
+  const platforms = options.platforms ?? memoryPlatforms({ prefs: new MemoryPreferenceStore({ language_code: language, ...options.prefs }) });
+  PrefsService.resetForTests();
+  const registry = resetRegistryForTests();
+  await setupLocator(platforms, registry);
+  const localizations = new AppLocalizations(new Locale(language));
+  await localizations.load();
+  return { registry, platforms, prefs: registry.get(PrefsService), localizations, get: (key) => registry.get(key) };
+}
+
+/** What the root app puts around every page. */
+export function TestShell({ app, children }: { app: TestApp; children: ReactNode }) {
+  const direction = app.localizations.locale.isRtl ? 'rtl' : 'ltr';
+  return (
+    <Provider data={app.registry}>
+      <AppLocalizationsContext.Provider value={app.localizations}>
+        <View style={{ flex: 1, direction }} testID="test-shell">
+          {children}
+          <DialogHost />
+        </View>
+      </AppLocalizationsContext.Provider>
+    </Provider>
+  );
+}
+
+/** A page that only says which route it is: "route /loginPage". */
+export function routeStub(name: string): ComponentType {
+  const Stub = () => <Text>{`route ${name}`}</Text>;
+  Stub.displayName = `RouteStub(${name})`;
+  return Stub;
+}
+
+/** Stand-in pages for the given route names. */
+export function stubRoutes(...names: string[]): Record<string, ComponentType> {
+  return Object.fromEntries(names.map((name) => [name, routeStub(name)]));
+}
+
+export type RenderAppOptions = TestAppOptions & {
+  /** When given, `ui` is the first page ("/") of a stack that also holds these named routes. */
+  routes?: Record<string, ComponentType>;
+};
+
+export type RenderedApp = RenderResult & {
+  app: TestApp;
+  /** draws another `ui` in the same surroundings (without `routes`) */
+  rerenderUi(ui: ReactElement): Promise<void>;
+  /** the names of the pages on the stack, bottom first (with `routes` only) */
+  stack(): string[];
+};
+
+/** Renders `ui` inside the app's surroundings. */
+export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Promise<RenderedApp> {
+  const app = await buildTestApp(options);
+  let stack = (): string[] => [];
+  let tree: ReactElement = ui;
+  if (options.routes) {
+    const nav = app.get(NavigationService);
+    bindNavigator(nav.navigatorKey);
+    stack = () => nav.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+    tree = <Navigator first={ui} routes={options.routes} navigatorKey={nav.navigatorKey} />;
+  }
+  const result = await render(<TestShell app={app}>{tree}</TestShell>);
+  const rerenderUi = (next: ReactElement) => result.rerender(<TestShell app={app}>{next}</TestShell>);
+  return Object.assign(result, { app, stack, rerenderUi });
+}
+
+const Stack = createNativeStackNavigator();
+
+function Navigator({
+  first,
+  routes,
+  navigatorKey,
+}: {
+  first: ReactElement;
+  routes: Record<string, ComponentType>;
+  navigatorKey: NavigationService['navigatorKey'];
+}) {
+  // one component for the life of the stack, so a redraw does not remount the first page
+  const [First] = useState(() => () => first);
+  return (
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/" component={First} />
+        {Object.entries(routes).map(([name, page]) => (
+          <Stack.Screen key={name} name={name} component={page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The dialogs open right now. */
+export function openDialogs(app: TestApp): number {
+  return app.get(DialogService).getEntries().length;
+}
+
