@@ -1,4 +1,4 @@
-import type { AndroidChannel, LocalNotificationDetails, LocalNotifications } from '../platform/local_notifications';
+import type { AndroidChannel, LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from '../platform/local_notifications';
 
 const channel: AndroidChannel = {
   id: 'channelId',
@@ -16,22 +16,27 @@ export const notificationDetails: LocalNotificationDetails = {
 
 export const NOTIFICATION_NUMBER = 0;
 
+/** Android default icon and channel; on iOS alert, sound and badge are asked for and presented. */
+export const initializationSettings: Omit<LocalNotificationSettings, 'onSelectNotification' | 'onDidReceiveLocalNotification'> = {
+  androidDefaultIcon: '@drawable/notifications_icon',
+  androidChannel: channel,
+  ios: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+  },
+};
+
 /** Shows push messages as notifications of the device's local-notification service. */
 export class LocalNotificationService {
   constructor(private readonly device: LocalNotifications) {}
 
   initializeLocalNotification(): Promise<void> {
     return this.device.initialize({
-      androidDefaultIcon: '@drawable/notifications_icon',
-      androidChannel: channel,
-      ios: {
-        requestAlertPermission: true,
-        requestSoundPermission: true,
-        requestBadgePermission: true,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-      },
+      ...initializationSettings,
       onSelectNotification: (payload) => this.onSelectNotification(payload),
       onDidReceiveLocalNotification: (id, title, body, payload) => this.onDidReceiveLocalNotification(id, title, body, payload),
     });

@@ -19,18 +19,27 @@ export type AnswerSnapshot = { readonly status: number; readonly data: unknown }
  */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
+  // Private, so that logging or serialising the error never prints the answer body, which may
+  // hold a session token (a login answer that failed to decode, for instance).
+  readonly #response?: AnswerSnapshot;
 
   constructor(
     readonly kind: FailureKind,
     message: string,
-    readonly response?: AnswerSnapshot,
+    response?: AnswerSnapshot,
     cause?: unknown,
   ) {
     super(message, cause === undefined ? undefined : { cause });
+    this.#response = response;
+  }
+
+  /** The answer's status and decoded body, when an answer arrived. */
+  get response(): AnswerSnapshot | undefined {
+    return this.#response;
   }
 
   get statusCode(): number | undefined {
-    return this.response?.status;
+    return this.#response?.status;
   }
 
   /** The platform's socket error, the status check's exception, the decoder's error, or nothing. */

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import * as fc from 'fast-check';
 import { z } from 'zod';
 import { User } from '../../domain/user';
@@ -116,6 +117,16 @@ describe('the call pattern', () => {
     expect(record).toBeInstanceOf(UserResponse);
     expect(record.data).toBeInstanceOf(User);
     expect(record.data?.toJson()).toMatchObject({ id: 3, authorization: 'tok' });
+  });
+
+  it('keeps the answer of a failed decode out of what the record prints or serialises', async () => {
+    server.answer({ body: { status: 1, data: { id: 'not a number', owner: { authorization: 'session-secret' } } } });
+    const record = await (await repoOn()).echo(new EchoRequest('scan'));
+    expect(record.error?.kind).toBe('badAnswer');
+    expect(record.error?.response?.data).toMatchObject({ data: { owner: { authorization: 'session-secret' } } });
+    for (const text of [inspect(record, { depth: 10 }), JSON.stringify(record), String(record.error), ...log.mock.calls.flat()]) {
+      expect(text).not.toContain('session-secret');
+    }
   });
 
   it('writes "xXx xc " and the answer body with the token masked when asked to', async () => {

@@ -1,6 +1,6 @@
 // The device and browser ports over their libraries. The libraries need a device, so they are
 // stood in for here; what is checked is what the ports ask of them.
-import { notificationDetails } from '../../fcm/local_notification_service';
+import { initializationSettings, notificationDetails } from '../../fcm/local_notification_service';
 import { DeviceLocalNotifications } from '../local_notifications.native';
 import { WebLocalNotifications } from '../local_notifications.web';
 import type { LocalNotificationSettings } from '../local_notifications_port';
@@ -45,16 +45,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const settings: LocalNotificationSettings = {
-  androidDefaultIcon: '@drawable/notifications_icon',
-  androidChannel: notificationDetails.android.channel,
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    defaultPresentAlert: true,
-    defaultPresentSound: true,
-    defaultPresentBadge: true,
-  },
+  ...initializationSettings,
   onSelectNotification: () => undefined,
   onDidReceiveLocalNotification: () => undefined,
 };
