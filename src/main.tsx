@@ -1,3 +1,4 @@
+import { PushNotificationService } from './app_core/fcm/push_notification_service';
 import { AppLanguageManager } from './app_core/localizations/app_language_manager';
 import { installRootGuard } from './app_core/error_guard';
 import { debugLog } from './app_core/debug_log';
@@ -40,5 +41,5 @@ export async function main(platforms: Platforms, mount: (root: ReactElement) => 
 }
 
 function registerBackgroundHandler(platforms: Platforms): void {
-  void platforms;
+  platforms.messaging.setBackgroundMessageHandler(PushNotificationService.firebaseMessagingBackgroundHandler);
 }

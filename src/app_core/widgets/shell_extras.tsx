@@ -1,8 +1,9 @@
+import { startNotifications } from '../fcm/push_notification_service';
 import type { ServiceRegistry } from '../locator';
 
 /** Starts the push and local-notification set-up without waiting for either. */
 export function onShellStart(registry: ServiceRegistry): void {
-  void registry;
+  startNotifications(registry);
 }
 
 /** Views the shell mounts once above every page (the toast host). */
