@@ -32,7 +32,7 @@ function DialogLayer({ entry, service }: { entry: DialogEntry; service: DialogSe
   // A modal is a window of its own on a device: it does not inherit the shell's direction.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => service.dismiss(entry.id)}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => service.dismiss(entry.id)} testID="dialog-layer">
       <DialogScopeContext.Provider value={{ close: () => service.close(entry.id) }}>
         <KeyboardAvoidingView style={[styles.layer, { direction }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {entry.barrierDismissible ? (

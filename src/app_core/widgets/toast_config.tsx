@@ -7,7 +7,7 @@ import { AppText } from './app_text';
 /** The look of the app's toasts, for `<Toast config={toastConfig} />`: white text of size 14 on black. */
 export const toastConfig: ToastConfig = {
   velunor: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <AppText style={styles.text}>{text1}</AppText>
     </View>
   ),

@@ -98,6 +98,7 @@ export function IntroPage() {
     <View style={styles.page}>
       <ScrollView
         ref={pager}
+        testID="intro-pager"
         horizontal
         pagingEnabled
         bounces

@@ -1,0 +1,171 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { renderApp } from '../../../test_support/render_app';
+import { Form, useFormKey, useTextController, type AutovalidateMode } from '../../form/form';
+import { MainButtonWidget } from '../../main_button/main_button_widget';
+import { FocusNode } from '../../remove_focus/focus_node';
+import { removeFocus } from '../../remove_focus/remove_focus';
+import { CustomTextFiledObscureText } from '../../text_field_obsecure/text_field_obsecure';
+import { CustomTextFiled, TextInputType } from '../custom_text_field';
+import { isEmptyText, isInvalidEmail } from '../validators';
+
+type Nodes = { name: FocusNode; email: FocusNode; password: FocusNode };
+
+/** A sign-up-like form: messages on submit, then live. */
+function SignForm({ nodes, onValid }: { nodes: Nodes; onValid: () => void }) {
+  const formKey = useFormKey();
+  const [mode, setMode] = useState<AutovalidateMode>('disabled');
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  return (
+    <Form formKey={formKey} autovalidateMode={mode}>
+      <CustomTextFiled
+        controller={name}
+        focusNode={nodes.name}
+        hintText="Enter your name"
+        keyboardType={TextInputType.text}
+        maxLines={1}
+        onFieldSubmitted={() => nodes.email.requestFocus()}
+        validation={isEmptyText}
+        validationMessage="Please enter your name"
+      />
+      <CustomTextFiled
+        controller={email}
+        focusNode={nodes.email}
+        hintText="Email"
+        keyboardType={TextInputType.emailAddress}
+        maxLines={1}
+        onFieldSubmitted={() => nodes.password.requestFocus()}
+        validation={isInvalidEmail}
+        validationMessage="Please enter a valid email address"
+      />
+      <CustomTextFiledObscureText
+        controller={password}
+        focusNode={nodes.password}
+        hintText="Password"
+        onFieldSubmitted={() => undefined}
+        validation={isEmptyText}
+        validationMessage="Please enter your password"
+      />
+      <MainButtonWidget
+        title="Sign Up"
+        horizontalMargin={10}
+        onTap={() => {
+          removeFocus();
+          if (formKey.validate()) onValid();
+          else setMode('always');
+        }}
+      />
+    </Form>
+  );
+}
+
+const newNodes = (): Nodes => ({ name: new FocusNode(), email: new FocusNode(), password: new FocusNode() });
+
+async function showForm(language: 'en' | 'ar' = 'en') {
+  const nodes = newNodes();
+  const onValid = jest.fn();
+  await renderApp(<SignForm nodes={nodes} onValid={onValid} />, { language });
+  return { nodes, onValid };
+}
+
+const messages = ['Please enter your name', 'Please enter a valid email address', 'Please enter your password'];
+
+describe('a form of validated fields', () => {
+  it('shows no message before the first submit, however the fields are filled', async () => {
+    await showForm();
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'not-an-address');
+    for (const m of messages) expect(screen.queryByText(m)).not.toBeOnTheScreen();
+  });
+
+  it('shows every message on a failed submit, then follows each keystroke', async () => {
+    const { onValid } = await showForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    for (const m of messages) expect(screen.getByText(m)).toBeOnTheScreen();
+    expect(onValid).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText('Enter your name'), 'Mona');
+    expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'mona@');
+    expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'mona@example.com');
+    expect(screen.queryByText('Please enter a valid email address')).not.toBeOnTheScreen();
+  });
+
+  it('submits once every field is acceptable', async () => {
+    const { onValid } = await showForm();
+    await fireEvent.changeText(screen.getByLabelText('Enter your name'), 'Mona');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'mona@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 's3cret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(onValid).toHaveBeenCalledTimes(1);
+    for (const m of messages) expect(screen.queryByText(m)).not.toBeOnTheScreen();
+  });
+
+  it('moves the focus along the chain on the keyboard’s submit key', async () => {
+    const { nodes } = await showForm();
+    const toEmail = jest.spyOn(nodes.email, 'requestFocus');
+    const toPassword = jest.spyOn(nodes.password, 'requestFocus');
+    await fireEvent(screen.getByLabelText('Enter your name'), 'submitEditing');
+    expect(toEmail).toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(toPassword).toHaveBeenCalled();
+  });
+});
+
+describe('the password field', () => {
+  const input = () => screen.getByLabelText('Password');
+
+  it('starts hidden with the eye-slash, and the eye toggles the text shown and hidden', async () => {
+    await showForm();
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('Eye-slash.svg')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('Eye.svg')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('Eye-slash.svg')).toBeOnTheScreen();
+  });
+
+  it('keeps the text shown through a failed validation', async () => {
+    await showForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+  });
+
+  it('labels the eye in Arabic when Arabic is stored', async () => {
+    await showForm('ar');
+    await fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    expect(screen.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeOnTheScreen();
+  });
+});
+
+describe('removeFocus', () => {
+  it('ends the focus of the focused field and closes the keyboard', async () => {
+    const { nodes } = await showForm();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(nodes.email.hasFocus).toBe(true);
+    removeFocus();
+    expect(nodes.email.hasFocus).toBe(false);
+    expect(FocusNode.primaryFocus).toBeNull();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  it('changes nothing when no field is focused', async () => {
+    await showForm();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    removeFocus();
+    expect(dismiss).not.toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+});
