@@ -21,12 +21,6 @@ module.exports = {
       // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
       transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...expoPreset.transform },
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      moduleNameMapper: {
-        ...expoPreset.moduleNameMapper,
-        // The in-memory ports sit in the plain file beside their .native/.web classes; the
-        // preset would resolve the plain name to the .native one.
-        '^(?:\\.\\.?/)+(?:[\\w./]*/)?(preference_store|secure_store|system_ui|url_opener)$': '<rootDir>/src/app_core/platform/$1.ts',
-      },
       setupFilesAfterEach: undefined,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       transformIgnorePatterns: [
