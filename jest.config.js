@@ -1,6 +1,8 @@
 // Two projects: plain-TypeScript core under Node (real HTTP, real FormData), views under
 // the React Native preset.
-const expoPreset = require('jest-expo/jest-preset');
+// passWithNoTests only belongs at the top level.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+const { passWithNoTests, ...expoPreset } = require('jest-expo/jest-preset');
 
 module.exports = {
   projects: [
@@ -21,7 +23,6 @@ module.exports = {
       // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
       transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...expoPreset.transform },
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      setupFilesAfterEach: undefined,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*|react-native-reanimated|react-native-worklets))',

@@ -15,7 +15,7 @@ async function start(platforms: MemoryPlatforms = memoryPlatforms()) {
   let root: ReactElement | undefined;
   const { started } = await main(platforms, (element) => (root = element));
   await started;
-  if (root) render(root);
+  if (root) await act(async () => void render(root!));
   return { platforms, mounted: root !== undefined };
 }
 
@@ -83,7 +83,7 @@ describe('the root app', () => {
 
   it('switches language in place: new texts and direction, the page kept', async () => {
     await start(withPrefs({ hasIntroSeen: true }));
-    fireEvent.press(await screen.findByLabelText('Appointments'));
+    await fireEvent.press(await screen.findByLabelText('Appointments'));
     await act(() => locator(AppLanguageManager).changeLanguage(new Locale('ar')));
     expect(screen.getByLabelText('المواعيد').props.accessibilityState).toMatchObject({ selected: true });
     expect(shellDirection()).toBe('rtl');
@@ -98,19 +98,19 @@ describe('the main tabs', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const pressBack = () => {
+    const pressBack = async () => {
       let handled = false;
-      act(() => {
+      await act(async () => {
         handled = [...handlers].reverse().some((h) => (h as () => boolean | null | undefined)() === true);
       });
       return handled;
     };
     await start(withPrefs({ hasIntroSeen: true }));
-    fireEvent.press(await screen.findByLabelText('Profile'));
+    await fireEvent.press(await screen.findByLabelText('Profile'));
     expect(screen.getByLabelText('Profile').props.accessibilityState).toMatchObject({ selected: true });
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(screen.getByLabelText('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
     add.mockRestore();
   });
 });
