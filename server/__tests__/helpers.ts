@@ -1,0 +1,99 @@
+// Shared by the server tests: a service on loopback and requests shaped like the app's.
+import { startServer } from '../app.ts';
+import type { RunningServer, ServerOptions } from '../app.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../seed_data.ts';
+import { addDays, dayText } from '../validate.ts';
+
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export function start(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({ port: 0, payPort: 0, inMemory: true, faultInjection: true, ...options });
+}
+
+export type Answer = { status: number; body: any; text: string; headers: Headers };
+
+export type CallOptions = {
+  method?: 'GET' | 'POST' | 'DELETE';
+  fields?: Record<string, string>;
+  lang?: string;
+  auth?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit;
+};
+
+/** One request with the app's six headers; POST bodies are multipart form data, fields in order. */
+export async function call(origin: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const method = options.method ?? (options.fields || options.body ? 'POST' : 'GET');
+  const headers: Record<string, string> = {
+    FirebaseToken: '',
+    Platform: 'android',
+    Lang: options.lang ?? 'en',
+    Auth: options.auth ?? '',
+    Accept: 'application/json',
+    ...options.headers,
+  };
+  let body: BodyInit | undefined = options.body;
+  if (options.fields) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(options.fields)) form.append(key, value);
+    body = form;
+  } else if (method === 'GET') {
+    headers['Content-Type'] = 'application/json';
+  }
+  const res = await fetch(`${origin}${path}`, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: res.status, body: parsed, text, headers: res.headers };
+}
+
+export const api = (origin: string, endpoint: string, options: CallOptions = {}) => call(origin, `/api/${endpoint}`, options);
+
+/** "yyyy-MM-dd" of the day `offset` days from today (local time, like the app). */
+export function day(offset = 1): string {
+  return dayText(addDays(new Date(), offset));
+}
+
+export async function login(origin: string, email = DEMO.email, password = DEMO.password): Promise<string> {
+  const answer = await api(origin, 'login', { fields: { email, password } });
+  if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
+  return answer.body.data.authorization as string;
+}
+
+let counter = 0;
+export async function register(origin: string, overrides: Record<string, string> = {}): Promise<{ token: string; user: any; email: string }> {
+  counter += 1;
+  const email = overrides.email ?? `patient${counter}.${Date.now()}@example.com`;
+  const fields = { email, name: 'Test Patient', phone: '+965 5555 0000', password: 'secret-123', gender: 'male', ...overrides };
+  const answer = await api(origin, 'register', { fields });
+  if (answer.status !== 200) throw new Error(`register failed: ${answer.text}`);
+  return { token: answer.body.data.authorization, user: answer.body.data, email };
+}
+
+/** A refusal: HTTP status, envelope status 0, a message and data null. */
+export function isRefusal(answer: Answer, http = 422): boolean {
+  return (
+    answer.status === http &&
+    answer.body?.status === 0 &&
+    typeof answer.body?.message === 'string' &&
+    answer.body.message.length > 0 &&
+    answer.body.data === null
+  );
+}
+
+export const GUEST = { name: 'Guest Patient', phone: '+965 6666 1234', email: 'guest@example.com' };
+
+/** The six booking fields in the app's order. */
+export function booking(fields: { service_id: string; gender: string; quantity: string; payment_method: string; date: string; time: string }) {
+  return { service_id: fields.service_id, gender: fields.gender, quantity: fields.quantity, payment_method: fields.payment_method, date: fields.date, time: fields.time };
+}
+
+export async function times(origin: string, serviceId: number, date: string): Promise<{ id: number; name: string; quantity: number }[]> {
+  const answer = await api(origin, 'times', { fields: { date, service_id: String(serviceId) } });
+  if (answer.status !== 200) throw new Error(`times failed: ${answer.text}`);
+  return answer.body.data.times;
+}

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { RunningServer } from '../app.ts';
+import { expireOverdue } from '../payments.ts';
+import { GUEST, api, booking, day, isRefusal, register, start, times } from './helpers.ts';
+
+let server: RunningServer;
+let origin: string;
+
+before(async () => {
+  server = await start();
+  origin = server.origin;
+});
+after(() => server.close());
+
+const MRI = 1;
+
+async function onlineBooking(srv: RunningServer, options: { auth?: string; date?: string; quantity?: string; lang?: string } = {}) {
+  const date = options.date ?? day(3);
+  const [slot] = await times(srv.origin, MRI, date);
+  const fields = booking({ service_id: String(MRI), gender: 'male', quantity: options.quantity ?? '1', payment_method: 'knet', date, time: String(slot!.id) });
+  const answer = await api(srv.origin, 'checkout', { auth: options.auth, lang: options.lang, fields: options.auth ? fields : { ...fields, ...GUEST } });
+  assert.equal(answer.status, 200, answer.text);
+  return { answer, slot: slot!, date, link: answer.body.data.payment_link as string };
+}
+
+/** What the payment web view does: open the link, press a button, follow the redirect. */
+async function press(srv: RunningServer, link: string, button: 'pay' | 'cancel'): Promise<string> {
+  const page = await fetch(link);
+  assert.equal(page.status, 200);
+  assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+  const html = await page.text();
+  const action = new RegExp(`action="([^"]*/${button}\\?[^"]*)"`).exec(html)?.[1];
+  assert.ok(action, `the page has a ${button} button`);
+  const res = await fetch(new URL(action.replaceAll('&amp;', '&'), link), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'card=4111111111111111&expiry=12%2F30&cvv=123',
+  });
+  assert.equal(res.status, 303);
+  const location = res.headers.get('location');
+  assert.ok(location);
+  return location;
+}
+
+/** What `PaymentGatWay.paymentResponse` does: a plain GET of the address, no app headers. */
+async function result(url: string) {
+  const res = await fetch(url, { headers: { 'Content-Type': 'application/json' } });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const resultUrl = (srv: RunningServer, link: string) => `${srv.origin}/payment/result/${new URL(link).pathname.split('/').pop()}`;
+
+describe('online payment through the simulator', () => {
+  it('answers an online booking with a payment link on the simulator’s own origin and holds the place', async () => {
+    const { token } = await register(origin);
+    const { answer, slot, date, link } = await onlineBooking(server, { auth: token });
+    assert.equal(answer.body.status, 1);
+    assert.ok(link.startsWith(`${server.payOrigin}/pay/`), link);
+    assert.notEqual(new URL(link).origin, new URL(origin).origin);
+    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity - 1);
+    const reservations = await api(origin, 'reservations', { auth: token });
+    assert.deepEqual(reservations.body.data.upcoming, [], 'not booked until paid');
+  });
+
+  it('pays: the pay button ends on the result address on the service host, which answers status 1', async () => {
+    const { token } = await register(origin);
+    const { answer, link, date } = await onlineBooking(server, { auth: token, lang: 'ar' });
+    const before = await result(resultUrl(server, link));
+    assert.equal(before.status, 200);
+    assert.equal(before.body.status, 0, 'not paid yet');
+
+    const location = await press(server, link, 'pay');
+    assert.ok(location.startsWith(`${origin}/`), location);
+    const paid = await result(location);
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.status, 1);
+    assert.equal(typeof paid.body.message, 'string');
+    assert.match(paid.body.message, /[\u0600-\u06ff]/, 'in the language of the booking');
+    for (const key of ['service', 'reservation_id', 'date', 'time', 'payment_link']) assert.equal(typeof paid.body.data[key], 'string', key);
+    assert.equal(paid.body.data.reservation_id, answer.body.data.reservation_id);
+
+    for (let i = 0; i < 3; i++) assert.deepEqual(await result(location), paid, 'the same answer every time');
+
+    const reservations = await api(origin, 'reservations', { auth: token });
+    assert.deepEqual(reservations.body.data.upcoming.map((r: any) => [r.id, r.date]), [[answer.body.data.reservation_id, date]]);
+    const notifications = await api(origin, 'notifications?page=1', { auth: token });
+    assert.equal(notifications.body.data.notifications[0].reservation_id, Number(answer.body.data.reservation_id));
+
+    const cancelLater = await fetch(link.replace('?', '/cancel?'), { method: 'POST', redirect: 'manual' });
+    assert.equal(cancelLater.status, 303);
+    assert.equal((await result(location)).body.status, 1, 'a decided payment stays decided');
+  });
+
+  it('cancels: the cancel button ends on the result address, which answers status 0, and frees the place', async () => {
+    const { token } = await register(origin);
+    const { link, date, slot } = await onlineBooking(server, { auth: token, date: day(4) });
+    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity - 1);
+    const location = await press(server, link, 'cancel');
+    assert.ok(location.startsWith(`${origin}/`));
+    const cancelled = await result(location);
+    assert.equal(cancelled.body.status, 0);
+    assert.match(cancelled.body.message, /cancelled/);
+    assert.equal((await result(location)).body.status, 0);
+    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity);
+    const payLater = await fetch(link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
+    assert.equal(payLater.status, 303);
+    assert.equal((await result(location)).body.status, 0);
+    assert.deepEqual((await api(origin, 'reservations', { auth: token })).body.data.upcoming, []);
+  });
+
+  it('lets a guest pay online too', async () => {
+    const { link } = await onlineBooking(server, { date: day(5) });
+    const location = await press(server, link, 'pay');
+    assert.equal((await result(location)).body.status, 1);
+  });
+
+  it('shows a small page instead of JSON to a browser navigation of the result address', async () => {
+    const { link } = await onlineBooking(server, { date: day(6) });
+    const location = await press(server, link, 'pay');
+    const page = await fetch(location, { headers: { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await page.text(), /"status":1/);
+  });
+
+  it('refuses an unknown payment at the result address and shows it as unknown in the simulator', async () => {
+    const unknown = await fetch(`${origin}/payment/result/${'x'.repeat(43)}`);
+    assert.equal(unknown.status, 422);
+    assert.equal(((await unknown.json()) as any).status, 0);
+    const page = await fetch(`${server.payOrigin}/pay/${'x'.repeat(43)}`);
+    assert.equal(page.status, 404);
+    const post = await fetch(`${server.payOrigin}/pay/${'x'.repeat(43)}/pay`, { method: 'POST' });
+    assert.ok(isRefusal({ status: post.status, body: await post.json(), text: '', headers: post.headers }));
+  });
+});
+
+describe('unpaid online bookings', () => {
+  let clock = Date.now();
+  let timed: RunningServer;
+  before(async () => {
+    timed = await start({ now: () => clock, holdMinutes: 15 });
+  });
+  after(() => timed.close());
+
+  it('release their places when the hold ends, and can then no longer be paid', async () => {
+    const { token } = await register(timed.origin);
+    const { link, date, slot } = await onlineBooking(timed, { auth: token, quantity: '2' });
+    assert.equal((await times(timed.origin, MRI, date))[0]!.quantity, slot.quantity - 2);
+    clock += 16 * 60 * 1000;
+    assert.equal((await times(timed.origin, MRI, date))[0]!.quantity, slot.quantity, 'the hold has ended');
+    const url = resultUrl(timed, link);
+    const expired = await result(url);
+    assert.equal(expired.body.status, 0);
+    assert.match(expired.body.message, /expired/);
+    const row = timed.ctx.db.prepare('SELECT status FROM payments').get() as { status: string };
+    assert.equal(row.status, 'pending', 'reading the result changes nothing');
+
+    const page = await (await fetch(link)).text();
+    assert.doesNotMatch(page, /\/pay\?/, 'no pay button any more');
+    const pay = await fetch(link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
+    assert.equal(pay.status, 303);
+    assert.equal((await result(url)).body.status, 0);
+    assert.equal(expireOverdue(timed.ctx), 0, 'already marked expired by the pay attempt');
+    const notifications = await api(timed.origin, 'notifications?page=1', { auth: token });
+    assert.match(notifications.body.data.notifications[0].message, /expired/);
+  });
+
+  it('are marked expired by the periodic sweep', async () => {
+    await onlineBooking(timed, { date: day(7) });
+    clock += 16 * 60 * 1000;
+    assert.equal(expireOverdue(timed.ctx), 1);
+    const statuses = timed.ctx.db.prepare('SELECT status FROM reservations WHERE guest_email = ? ORDER BY id DESC').all(GUEST.email) as { status: string }[];
+    assert.equal(statuses[0]!.status, 'expired');
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import type { RunningServer } from '../app.ts';
+import { isLoopback } from '../http.ts';
+import { GUEST, api, booking, call, day, isRefusal, login, start, times } from './helpers.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const LINE = /^Velunor Scan service on (http:\/\/127\.0\.0\.1:\d+)$/m;
+const PAY_LINE = /^Payment simulator on http:\/\/127\.0\.0\.1:\d+$/m;
+const running = new Set<ChildProcess>();
+after(() => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+type Service = { child: ChildProcess; origin: string; output: () => string; exited: Promise<{ code: number | null; signal: string | null }> };
+
+/** `node server/main.ts` as `npm run server` starts it, on free ports. */
+function spawnService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', PAY_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  let output = '';
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 20000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LINE.exec(output);
+      if (match && PAY_LINE.test(output)) {
+        clearTimeout(timer);
+        resolve({ child, origin: match[1] as string, output: () => output, exited });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited: ${output}`));
+    });
+  });
+}
+
+describe('the service as a process (npm run server)', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-test-'));
+  });
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('keeps a booking made before it was killed with SIGKILL and restarted', async () => {
+    const first = await spawnService({ DATA_DIR: dataDir });
+    const token = await login(first.origin);
+    const date = day(9);
+    const [slot] = await times(first.origin, 1, date);
+    const answer = await api(first.origin, 'checkout', {
+      auth: token,
+      fields: booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }),
+    });
+    assert.equal(answer.status, 200, answer.text);
+    const guest = await api(first.origin, 'checkout', {
+      fields: { ...booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }), ...GUEST },
+    });
+    assert.equal(guest.status, 200, guest.text);
+    assert.ok(fs.existsSync(path.join(dataDir, 'velunor.sqlite-wal')), 'the store runs in WAL mode');
+
+    first.child.kill('SIGKILL');
+    assert.equal((await first.exited).signal, 'SIGKILL');
+
+    const second = await spawnService({ DATA_DIR: dataDir });
+    try {
+      const reservations = await api(second.origin, 'reservations', { auth: token });
+      assert.equal(reservations.status, 200, 'the session survived too');
+      assert.ok(reservations.body.data.upcoming.some((r: any) => r.id === answer.body.data.reservation_id));
+      assert.equal((await times(second.origin, 1, date))[0]!.quantity, 0, 'both places stay sold');
+      const home = await api(second.origin, 'home_screen');
+      assert.equal(home.body.data.services.length, 8, 'the catalogue is not seeded twice');
+    } finally {
+      second.child.kill('SIGTERM');
+      assert.deepEqual(await second.exited, { code: 0, signal: null });
+    }
+  });
+
+  it('stops cleanly on SIGINT and SIGTERM', async () => {
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      const service = await spawnService({ DATA_DIR: dataDir });
+      assert.equal((await api(service.origin, 'setting')).status, 200);
+      service.child.kill(signal);
+      assert.deepEqual(await service.exited, { code: 0, signal: null }, service.output());
+      assert.match(service.output(), new RegExp(`stopping \\(${signal}\\)`));
+    }
+  });
+
+  it('refuses bad settings with a clear message', async () => {
+    await assert.rejects(spawnService({ DATA_DIR: dataDir, PORT: 'eighty' }), /PORT must be a port number/);
+  });
+});
+
+describe('the web app on the same origin (WEB_DIR)', () => {
+  let webDir: string;
+  let server: RunningServer;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunor Scan</title><div id="root"></div>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log("app")');
+    server = await start({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('serves the app at "/", its files, and index.html for unknown app routes', async () => {
+    const index = await fetch(`${server.origin}/`);
+    assert.equal(index.status, 200);
+    assert.match(await index.text(), /Velunor Scan/);
+    const bundle = await fetch(`${server.origin}/_expo/static/js/entry-abc123.js`);
+    assert.equal(bundle.status, 200);
+    assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+    const route = await fetch(`${server.origin}/makeAppointmentPage`);
+    assert.equal(route.status, 200);
+    assert.match(route.headers.get('content-type') ?? '', /text\/html/);
+  });
+
+  it('keeps the service’s own paths: the API, pictures and files never fall back to the app', async () => {
+    assert.equal((await api(server.origin, 'home_screen')).status, 200);
+    assert.ok(isRefusal(await api(server.origin, 'unknown'), 404));
+    assert.ok(isRefusal(await call(server.origin, '/media/none.png'), 404));
+    assert.ok(isRefusal(await call(server.origin, '/api'), 404));
+  });
+});
+
+describe('loopback detection', () => {
+  it('accepts only loopback addresses', () => {
+    for (const address of ['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1']) assert.ok(isLoopback(address), address);
+    for (const address of ['10.0.0.5', '192.168.1.2', '::ffff:10.0.0.1', 'fe80::1', '', undefined]) assert.equal(isLoopback(address), false, String(address));
+  });
+});

@@ -1,0 +1,247 @@
+// The local booking service: `startServer(options)` starts the service and its payment simulator.
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { registerAccount } from './account.ts';
+import { registerBooking } from './booking.ts';
+import { registerCatalogue } from './catalogue.ts';
+import type { Config, Ctx } from './context.ts';
+import { openDb } from './db.ts';
+import type { Db } from './db.ts';
+import { Faults, faultHook, registerFaultApi } from './faults.ts';
+import { ApiError, FIELD_LIMIT_BYTES, originOf, requestLang, sendRefusal } from './http.ts';
+import { registerNotifications } from './notifications.ts';
+import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
+import { hashPassword } from './secrets.ts';
+import { seed } from './seed.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed_data.ts';
+import { landingPage, registerWeb, webFallback } from './web.ts';
+
+export type ServerOptions = {
+  /** Port of the service; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** Address to listen on, for the service and the simulator. Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the store file (velunor.sqlite). Default ".data". Ignored with `inMemory`. */
+  dataDir?: string;
+  /** Keep everything in memory (tests). */
+  inMemory?: boolean;
+  /** Folder of the exported web app to serve at "/". */
+  webDir?: string;
+  /** Port of the payment simulator. Default `port` + 1 (0 when `port` is 0). */
+  payPort?: number;
+  /** Allow the fault-injection API and faults (loopback only). */
+  faultInjection?: boolean;
+  /** Origin the app uses for the service (absolute URLs). Default: the origin listened on. */
+  publicOrigin?: string;
+  /** Origin of the simulator in payment links. Default: the simulator's listen origin. */
+  payPublicOrigin?: string;
+  /** The demo account, created with a new store. */
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Seed bookings of other patients over the next three weeks. Default true. */
+  seedOtherBookings?: boolean;
+  /** Extra origins allowed to call the service from a browser ("*" for any). Loopback origins always are. */
+  corsOrigins?: string[];
+  /** The clock, for tests. */
+  now?: () => number;
+  holdMinutes?: number;
+  horizonDays?: number;
+  resultDelayMinutes?: number;
+  perPage?: number;
+  maxSeats?: number;
+  /** Where internal errors are reported. Default console.error. */
+  logError?: (err: unknown) => void;
+};
+
+export type RunningServer = {
+  origin: string;
+  payOrigin: string;
+  /** The store file, or null in memory. */
+  dbFile: string | null;
+  faults: Faults;
+  ctx: Ctx;
+  close(): Promise<void>;
+};
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8080;
+  const payPort = options.payPort ?? (port === 0 ? 0 : port + 1);
+  const logError = options.logError ?? ((err: unknown) => console.error('Velunor Scan service error:', err));
+
+  const demoPasswordHash = await hashPassword(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const { db, file } = openDb({
+    dataDir: options.dataDir,
+    inMemory: options.inMemory,
+    seed: (store: Db) =>
+      seed(store, {
+        now: now(),
+        demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+        demoPasswordHash,
+        otherBookings: options.seedOtherBookings ?? true,
+      }),
+  });
+
+  // Origins are known once both servers listen; routes read them at request time.
+  const config: Config = {
+    publicOrigin: '',
+    payPublicOrigin: '',
+    holdMinutes: options.holdMinutes ?? 15,
+    horizonDays: options.horizonDays ?? 180,
+    resultDelayMinutes: options.resultDelayMinutes ?? 120,
+    perPage: options.perPage ?? 10,
+    maxSeats: options.maxSeats ?? 10,
+    sessionDays: 180,
+  };
+  const ctx: Ctx = { db, config, now };
+  const faults = new Faults();
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  const corsAllowed = (origin: string) => corsOrigins.has('*') || corsOrigins.has(origin) || LOOPBACK_ORIGIN.test(origin) || origin === config.publicOrigin;
+
+  const api = await buildApp({ faults: options.faultInjection ? faults : null, corsAllowed, logError, webDir: options.webDir });
+  registerAccount(api, ctx);
+  registerCatalogue(api, ctx);
+  registerBooking(api, ctx);
+  registerNotifications(api, ctx);
+  registerPaymentResult(api, ctx);
+  if (options.faultInjection) registerFaultApi(api, faults);
+  api.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
+  if (options.webDir) await registerWeb(api, options.webDir);
+  else api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(landingPage(config.publicOrigin, config.payPublicOrigin)));
+
+  const pay = await buildApp({ faults: options.faultInjection ? faults : null, corsAllowed: () => false, logError, webDir: undefined });
+  registerSimulator(pay, ctx);
+  pay.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
+
+  let sweep: NodeJS.Timeout | null = null;
+  try {
+    await api.listen({ port, host });
+    await pay.listen({ port: payPort, host });
+  } catch (err) {
+    await Promise.allSettled([api.close(), pay.close()]);
+    db.close();
+    throw err;
+  }
+  const origin = originOf(host, listenPort(api));
+  const payOrigin = originOf(host, listenPort(pay));
+  config.publicOrigin = trimOrigin(options.publicOrigin) ?? loopbackFor(origin);
+  config.payPublicOrigin = trimOrigin(options.payPublicOrigin) ?? loopbackFor(payOrigin);
+
+  sweep = setInterval(() => {
+    try {
+      expireOverdue(ctx);
+    } catch (err) {
+      logError(err);
+    }
+  }, 30_000);
+  sweep.unref();
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      if (sweep) clearInterval(sweep);
+      // In-flight requests may finish; connections still open after 3 s are cut.
+      const force = setTimeout(() => {
+        api.server.closeAllConnections();
+        pay.server.closeAllConnections();
+      }, 3000);
+      await Promise.allSettled([api.close(), pay.close()]);
+      clearTimeout(force);
+      db.close();
+    })();
+    return closing;
+  };
+  return { origin, payOrigin, dbFile: file, faults, ctx, close };
+}
+
+function listenPort(app: FastifyInstance): number {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no port');
+  return address.port;
+}
+
+function trimOrigin(raw: string | undefined): string | null {
+  if (!raw) return null;
+  return new URL(raw).origin;
+}
+
+/** A wildcard listen address is reached on loopback by default. */
+function loopbackFor(origin: string): string {
+  return origin.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//127.0.0.1:');
+}
+
+type AppSetup = {
+  faults: Faults | null;
+  corsAllowed: (origin: string) => boolean;
+  logError: (err: unknown) => void;
+  webDir: string | undefined;
+};
+
+async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false, return503OnClosing: true });
+  if (setup.faults) app.addHook('onRequest', faultHook(setup.faults));
+  app.addHook('onRequest', corsHook(setup.corsAllowed));
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  // Bodies: multipart (what the app sends), URL-encoded forms and JSON (curl, the simulator's
+  // buttons, the fault API). An empty body is an empty form.
+  await app.register(multipart, { limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 30, parts: 30, files: 0, fileSize: 0 } });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(new ApiError('unreadable') as unknown as Error, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const form: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const [key, value] of new URLSearchParams(String(body))) if (!(key in form)) form[key] = value;
+    done(null, form);
+  });
+
+  const fallback = webFallback(setup.webDir);
+  app.setNotFoundHandler((req, reply) => {
+    if (fallback(req, reply)) return;
+    sendRefusal(reply, requestLang(req), new ApiError('notFound', {}, 404));
+  });
+  app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
+    const lang = requestLang(req);
+    if (err instanceof ApiError) return sendRefusal(reply, lang, err);
+    const code = err.code ?? '';
+    const status = err.statusCode ?? 500;
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_REQ_FILE_TOO_LARGE') return sendRefusal(reply, lang, new ApiError('filesNotAccepted'));
+    if (status === 413 || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return sendRefusal(reply, lang, new ApiError('tooLarge'));
+    if (status >= 400 && status < 500) return sendRefusal(reply, lang, new ApiError('unreadable'));
+    setup.logError(err);
+    sendRefusal(reply, lang, new ApiError('internal', {}, 500));
+  });
+  return app;
+}
+
+const CORS_HEADERS = 'FirebaseToken, Platform, Lang, Auth, Content-Type, Accept';
+
+function corsHook(allowed: (origin: string) => boolean) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const origin = req.headers.origin;
+    if (!origin || req.url.startsWith('/__faults') || !allowed(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      await reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', CORS_HEADERS)
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  };
+}

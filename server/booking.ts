@@ -1,0 +1,245 @@
+// Booking: free slots (Part 6.2), checkout (Part 6.4), reservations and their result files (Part 7.1).
+import type { FastifyInstance } from 'fastify';
+import { serviceById, serviceName, seatPrice } from './catalogue.ts';
+import type { ServiceRow } from './catalogue.ts';
+import { MINUTE, absolute, session } from './context.ts';
+import type { Ctx } from './context.ts';
+import { transaction } from './db.ts';
+import { ApiError, ok, readForm, refuse, requestLang, required } from './http.ts';
+import { both, t } from './i18n.ts';
+import type { Lang } from './i18n.ts';
+import { isPdfSafe, reportPdf, wrap } from './pdf.ts';
+import { newToken } from './secrets.ts';
+import { addDays, bookableDay, clockLabel, dayText, email, money, parseDay, personName, phone, requiredId, slotStart } from './validate.ts';
+
+type SlotRow = { id: number; service_id: number; start_minute: number; capacity: number };
+
+/** Places taken in a slot on a day: confirmed bookings and online bookings still within their hold. */
+const TAKEN = `COALESCE((SELECT SUM(r.quantity) FROM reservations r
+  WHERE r.slot_id = s.id AND r.day = ? AND (r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))), 0)`;
+
+export function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): (SlotRow & { left: number })[] {
+  const rows = ctx.db
+    .prepare(`SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`)
+    .all(day, ctx.now(), serviceId) as (SlotRow & { left: number })[];
+  return rows.map((r) => ({ ...r, left: Math.max(0, r.left) }));
+}
+
+function placesLeft(ctx: Ctx, slotId: number, day: string): number {
+  const row = ctx.db.prepare(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`).get(day, ctx.now(), slotId) as { left: number };
+  return Math.max(0, row.left);
+}
+
+export type ReservationRow = {
+  id: number;
+  user_id: number | null;
+  guest_name: string | null;
+  service_id: number;
+  day: string;
+  start_minute: number;
+  starts_at: number;
+  quantity: number;
+  status: 'confirmed' | 'pending' | 'cancelled' | 'expired';
+  result_token: string | null;
+  amount_fils: number;
+  payment_method: string;
+  provider_gender: string;
+  lang: Lang;
+};
+
+/** The `CheckoutReport` of Part 6.4 (all texts). */
+export function report(reservation: Pick<ReservationRow, 'id' | 'day' | 'start_minute'>, service: ServiceRow, lang: Lang, paymentLink: string) {
+  return {
+    service: serviceName(service, lang),
+    reservation_id: String(reservation.id),
+    date: reservation.day,
+    time: clockLabel(reservation.start_minute, lang),
+    payment_link: paymentLink,
+  };
+}
+
+export function notifyConfirmed(ctx: Ctx, reservation: Pick<ReservationRow, 'id' | 'user_id' | 'day' | 'start_minute'>, service: ServiceRow): void {
+  if (reservation.user_id === null) return;
+  const params = (lang: Lang) => ({
+    id: reservation.id,
+    service: serviceName(service, lang),
+    date: reservation.day,
+    time: clockLabel(reservation.start_minute, lang),
+  });
+  addNotification(ctx, reservation.user_id, reservation.id, both('notifConfirmed', params('en'), params('ar')));
+}
+
+export function addNotification(ctx: Ctx, userId: number, reservationId: number | null, text: { en: string; ar: string }): void {
+  ctx.db
+    .prepare('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, reservationId, text.en, text.ar, ctx.now());
+}
+
+export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
+  const { config } = ctx;
+
+  app.post('/api/times', async (req) => {
+    const lang = requestLang(req);
+    const form = await readForm(req);
+    const service = serviceById(ctx, requiredId(form, 'service_id', 'unknownService'));
+    if (!service) throw refuse('unknownService');
+    const now = new Date(ctx.now());
+    const raw = required(form, 'date', 20);
+    const day = parseDay(raw);
+    if (!day) throw refuse('invalidDate');
+    if (day.text < dayText(addDays(now, 1))) throw refuse('pastDate');
+    // Beyond the booking horizon nothing is open yet: an empty list, not a refusal.
+    if (day.text > dayText(addDays(now, config.horizonDays))) {
+      return ok(t('tooFarDate', lang, { days: config.horizonDays }), { times: [] });
+    }
+    const times = slotsWithPlaces(ctx, service.id, day.text).map((s) => ({
+      id: s.id,
+      name: clockLabel(s.start_minute, lang),
+      quantity: s.left,
+    }));
+    return ok(t('ok', lang), { times });
+  });
+
+  app.post('/api/checkout', async (req) => {
+    const lang = requestLang(req);
+    const account = session(ctx, req, false);
+    const form = await readForm(req);
+
+    const service = serviceById(ctx, requiredId(form, 'service_id', 'unknownService'));
+    if (!service) throw refuse('unknownService');
+    const day = bookableDay(form, new Date(ctx.now()), config.horizonDays);
+    const slotId = requiredId(form, 'time', 'unknownTime');
+    const slot = ctx.db.prepare('SELECT * FROM service_slots WHERE id = ? AND service_id = ?').get(slotId, service.id) as SlotRow | undefined;
+    if (!slot) throw refuse('unknownTime');
+    const quantityText = required(form, 'quantity', 10);
+    const quantity = /^\d+$/.test(quantityText) ? Number(quantityText) : NaN;
+    if (!(quantity >= 1 && quantity <= config.maxSeats)) throw refuse('invalidQuantity', { max: config.maxSeats });
+    const gender = required(form, 'gender', 40);
+    const offered = ctx.db.prepare('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?').get(service.id, gender);
+    if (!offered) throw refuse('unknownProviderGender');
+    const methodId = required(form, 'payment_method', 40);
+    const method = ctx.db
+      .prepare('SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?')
+      .get(service.id, methodId) as { id: string; online: number } | undefined;
+    if (!method) throw refuse('unknownPaymentMethod');
+    const guest = account ? null : { name: personName(form), phone: phone(form), email: email(form) };
+
+    const online = method.online === 1;
+    const timeLabel = clockLabel(slot.start_minute, lang);
+    // The capacity check and the insert run in one transaction with nothing awaited in between,
+    // so concurrent checkouts never sell more places than the slot has.
+    const booked = transaction(ctx.db, () => {
+      const now = ctx.now();
+      const left = placesLeft(ctx, slot.id, day.text);
+      if (left <= 0) throw refuse('slotFull', { time: timeLabel, date: day.text });
+      if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });
+      const holdUntil = online ? now + config.holdMinutes * MINUTE : null;
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
+             provider_gender, payment_method, amount_fils, status, hold_until, result_token, lang, created_at, confirmed_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          account?.user.id ?? null,
+          guest?.name ?? null,
+          guest?.phone ?? null,
+          guest?.email ?? null,
+          service.id,
+          slot.id,
+          day.text,
+          slot.start_minute,
+          slotStart(day.text, slot.start_minute),
+          quantity,
+          gender,
+          method.id,
+          seatPrice(service) * quantity,
+          online ? 'pending' : 'confirmed',
+          holdUntil,
+          newToken(),
+          lang,
+          now,
+          online ? null : now,
+        );
+      const reservation = { id: Number(result.lastInsertRowid), user_id: account?.user.id ?? null, day: day.text, start_minute: slot.start_minute };
+      let paymentToken: string | null = null;
+      if (online) {
+        paymentToken = newToken();
+        ctx.db
+          .prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)")
+          .run(paymentToken, reservation.id, method.id, seatPrice(service) * quantity, lang, now, holdUntil);
+      } else {
+        notifyConfirmed(ctx, reservation, service);
+      }
+      return { reservation, paymentToken };
+    });
+
+    if (booked.paymentToken) {
+      const link = `${config.payPublicOrigin}/pay/${booked.paymentToken}?lang=${lang}`;
+      return ok(t('bookingAwaitingPayment', lang, { minutes: config.holdMinutes }), report(booked.reservation, service, lang, link));
+    }
+    return ok(t('bookingConfirmed', lang), report(booked.reservation, service, lang, ''));
+  });
+
+  app.get('/api/reservations', async (req) => {
+    const lang = requestLang(req);
+    const account = session(ctx, req, false);
+    // A guest has no reservations that the service could find: two empty lists.
+    if (!account) return ok(t('ok', lang), { upcoming: [], past: [] });
+    const now = ctx.now();
+    const rows = ctx.db
+      .prepare(
+        `SELECT r.*, s.name_en, s.name_ar FROM reservations r JOIN services s ON s.id = r.service_id
+         WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
+      )
+      .all(account.user.id) as (ReservationRow & { name_en: string; name_ar: string })[];
+    const item = (r: (typeof rows)[number]) => ({
+      id: String(r.id),
+      date: r.day,
+      time: clockLabel(r.start_minute, lang),
+      service: serviceName(r, lang),
+      file: r.result_token && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${r.result_token}.pdf`) : null,
+    });
+    return ok(t('ok', lang), {
+      upcoming: rows.filter((r) => r.starts_at > now).map(item),
+      past: rows
+        .filter((r) => r.starts_at <= now)
+        .reverse()
+        .map(item),
+    });
+  });
+
+  // Result files are opened by the device's browser, without the app's headers: the address
+  // itself (a random 256-bit token) is what grants access.
+  app.get<{ Params: { token: string } }>('/files/results/:token', async (req, reply) => {
+    const token = req.params.token.replace(/\.pdf$/, '');
+    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token)
+      ? (ctx.db
+          .prepare(
+            `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
+             WHERE r.result_token = ? AND r.status = 'confirmed'`,
+          )
+          .get(token) as (ReservationRow & { user_name: string | null }) | undefined)
+      : undefined;
+    if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
+    const service = serviceById(ctx, row.service_id) as ServiceRow;
+    const patient = row.user_name ?? row.guest_name ?? '';
+    const lines = [
+      { text: `Patient: ${isPdfSafe(patient) && patient ? patient : `Patient of appointment No. ${row.id}`}`, bold: true, size: 12 },
+      { text: `Appointment No.: ${row.id}` },
+      { text: `Examination: ${service.name_en}` },
+      { text: `Date and time: ${row.day} ${clockLabel(row.start_minute, 'en')}` },
+      { text: `Amount: ${money(row.amount_fils, 'en')}` },
+      { text: 'Findings', bold: true, size: 13, gap: 14 },
+      ...wrap(service.findings).map((text) => ({ text })),
+      { text: 'Reported by the radiology team of Velunor Scan, Salmiya, Kuwait.', gap: 14 },
+    ];
+    const pdf = reportPdf(`Imaging report - appointment No. ${row.id}`, lines);
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="velunor-result-${row.id}.pdf"`)
+      .header('cache-control', 'private, no-store')
+      .header('x-robots-tag', 'noindex')
+      .send(pdf);
+  });
+}

@@ -1,0 +1,89 @@
+// What every route module shares: the store, the settings and the clock.
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { ApiError } from './http.ts';
+import { sha256 } from './secrets.ts';
+
+export type Config = {
+  /** Origin the app uses for this service; absolute URLs of pictures, files and results start with it. */
+  publicOrigin: string;
+  /** Origin of the payment simulator; payment links start with it. */
+  payPublicOrigin: string;
+  /** How long a place is held for an online booking while the patient pays. */
+  holdMinutes: number;
+  /** How many days ahead appointments can be booked. */
+  horizonDays: number;
+  /** How long after the start of an appointment its result file is ready. */
+  resultDelayMinutes: number;
+  /** Notifications per page. */
+  perPage: number;
+  /** Seats one booking may take at most. */
+  maxSeats: number;
+  sessionDays: number;
+};
+
+export type Ctx = {
+  db: Db;
+  config: Config;
+  now: () => number;
+};
+
+export const MINUTE = 60 * 1000;
+export const DAY = 24 * 60 * MINUTE;
+
+export function absolute(ctx: Ctx, path: string): string {
+  return /^https?:\/\//.test(path) ? path : `${ctx.config.publicOrigin}${path}`;
+}
+
+export type UserRow = {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  gender: 'male' | 'female';
+  password_hash: string;
+};
+
+export type Session = { user: UserRow; tokenHash: string };
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name];
+  return (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
+}
+
+/**
+ * The account behind the "Auth" header. An empty header is a guest (`null`, or a 401 when an
+ * account is needed); a token that is unknown or expired is always a 401, so a stale session
+ * is told to sign in again rather than silently treated as a guest.
+ */
+export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session | null {
+  const token = header(req, 'auth');
+  if (token === '') {
+    if (needed) throw new ApiError('loginRequired', {}, 401);
+    return null;
+  }
+  const tokenHash = sha256(token);
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash) as (UserRow & { last_seen_at: number; expires_at: number; firebase_token: string | null; platform: string | null }) | undefined;
+  if (!row || row.expires_at <= now) throw new ApiError('sessionExpired', {}, 401);
+
+  // Keep the device's push token and platform with the session, and slide its expiry.
+  const firebaseToken = header(req, 'firebasetoken').slice(0, 4096) || row.firebase_token;
+  const platform = header(req, 'platform').slice(0, 20) || row.platform;
+  if (now - row.last_seen_at > MINUTE || firebaseToken !== row.firebase_token || platform !== row.platform) {
+    ctx.db
+      .prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?')
+      .run(now, now + ctx.config.sessionDays * DAY, firebaseToken, platform, tokenHash);
+  }
+  const { id, name, email, phone, gender, password_hash } = row;
+  return { user: { id, name, email, phone, gender, password_hash }, tokenHash };
+}
+
+export function clientIp(req: FastifyRequest): string {
+  return req.socket.remoteAddress ?? '';
+}

@@ -1,0 +1,234 @@
+// The embedded store: node:sqlite, one file under the data folder in WAL mode, or in memory for tests.
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+export type Db = DatabaseSync;
+export const DB_FILE = 'velunor.sqlite';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  gender TEXT NOT NULL CHECK (gender IN ('male', 'female')),
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  platform TEXT,
+  firebase_token TEXT
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  client_ip TEXT
+);
+CREATE INDEX password_resets_email ON password_resets(email, created_at);
+CREATE TABLE provider_genders (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE payment_methods (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  online INTEGER NOT NULL
+);
+CREATE TABLE services (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('main', 'additional')),
+  position INTEGER NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  desc_en TEXT NOT NULL,
+  desc_ar TEXT NOT NULL,
+  image TEXT NOT NULL,
+  price_fils INTEGER NOT NULL,
+  offer_price_fils INTEGER,
+  findings TEXT NOT NULL
+);
+CREATE TABLE service_genders (
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  gender_id TEXT NOT NULL REFERENCES provider_genders(id),
+  PRIMARY KEY (service_id, gender_id)
+);
+CREATE TABLE service_payment_methods (
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  method_id TEXT NOT NULL REFERENCES payment_methods(id),
+  PRIMARY KEY (service_id, method_id)
+);
+CREATE TABLE service_slots (
+  id INTEGER PRIMARY KEY,
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  start_minute INTEGER NOT NULL,
+  capacity INTEGER NOT NULL CHECK (capacity >= 0),
+  UNIQUE (service_id, start_minute)
+);
+CREATE TABLE slides (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE doctors (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  job_en TEXT NOT NULL,
+  job_ar TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE pages (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title_en TEXT NOT NULL,
+  title_ar TEXT NOT NULL,
+  content_en TEXT NOT NULL,
+  content_ar TEXT NOT NULL
+);
+CREATE TABLE site (
+  key TEXT PRIMARY KEY,
+  value_en TEXT NOT NULL,
+  value_ar TEXT NOT NULL
+);
+CREATE TABLE social_media (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  link TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE reservations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  guest_name TEXT,
+  guest_phone TEXT,
+  guest_email TEXT,
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  slot_id INTEGER NOT NULL REFERENCES service_slots(id),
+  day TEXT NOT NULL,
+  start_minute INTEGER NOT NULL,
+  starts_at INTEGER NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity >= 1),
+  provider_gender TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  amount_fils INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('confirmed', 'pending', 'cancelled', 'expired')),
+  hold_until INTEGER,
+  result_token TEXT UNIQUE,
+  lang TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  confirmed_at INTEGER
+);
+CREATE INDEX reservations_slot ON reservations(slot_id, day, status);
+CREATE INDEX reservations_user ON reservations(user_id, starts_at);
+CREATE TABLE payments (
+  token TEXT PRIMARY KEY,
+  reservation_id INTEGER NOT NULL UNIQUE REFERENCES reservations(id),
+  method_id TEXT NOT NULL,
+  amount_fils INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled', 'expired')),
+  lang TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reservation_id INTEGER REFERENCES reservations(id),
+  message_en TEXT NOT NULL,
+  message_ar TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DESC);
+CREATE TABLE contact_messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  message TEXT NOT NULL,
+  lang TEXT NOT NULL,
+  client_ip TEXT,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/**
+ * Opens the store. A new store (schema version 0) gets the schema and, in the same transaction,
+ * whatever `seed` writes, so a store is never left half made.
+ */
+export function openDb(options: { dataDir?: string; inMemory?: boolean; seed: (db: Db) => void }): { db: Db; created: boolean; file: string | null } {
+  let file: string | null = null;
+  if (!options.inMemory) {
+    const dir = path.resolve(options.dataDir ?? '.data');
+    fs.mkdirSync(dir, { recursive: true });
+    file = path.join(dir, DB_FILE);
+  }
+  const db = new DatabaseSync(file ?? ':memory:');
+  try {
+    if (file) {
+      db.exec('PRAGMA journal_mode = WAL');
+      // With WAL, NORMAL keeps every committed transaction across a crash or kill of the process.
+      db.exec('PRAGMA synchronous = NORMAL');
+    }
+    db.exec('PRAGMA foreign_keys = ON');
+    db.exec('PRAGMA busy_timeout = 5000');
+    const version = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`The store ${file} was written by a newer version of the service (schema ${version}).`);
+    }
+    const created = version === 0;
+    if (created) {
+      transaction(db, () => {
+        db.exec(SCHEMA);
+        options.seed(db);
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    return { db, created, file };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+/**
+ * Runs `work` in one IMMEDIATE transaction. node:sqlite is synchronous, so nothing else in this
+ * process runs in between; IMMEDIATE also keeps a second process from writing in between.
+ */
+export function transaction<T>(db: Db, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (err) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw err;
+  }
+}

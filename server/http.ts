@@ -1,0 +1,111 @@
+// The envelope, refusals and form reading shared by every endpoint.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fieldLabel, langOf, t } from './i18n.ts';
+import type { Lang, MessageKey, Params } from './i18n.ts';
+
+export type Envelope = { status: 0 | 1; message: string; data: unknown };
+
+export function ok(message: string, data: unknown = null): Envelope {
+  return { status: 1, message, data };
+}
+
+/**
+ * A refusal: answered as an envelope with status 0 and the message in the request's language.
+ * HTTP 422 by default, 401 where an account is needed; the app reads both bodies.
+ */
+export class ApiError extends Error {
+  httpStatus: number;
+  key: MessageKey;
+  params: Params;
+  fieldKey: string | undefined;
+
+  constructor(key: MessageKey, params: Params = {}, httpStatus = 422, fieldKey?: string) {
+    super(key);
+    this.key = key;
+    this.params = params;
+    this.httpStatus = httpStatus;
+    this.fieldKey = fieldKey;
+  }
+
+  text(lang: Lang): string {
+    const params = this.fieldKey === undefined ? this.params : { ...this.params, field: fieldLabel(this.fieldKey, lang) };
+    return t(this.key, lang, params);
+  }
+}
+
+export function refuse(key: MessageKey, params: Params = {}): ApiError {
+  return new ApiError(key, params, 422);
+}
+
+export function requestLang(req: FastifyRequest): Lang {
+  return langOf(req.headers['lang']);
+}
+
+export function sendRefusal(reply: FastifyReply, lang: Lang, err: ApiError): void {
+  reply.code(err.httpStatus).header('cache-control', 'no-store').send({ status: 0, message: err.text(lang), data: null });
+}
+
+export type Form = Record<string, string>;
+
+export const FIELD_LIMIT_BYTES = 16 * 1024;
+
+/**
+ * The POST body as a flat map of texts. The app sends multipart form data; URL-encoded forms and
+ * flat JSON objects are accepted too, for curl and tests. The first value of a repeated field wins.
+ */
+export async function readForm(req: FastifyRequest): Promise<Form> {
+  const form: Form = Object.create(null) as Form;
+  if (req.isMultipart()) {
+    try {
+      for await (const part of req.parts({ limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 30, parts: 30, files: 0 } })) {
+        if (part.type === 'file') {
+          part.file.resume();
+          throw refuse('filesNotAccepted');
+        }
+        if (part.valueTruncated || part.fieldnameTruncated) throw refuse('tooLarge');
+        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        if (!(part.fieldname in form)) form[part.fieldname] = value;
+      }
+    } catch (err) {
+      // Limits keep their own refusal (see the error handler); a broken body is unreadable.
+      if (err instanceof ApiError || (err as { statusCode?: number }).statusCode === 413) throw err;
+      throw refuse('unreadable');
+    }
+    return form;
+  }
+  const body = req.body;
+  if (body === undefined || body === null || body === '') return form;
+  if (typeof body !== 'object' || Array.isArray(body)) throw refuse('unreadable');
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value === 'string') form[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') form[key] = String(value);
+    else if (Array.isArray(value) && typeof value[0] === 'string') form[key] = value[0];
+    else if (value !== null && value !== undefined) throw refuse('unreadable');
+  }
+  return form;
+}
+
+/** A required text field, trimmed; a refusal naming the field when it is missing or blank. */
+export function required(form: Form, field: string, maxLength = 500): string {
+  const raw = form[field];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  if (value === '') throw new ApiError('fieldRequired', {}, 422, field);
+  if (value.length > maxLength) throw new ApiError('fieldTooLong', {}, 422, field);
+  return value;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export function originOf(host: string, port: number): string {
+  const h = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `http://${h}:${port}`;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}

@@ -1,0 +1,200 @@
+// Online payment: the simulator of a payment provider (second origin) and the payment result
+// address on the service host (Part 6.5).
+//
+//   checkout (online method)  ->  payment_link = PAY_ORIGIN/pay/<token>?lang=xx
+//   simulator "Pay" / "Cancel" ->  POST PAY_ORIGIN/pay/<token>/pay | /cancel, then 303 to
+//   result address            ->  PUBLIC_ORIGIN/payment/result/<token>  (read only, any number of times)
+import type { FastifyInstance } from 'fastify';
+import { addNotification, notifyConfirmed, report } from './booking.ts';
+import type { ReservationRow } from './booking.ts';
+import { serviceById, serviceName } from './catalogue.ts';
+import type { ServiceRow } from './catalogue.ts';
+import type { Ctx } from './context.ts';
+import { transaction } from './db.ts';
+import { ApiError, escapeHtml } from './http.ts';
+import { both, langOf, t } from './i18n.ts';
+import type { Lang } from './i18n.ts';
+import { clockLabel, money } from './validate.ts';
+
+type PaymentRow = {
+  token: string;
+  reservation_id: number;
+  method_id: string;
+  amount_fils: number;
+  status: 'pending' | 'paid' | 'cancelled' | 'expired';
+  lang: Lang;
+  created_at: number;
+  expires_at: number;
+  decided_at: number | null;
+};
+
+type Loaded = { payment: PaymentRow; reservation: ReservationRow; service: ServiceRow };
+
+const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
+
+function load(ctx: Ctx, token: string): Loaded | null {
+  if (!TOKEN.test(token)) return null;
+  const payment = ctx.db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
+  if (!payment) return null;
+  const reservation = ctx.db.prepare('SELECT * FROM reservations WHERE id = ?').get(payment.reservation_id) as ReservationRow;
+  const service = serviceById(ctx, reservation.service_id) as ServiceRow;
+  return { payment, reservation, service };
+}
+
+/** The state a payment is in now: a pending payment past its hold counts as expired. */
+function effective(ctx: Ctx, payment: PaymentRow): PaymentRow['status'] {
+  return payment.status === 'pending' && ctx.now() >= payment.expires_at ? 'expired' : payment.status;
+}
+
+function expire(ctx: Ctx, loaded: Loaded): void {
+  const { payment, reservation, service } = loaded;
+  ctx.db.prepare("UPDATE payments SET status = 'expired', decided_at = ? WHERE token = ?").run(ctx.now(), payment.token);
+  ctx.db.prepare("UPDATE reservations SET status = 'expired', hold_until = NULL WHERE id = ?").run(reservation.id);
+  if (reservation.user_id !== null) {
+    const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
+    addNotification(ctx, reservation.user_id, reservation.id, both('notifPaymentExpired', params('en'), params('ar')));
+  }
+}
+
+/** Pay or cancel a pending payment; a payment already decided (or expired) is left as it is. */
+function decide(ctx: Ctx, token: string, outcome: 'paid' | 'cancelled'): Loaded | null {
+  return transaction(ctx.db, () => {
+    const loaded = load(ctx, token);
+    if (!loaded || loaded.payment.status !== 'pending') return loaded;
+    const { payment, reservation, service } = loaded;
+    const now = ctx.now();
+    if (now >= payment.expires_at) {
+      expire(ctx, loaded);
+    } else if (outcome === 'paid') {
+      ctx.db.prepare("UPDATE payments SET status = 'paid', decided_at = ? WHERE token = ?").run(now, token);
+      ctx.db.prepare("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?").run(now, reservation.id);
+      notifyConfirmed(ctx, reservation, service);
+    } else {
+      ctx.db.prepare("UPDATE payments SET status = 'cancelled', decided_at = ? WHERE token = ?").run(now, token);
+      ctx.db.prepare("UPDATE reservations SET status = 'cancelled', hold_until = NULL WHERE id = ?").run(reservation.id);
+      if (reservation.user_id !== null) {
+        const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
+        addNotification(ctx, reservation.user_id, reservation.id, both('notifPaymentCancelled', params('en'), params('ar')));
+      }
+    }
+    return load(ctx, token);
+  });
+}
+
+/** Marks every pending payment past its hold as expired (their places were free already). */
+export function expireOverdue(ctx: Ctx): number {
+  const overdue = ctx.db.prepare("SELECT token FROM payments WHERE status = 'pending' AND expires_at <= ?").all(ctx.now()) as { token: string }[];
+  for (const { token } of overdue) {
+    transaction(ctx.db, () => {
+      const loaded = load(ctx, token);
+      if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) expire(ctx, loaded);
+    });
+  }
+  return overdue.length;
+}
+
+function resultEnvelope(ctx: Ctx, loaded: Loaded, lang: Lang) {
+  const status = effective(ctx, loaded.payment);
+  const key = status === 'paid' ? 'paymentPaid' : status === 'cancelled' ? 'paymentCancelled' : status === 'expired' ? 'paymentExpired' : 'paymentPending';
+  return {
+    status: status === 'paid' ? 1 : 0,
+    message: t(key, lang),
+    data: report(loaded.reservation, loaded.service, lang, ''),
+  };
+}
+
+export function resultAddress(ctx: Ctx, token: string): string {
+  return `${ctx.config.publicOrigin}/payment/result/${token}`;
+}
+
+/** The result address on the service host. */
+export function registerPaymentResult(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { token: string }; Querystring: { lang?: string; format?: string } }>('/payment/result/:token', async (req, reply) => {
+    const loaded = load(ctx, req.params.token);
+    const explicit = req.headers['lang'] ?? req.query.lang;
+    if (!loaded) throw new ApiError('unknownPayment', {}, 422);
+    const lang = explicit === undefined ? loaded.payment.lang : langOf(explicit);
+    const envelope = resultEnvelope(ctx, loaded, lang);
+    reply.header('cache-control', 'no-store');
+    // A browser navigation (the payment web view) gets a small page that says where it stands;
+    // every other client, the app's result request included, gets the JSON envelope.
+    const accept = String(req.headers['accept'] ?? '');
+    if (req.query.format !== 'json' && /^\s*text\/html/i.test(accept)) {
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(resultPage(envelope, lang));
+    }
+    return envelope;
+  });
+}
+
+function resultPage(envelope: { status: number; message: string; data: ReturnType<typeof report> }, lang: Lang): string {
+  const back = lang === 'ar' ? 'جارٍ العودة إلى التطبيق…' : 'Returning to the app…';
+  return page(lang, envelope.status === 1 ? '✓' : '✕', `
+    <h1>${escapeHtml(envelope.message)}</h1>
+    <p>${escapeHtml(envelope.data.service)} · ${escapeHtml(envelope.data.date)} ${escapeHtml(envelope.data.time)}</p>
+    <p class="muted">${back}</p>
+    <script type="application/json" id="envelope">${JSON.stringify(envelope).replace(/</g, '\\u003c')}</script>`);
+}
+
+function page(lang: Lang, mark: string, body: string): string {
+  return `<!doctype html><html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Velunor Pay</title><style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Tahoma,sans-serif;background:#f5f5f5;margin:0;color:#212121}
+main{max-width:420px;margin:0 auto;padding:24px 16px}
+.card{background:#fff;border-radius:16px;box-shadow:0 4px 16px rgba(0,0,0,.08);padding:20px;margin-bottom:16px}
+.banner{background:#fff8e1;color:#8d6e00;border-radius:10px;padding:10px 12px;font-size:13px;margin-bottom:16px}
+.mark{font-size:40px;text-align:center;color:#c89c15}.muted{color:#757575;font-size:14px}
+h1{font-size:20px;margin:8px 0}.amount{font-size:28px;font-weight:600;color:#c89c15;margin:8px 0}
+label{display:block;font-size:12px;color:#757575;margin-top:12px}
+input{width:100%;box-sizing:border-box;border:1px solid #e0e0e0;border-radius:10px;padding:12px;font-size:16px;background:#fafafa}
+.row{display:flex;gap:12px}.row>div{flex:1}
+button{width:100%;border:0;border-radius:12px;padding:14px;font-size:16px;font-weight:600;margin-top:12px;cursor:pointer}
+.pay{background:#c89c15;color:#fff}.cancel{background:#eeeeee;color:#424242}
+a{color:#c89c15}</style></head><body><main><div class="mark">${mark}</div>${body}</main></body></html>`;
+}
+
+/** The payment simulator: a separate Fastify app on its own origin. */
+export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page('en', 'Velunor Pay', '<p class="muted">Payment simulator of the Velunor Scan local service.</p>')));
+
+  app.get<{ Params: { token: string }; Querystring: { lang?: string } }>('/pay/:token', async (req, reply) => {
+    const lang = langOf(req.query.lang);
+    const loaded = load(ctx, req.params.token);
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply.header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${ctx.config.publicOrigin}`);
+    const L = (en: string, ar: string) => (lang === 'ar' ? ar : en);
+    if (!loaded) return reply.code(404).send(page(lang, '✕', `<div class="card"><h1>${L('Unknown payment', 'عملية دفع غير معروفة')}</h1></div>`));
+    const { payment, reservation, service } = loaded;
+    const status = effective(ctx, payment);
+    const amount = money(payment.amount_fils, lang);
+    const method = ctx.db.prepare('SELECT name_en, name_ar FROM payment_methods WHERE id = ?').get(payment.method_id) as { name_en: string; name_ar: string };
+    const summary = `<div class="card"><div class="muted">${L('Merchant', 'التاجر')}: Velunor Scan</div>
+      <h1>${escapeHtml(serviceName(service, lang))}</h1>
+      <div class="muted">${L('Appointment No.', 'الموعد رقم')} ${reservation.id} · ${escapeHtml(reservation.day)} ${escapeHtml(clockLabel(reservation.start_minute, lang))} · ${L('Seats', 'المقاعد')}: ${reservation.quantity}</div>
+      <div class="amount">${escapeHtml(amount)}</div><div class="muted">${escapeHtml(lang === 'ar' ? method.name_ar : method.name_en)}</div></div>`;
+    const banner = `<div class="banner">${L('Payment simulator of the local service: no real payment is made.', 'محاكي دفع للخدمة المحلية: لا يتم أي دفع حقيقي.')}</div>`;
+    if (status !== 'pending') {
+      const envelope = resultEnvelope(ctx, loaded, lang);
+      return reply.send(page(lang, status === 'paid' ? '✓' : '✕', `${banner}${summary}<div class="card"><h1>${escapeHtml(envelope.message)}</h1>
+        <a href="${escapeHtml(resultAddress(ctx, payment.token))}">${L('Return to Velunor Scan', 'العودة إلى فيلونور سكان')}</a></div>`));
+    }
+    const minutesLeft = Math.max(1, Math.ceil((payment.expires_at - ctx.now()) / 60000));
+    const action = (what: string) => `/pay/${encodeURIComponent(payment.token)}/${what}?lang=${lang}`;
+    return reply.send(page(lang, '🔒', `${banner}${summary}
+      <form class="card" method="post" action="${action('pay')}">
+        <label>${L('Card number', 'رقم البطاقة')}</label><input name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off">
+        <div class="row"><div><label>${L('Expiry', 'تاريخ الانتهاء')}</label><input name="expiry" value="12/30" autocomplete="off"></div>
+        <div><label>CVV</label><input name="cvv" value="123" inputmode="numeric" autocomplete="off"></div></div>
+        <button class="pay" id="pay" type="submit">${L('Pay', 'ادفع')} ${escapeHtml(amount)}</button>
+        <p class="muted">${L(`Please complete the payment within ${minutesLeft} minutes.`, `يرجى إتمام الدفع خلال ${minutesLeft} دقيقة.`)}</p>
+      </form>
+      <form method="post" action="${action('cancel')}"><button class="cancel" id="cancel" type="submit">${L('Cancel', 'إلغاء')}</button></form>`));
+  });
+
+  for (const [what, outcome] of [['pay', 'paid'], ['cancel', 'cancelled']] as const) {
+    app.post<{ Params: { token: string } }>(`/pay/:token/${what}`, async (req, reply) => {
+      const loaded = decide(ctx, req.params.token, outcome);
+      if (!loaded) throw new ApiError('unknownPayment', {}, 422);
+      return reply.redirect(resultAddress(ctx, loaded.payment.token), 303);
+    });
+  }
+}

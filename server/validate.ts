@@ -1,0 +1,124 @@
+// Input checks and the calendar arithmetic of the booking rules.
+// Days are calendar days in the process time zone (set TZ, for example TZ=Asia/Kuwait).
+import { refuse, required } from './http.ts';
+import type { Form } from './http.ts';
+import type { MessageKey } from './i18n.ts';
+
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+export function email(form: Form, field = 'email'): string {
+  const value = required(form, field, 254);
+  const [local = '', domain = ''] = value.split('@');
+  if (!EMAIL.test(value) || local.length > 64 || local.startsWith('.') || local.endsWith('.') || local.includes('..')) {
+    throw refuse('invalidEmail');
+  }
+  if (!/\.[A-Za-z]{2,}$/.test(domain)) throw refuse('invalidEmail');
+  return value.toLowerCase();
+}
+
+export function phone(form: Form, field = 'phone'): string {
+  const value = required(form, field, 30);
+  const digits = value.replace(/\D/g, '');
+  if (!/^\+?[\d\s()-]+$/.test(value) || digits.length < 7 || digits.length > 15) throw refuse('invalidPhone');
+  return value.replace(/\s+/g, ' ');
+}
+
+export function personName(form: Form, field = 'name'): string {
+  const value = required(form, field, 100).replace(/\s+/g, ' ');
+  if ([...value].length < 2) throw refuse('invalidName');
+  return value;
+}
+
+export function gender(form: Form, field = 'gender'): 'male' | 'female' {
+  const value = required(form, field, 20).toLowerCase();
+  if (value !== 'male' && value !== 'female') throw refuse('invalidGender');
+  return value;
+}
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+
+/** A new password: not trimmed (blanks are part of it), 6 to 128 characters. */
+export function newPassword(value: string): string {
+  if (value.length < PASSWORD_MIN) throw refuse('passwordTooShort', { min: PASSWORD_MIN });
+  if (value.length > PASSWORD_MAX) throw refuse('passwordTooLong', { max: PASSWORD_MAX });
+  return value;
+}
+
+/** A positive decimal id ("12"); anything else is `null`. */
+export function decimalId(raw: string | undefined): number | null {
+  if (typeof raw !== 'string') return null;
+  const value = raw.trim();
+  if (!/^[1-9]\d{0,9}$/.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export function requiredId(form: Form, field: string, unknown: MessageKey): number {
+  const id = decimalId(required(form, field, 20));
+  if (id === null) throw refuse(unknown);
+  return id;
+}
+
+export type Day = { y: number; m: number; d: number; text: string };
+
+/** "yyyy-MM-dd" of a real calendar day, or `null`. */
+export function parseDay(raw: string): Day | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
+  if (!match) return null;
+  const y = Number(match[1]);
+  const m = Number(match[2]);
+  const d = Number(match[3]);
+  const probe = new Date(y, m - 1, d);
+  if (y < 2000 || probe.getFullYear() !== y || probe.getMonth() !== m - 1 || probe.getDate() !== d) return null;
+  return { y, m, d, text: raw };
+}
+
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The start of a slot as a local date-time in epoch milliseconds. */
+export function slotStart(day: string, startMinute: number): number {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, Math.floor(startMinute / 60), startMinute % 60).getTime();
+}
+
+/** A bookable day: well formed, from tomorrow on, at most `horizonDays` ahead. */
+export function bookableDay(form: Form, now: Date, horizonDays: number): Day {
+  const raw = required(form, 'date', 20);
+  const day = parseDay(raw);
+  if (!day) throw refuse('invalidDate');
+  const tomorrow = dayText(addDays(now, 1));
+  if (day.text < tomorrow) throw refuse('pastDate');
+  if (day.text > dayText(addDays(now, horizonDays))) throw refuse('tooFarDate', { days: horizonDays });
+  return day;
+}
+
+export function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2025-01-05 14:03", the form in which dates of notifications are shown. */
+export function stamp(ms: number): string {
+  const date = new Date(ms);
+  return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** A slot's label: "09:30 AM" / "09:30 ص" (Western digits in both languages). */
+export function clockLabel(startMinute: number, lang: 'en' | 'ar'): string {
+  const h24 = Math.floor(startMinute / 60);
+  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
+  const suffix = lang === 'ar' ? (h24 < 12 ? 'ص' : 'م') : h24 < 12 ? 'AM' : 'PM';
+  return `${pad(h12)}:${pad(startMinute % 60)} ${suffix}`;
+}
+
+/** Prices are kept in fils (1 KWD = 1000 fils) and shown as "35.000 KWD" / "35.000 د.ك". */
+export function money(fils: number, lang: 'en' | 'ar'): string {
+  const text = `${Math.floor(fils / 1000)}.${String(fils % 1000).padStart(3, '0')}`;
+  return lang === 'ar' ? `${text} د.ك` : `${text} KWD`;
+}

@@ -1,0 +1,48 @@
+// The exported web app, served from the service's own origin (WEB_DIR / webDir).
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Paths that belong to the service, never to the web app. */
+export const SERVICE_PREFIXES = ['/api/', '/api', '/media/', '/files/', '/payment/', '/__faults', '/healthz'];
+
+export function isServicePath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`));
+}
+
+export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
+  const root = path.resolve(webDir);
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`WEB_DIR ${root} has no index.html (build the web app first)`);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    dotfiles: 'ignore',
+    setHeaders: (reply, filePath) => {
+      // Bundles carry a content hash in their name; the pages that load them must be fresh.
+      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else if (/[\\/]_expo[\\/]static[\\/]/.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      else reply.header('cache-control', 'public, max-age=3600');
+    },
+  });
+}
+
+/** For an unknown GET outside the service's paths: the web app's index.html (client-side routes). */
+export function webFallback(webDir: string | undefined) {
+  return (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (!webDir || (req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(req.url)) return false;
+    void reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    return true;
+  };
+}
+
+export function landingPage(origin: string, payOrigin: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Velunor Scan service</title>
+<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:40px auto;padding:0 16px;color:#212121}code{background:#f5f5f5;padding:2px 4px;border-radius:4px}</style></head>
+<body><h1>Velunor Scan local booking service</h1>
+<p>The endpoints are under <code>${origin}/api/</code> (for example <a href="/api/home_screen">/api/home_screen</a>); the payment simulator runs on <code>${payOrigin}</code>.</p>
+<p>Start it with <code>npm start</code> to have the web app served here too.</p></body></html>`;
+}
