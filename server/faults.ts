@@ -29,10 +29,10 @@ export class Faults {
   list: Fault[] = [];
   nextId = 1;
 
-  /** Validates and arms a fault; returns an error text for a bad specification. */
-  arm(spec: unknown): Fault | string {
-    if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'the body must be a JSON object';
-    const s = spec as Record<string, unknown>;
+  /** Validates and arms a fault; returns an error text for a bad request. */
+  arm(request: unknown): Fault | string {
+    if (typeof request !== 'object' || request === null || Array.isArray(request)) return 'the body must be a JSON object';
+    const s = request as Record<string, unknown>;
     if (typeof s.path !== 'string' || !s.path.startsWith('/')) return '"path" must be a text starting with "/"';
     if (s.path.startsWith('/__faults')) return 'the fault API itself cannot be faulted';
     if (!MODES.includes(s.mode as FaultMode)) return `"mode" must be one of ${MODES.join(', ')}`;

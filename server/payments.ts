@@ -1,5 +1,5 @@
 // Online payment: the simulator of a payment provider (second origin) and the payment result
-// address on the service host (Part 6.5).
+// address on the service host.
 //
 //   checkout (online method)  ->  payment_link = PAY_ORIGIN/pay/<token>?lang=xx
 //   simulator "Pay" / "Cancel" ->  POST PAY_ORIGIN/pay/<token>/pay | /cancel, then 303 to

@@ -16,8 +16,8 @@ afterEach(async () => {
   await fetch(`${origin}/__faults`, { method: 'DELETE' });
 });
 
-async function arm(spec: Record<string, unknown>) {
-  const res = await fetch(`${origin}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+async function arm(fault: Record<string, unknown>) {
+  const res = await fetch(`${origin}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
   return { status: res.status, body: (await res.json()) as any };
 }
 
