@@ -8,7 +8,7 @@ import { t } from './i18n.ts';
 import { dummyPasswordHash, hashPassword, newToken, sha256, verifyPassword } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
-/** The `User` record of Part 1.2; `authorization` only in the answers that create a session. */
+/** The app's `User` record; `authorization` only in the answers that create a session. */
 export function userJson(user: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'gender'>, authorization?: string) {
   const json: Record<string, unknown> = { id: user.id, name: user.name, email: user.email, phone: user.phone, gender: user.gender };
   if (authorization !== undefined) json.authorization = authorization;

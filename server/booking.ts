@@ -1,4 +1,4 @@
-// Booking: free slots (Part 6.2), checkout (Part 6.4), reservations and their result files (Part 7.1).
+// Booking: free slots, checkout, reservations and their result files.
 import type { FastifyInstance } from 'fastify';
 import { serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
@@ -47,7 +47,7 @@ export type ReservationRow = {
   lang: Lang;
 };
 
-/** The `CheckoutReport` of Part 6.4 (all texts). */
+/** The app's `CheckoutReport` (all texts). */
 export function report(reservation: Pick<ReservationRow, 'id' | 'day' | 'start_minute'>, service: ServiceRow, lang: Lang, paymentLink: string) {
   return {
     service: serviceName(service, lang),

@@ -1,4 +1,4 @@
-// Paged notifications of the signed-in user (Part 7.2), newest first.
+// Paged notifications of the signed-in user, newest first.
 import type { FastifyInstance } from 'fastify';
 import { session } from './context.ts';
 import type { Ctx } from './context.ts';

@@ -22,7 +22,7 @@ function assertTile(tile: any) {
 }
 
 describe('home (GET /api/home_screen)', () => {
-  it('answers slider, services and doctors with the types of Part 5.1', async () => {
+  it('answers slider, services and doctors with the types the app decodes', async () => {
     const answer = await api(origin, 'home_screen');
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);

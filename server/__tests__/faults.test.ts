@@ -79,10 +79,10 @@ describe('fault injection (POST and DELETE /__faults)', () => {
     assert.equal(cleared.data.cleared, 2);
   });
 
-  it('refuses a bad specification', async () => {
-    for (const spec of [{ mode: 'drop' }, { path: 'api/x', mode: 'drop' }, { path: '/api/x', mode: 'explode' }, { path: '/api/x', mode: 'status', status: 42 }, { path: '/api/x', mode: 'delay', ms: -1 }]) {
-      const answer = await arm(spec);
-      assert.equal(answer.status, 422, JSON.stringify(spec));
+  it('refuses a malformed fault', async () => {
+    for (const fault of [{ mode: 'drop' }, { path: 'api/x', mode: 'drop' }, { path: '/api/x', mode: 'explode' }, { path: '/api/x', mode: 'status', status: 42 }, { path: '/api/x', mode: 'delay', ms: -1 }]) {
+      const answer = await arm(fault);
+      assert.equal(answer.status, 422, JSON.stringify(fault));
       assert.equal(answer.body.status, 0);
     }
   });

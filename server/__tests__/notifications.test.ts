@@ -18,7 +18,7 @@ const INFO_INTEGERS = ['current_page', 'last_page', 'per_page', 'total'];
 const INFO_TEXTS = ['first_page_url', 'last_page_url', 'path'];
 
 describe('notifications (GET /api/notifications?page=N)', () => {
-  it('pages the demo patient’s notifications, newest first, with the info members of Part 7.2', async () => {
+  it('pages the demo patient’s notifications, newest first, with the paging info members', async () => {
     const first = await api(origin, 'notifications?page=1', { auth: token });
     assert.equal(first.status, 200);
     assert.equal(first.body.status, 1);
