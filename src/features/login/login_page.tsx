@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { navigation } from '../../app_core/services/navigation_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { use } from '../../app_core/widgets/provider';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { Form, useFocusNode, useFormKey, useTextController, type AutovalidateMode } from '../../shared/form/form';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
+import { LoginManager } from './login_manager';
+import { LoginRequest } from './login_request';
+
+const isEmpty = (text: string) => text.length === 0;
+
+export function LoginPage() {
+  const translate = useTranslate();
+  const manager = use(LoginManager);
+  const state = useStreamValue(manager.state$, ManagerState.idle);
+  const formKey = useFormKey();
+  const email = useTextController();
+  const password = useTextController();
+  const emailFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const [autovalidateMode, setAutovalidateMode] = useState<AutovalidateMode>('disabled');
+
+  const submit = async () => {
+    removeFocus();
+    if (!formKey.validate()) {
+      setAutovalidateMode('always');
+      return;
+    }
+    const result = await manager.login(new LoginRequest(email.text, password.text));
+    if (result === ManagerState.success) navigation.replace('/mainTabsWidget');
+  };
+
+  return (
+    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
+      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
+        <View style={styles.topBar} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+            <AppText style={styles.title} accessibilityRole="header">
+              {translate('login')}
+            </AppText>
+            <View style={{ height: 60 }} />
+            <AppText style={styles.label}>{translate('email')}</AppText>
+            <CustomTextFiled
+              controller={email}
+              focusNode={emailFocus}
+              hintText={translate('email')}
+              keyboardType={TextInputType.text}
+              maxLines={1}
+              onFieldSubmitted={() => passwordFocus.requestFocus()}
+              validation={isEmpty}
+              validationMessage={translate('emailV')}
+            />
+            <View style={{ height: 30 }} />
+            <AppText style={styles.label}>{translate('password')}</AppText>
+            <CustomTextFiledObscureText
+              controller={password}
+              focusNode={passwordFocus}
+              hintText={translate('password')}
+              onFieldSubmitted={() => undefined}
+              validation={isEmpty}
+              validationMessage={translate('passwordV')}
+            />
+            <View style={{ height: 30 }} />
+            <Link label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
+            <View style={{ height: 30 }} />
+            <MainButtonWidget title={translate('login')} onTap={() => void submit()} horizontalMargin={10} />
+            <Pressable
+              style={styles.joinRow}
+              onPress={() => navigation.replace('/signupPage')}
+              accessibilityRole="link"
+              accessibilityLabel={`${translate('doNotHaveAccount')} ${translate('askToJoin')}`}
+            >
+              <AppText style={styles.joinQuestion}>{translate('doNotHaveAccount')}</AppText>
+              <View style={{ width: 5 }} />
+              <AppText style={styles.join}>{translate('askToJoin')}</AppText>
+            </Pressable>
+            <View style={{ height: 20 }} />
+            <Link label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
+          </Form>
+        </ScrollView>
+      </Pressable>
+    </FormsStateHandling>
+  );
+}
+
+function Link({ label, onPress, style }: { label: string; onPress: () => void; style: object }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
+      <AppText style={style}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  topBar: { height: 60 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { ...AppFontStyle.of(500, 25), color: AppColors.black },
+  label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8 },
+  forget: { ...AppFontStyle.of(500, 14), color: AppColors.gold },
+  joinRow: { flexDirection: 'row', justifyContent: 'center' },
+  joinQuestion: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey },
+  join: { ...AppFontStyle.of(500, 14), color: '#1E1E1E' },
+  guest: { ...AppFontStyle.of(500, 14), color: '#1E1E1E', textAlign: 'center' },
+});
