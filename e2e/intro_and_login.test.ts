@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { armFault, clearFaults, launch, openApp, origin, storedPref, type AppPage } from './support.ts';
+
+const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
+
+let browser: Browser;
+let app: AppPage | undefined;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await clearFaults();
+  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
+  await app?.context.close();
+  app = undefined;
+});
+
+async function toLogin(page: Page, getStarted = 'Get Started') {
+  await page.getByRole('button', { name: getStarted }).click();
+}
+
+/** Counts the requests the page sends to an endpoint. */
+function watch(page: Page, endpoint: string) {
+  const seen: { auth: string | null }[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${origin}/api/${endpoint}`) seen.push({ auth: r.headers()['auth'] ?? null });
+  });
+  return seen;
+}
+
+describe('the intro', () => {
+  it('skips to the next slide and is seen from then on', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByText('Most trusted Place').waitFor();
+    await page.getByRole('link', { name: 'Skip' }).click();
+    await page.getByText('Best Services').waitFor();
+    assert.equal(await storedPref(page, 'hasIntroSeen'), true);
+  });
+
+  it('opens the login page on "Get Started", and the main tabs after a reload', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await toLogin(page);
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+});
+
+describe('the login page', () => {
+  it('shows both messages for an empty form and sends nothing', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const logins = watch(page, 'login');
+    await toLogin(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Please enter a valid email address').waitFor();
+    await page.getByText('Please enter your password').waitFor();
+    assert.equal(logins.length, 0);
+    await page.getByPlaceholder('Email').fill('a');
+    await page.getByText('Please enter a valid email address').waitFor({ state: 'detached' });
+  });
+
+  it("shows the service's refusal, and Retry gives the form back with its texts", async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await toLogin(page);
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const refusal = await fetch(`${origin}/api/login`, {
+      method: 'POST',
+      headers: { Lang: 'en' },
+      body: (() => {
+        const f = new FormData();
+        f.append('email', DEMO.email);
+        f.append('password', 'not-the-password');
+        return f;
+      })(),
+    }).then((r) => r.json() as Promise<{ message: string }>);
+    await page.getByText(refusal.message).waitFor();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText(refusal.message).waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
+  });
+
+  it('signs in, opens the main tabs, and keeps the token only encrypted', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await toLogin(page);
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    const answer = page.waitForResponse(`${origin}/api/login`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const token = ((await (await answer).json()) as { data: { authorization: string } }).data.authorization;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    assert.ok(token.length > 10);
+    assert.ok(!stored.includes(token), 'the token is not stored in the clear');
+    assert.ok(!stored.includes(DEMO.password));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it('says "No Internet Connection" when the service cannot be reached', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await armFault({ path: '/api/login', mode: 'drop' });
+    await toLogin(page);
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('No Internet Connection').waitFor();
+    // a dropped connection is reported by the browser itself
+    app.problems.splice(0);
+  });
+
+  it('is the same in Arabic, mirrored', async () => {
+    app = await openApp(browser, { language_code: 'ar' });
+    const { page } = app;
+    await toLogin(page, 'ابدأ الآن');
+    const button = page.getByRole('button', { name: 'تسجيل الدخول' });
+    await button.click();
+    await page.getByText('يرجى إدخال بريد إلكتروني صحيح').waitFor();
+    await page.getByText('يرجى إدخال كلمة المرور').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const field = await page.getByPlaceholder('البريد الإلكتروني').boundingBox();
+    const label = await page.getByText('البريد الإلكتروني', { exact: true }).first().boundingBox();
+    assert.ok(field && label);
+    // the label starts at the right edge of the form in Arabic
+    assert.ok(label.x + label.width > field.x + field.width * 0.8, 'label aligned to the right');
+    await armFault({ path: '/api/login', mode: 'drop' });
+    await page.getByPlaceholder('البريد الإلكتروني').fill(DEMO.email);
+    await page.getByPlaceholder('كلمة المرور').fill(DEMO.password);
+    await button.click();
+    await page.getByText('لا يوجد إتصال بالشبكة').waitFor();
+    await page.getByRole('button', { name: 'أعد المحاولة' }).waitFor();
+    app.problems.splice(0);
+  });
+});
