@@ -39,7 +39,7 @@ describe('the intro', () => {
     const { page } = app;
     await page.getByText('Most trusted Place').waitFor();
     await page.getByRole('link', { name: 'Skip' }).click();
-    await page.getByText('Best Services').waitFor();
+    await page.getByText('Best Services', { exact: true }).waitFor();
     assert.equal(await storedPref(page, 'hasIntroSeen'), true);
   });
 
@@ -85,7 +85,7 @@ describe('the login page', () => {
       })(),
     }).then((r) => r.json() as Promise<{ message: string }>);
     await page.getByText(refusal.message).waitFor();
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
     await page.getByText(refusal.message).waitFor({ state: 'detached' });
     assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
     assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
@@ -118,8 +118,6 @@ describe('the login page', () => {
     await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('No Internet Connection').waitFor();
-    // a dropped connection is reported by the browser itself
-    app.problems.splice(0);
   });
 
   it('is the same in Arabic, mirrored', async () => {
@@ -141,7 +139,6 @@ describe('the login page', () => {
     await page.getByPlaceholder('كلمة المرور').fill(DEMO.password);
     await button.click();
     await page.getByText('لا يوجد إتصال بالشبكة').waitFor();
-    await page.getByRole('button', { name: 'أعد المحاولة' }).waitFor();
-    app.problems.splice(0);
+    await page.getByRole('alert').getByRole('button', { name: 'أعد المحاولة' }).waitFor();
   });
 });

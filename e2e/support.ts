@@ -22,7 +22,9 @@ export async function openApp(browser: Browser, prefs: Record<string, string | b
   const problems: string[] = [];
   const page = await context.newPage();
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+    // Chromium reports every refused or dropped request itself; those are the service's
+    // answers under test, not faults of the app.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
   await page.goto(origin + '/');
