@@ -94,7 +94,7 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40, paddingHorizontal: 24 },
+  errorColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, paddingHorizontal: 24 },
   textBox: { alignSelf: 'stretch', marginTop: 24 },
   errorText: {
     ...AppFontStyle.of(900, 18, { lineHeight: AppFontStyle.height(18, 1.3) }),

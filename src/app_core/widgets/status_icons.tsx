@@ -6,8 +6,8 @@ type IconProps = { size: number; color: string };
 export function NetworkCheckIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M4 20v-3M8.5 20v-6M13 20v-9M17.5 20V8" />
-      <Path d="m14.5 6.5 2 2 4-4.5" />
+      <Path d="M4 20v-3M9 20v-7M14 20V9" />
+      <Path d="m16 6 2 2 4-4.5" />
     </Svg>
   );
 }

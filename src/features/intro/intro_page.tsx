@@ -46,6 +46,8 @@ export function IntroPage() {
   const slides = IntroData.intros;
   const last = slides.length - 1;
   const pageWidth = scale.w(DESIGN_WIDTH);
+  // inset 30 on one side, 100 scaled units beyond the screen on the other
+  const pictureWidth = pageWidth - 30 + scale.w(100);
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
@@ -129,9 +131,9 @@ export function IntroPage() {
                     resizeMode="contain"
                     style={[
                       styles.picture,
-                      { height: screenHeight * 0.55 },
-                      // the second picture leans to the end, the others to the start
-                      index === 1 ? { start: 30, end: -scale.w(100) } : { start: -scale.w(100), end: 30 },
+                      // The second picture runs off the end of the screen, the others off the start.
+                      // Physical sides: a browser resolves start and end by its own direction setting.
+                      { height: screenHeight * 0.55, width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
                     ]}
                   />
                   <View style={[styles.texts, { marginTop: screenHeight * 0.55 }]}>
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1, direction: 'ltr' },
   ltr: { direction: 'ltr' },
   slide: { flex: 1, overflow: 'hidden' },
-  picture: { position: 'absolute', top: 0, width: undefined },
+  picture: { position: 'absolute', top: 0 },
   texts: { alignItems: 'center' },
   title: { ...AppFontStyle.of(600, 25), color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
   description: {

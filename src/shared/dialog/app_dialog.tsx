@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useDialogScope } from '../../app_core/dialog_service/dialog_host';
 import { DialogService } from '../../app_core/dialog_service/dialog_service';
 import { locator } from '../../app_core/locator';
+import { useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
@@ -48,6 +49,9 @@ export function AppDialog({
   buttonsAlignment = BUTTONS_ALIGNMENT.CENTER,
 }: AppDialogProps) {
   const scope = useDialogScope();
+  // The close icon sits in the trailing top corner (right in English, left in Arabic), set
+  // physically: a browser resolves start and end by its own direction setting.
+  const isRtl = useIsRtl();
   const text = useBuiltInText();
   const scale = useScale();
   const close = onClose ?? (() => scope?.close());
@@ -68,7 +72,7 @@ export function AppDialog({
             {hasSecond && <DialogButton title={secondButtonTitle} color={AppColors.black} onPress={onSecondButton} />}
           </View>
         )}
-        <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={text('Close', 'إغلاق')} hitSlop={8}>
+        <Pressable onPress={close} style={[styles.close, isRtl ? { left: 7 } : { right: 7 }]} accessibilityRole="button" accessibilityLabel={text('Close', 'إغلاق')} hitSlop={8}>
           <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={AppColors.black} strokeWidth={2} strokeLinecap="round">
             <Path d="M6 6l12 12M18 6 6 18" />
           </Svg>
@@ -186,8 +190,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginHorizontal: 8 },
   centred: { justifyContent: 'center' },
   gap: { width: 15 },
-  button: { width: 120, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
+  // 120 wide, narrower on a small screen rather than running out of the card
+  button: { width: 120, flexShrink: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center' },
   pressed: { opacity: 0.85 },
   buttonLabel: { ...AppFontStyle.of(700, 15), color: AppColors.white },
-  close: { position: 'absolute', top: 7, end: 7 },
+  close: { position: 'absolute', top: 7 },
 });
