@@ -77,6 +77,8 @@ export function stubRoutes(...names: string[]): Record<string, ComponentType> {
 export type RenderAppOptions = TestAppOptions & {
   /** When given, `ui` is the first page ("/") of a stack that also holds these named routes. */
   routes?: Record<string, ComponentType>;
+  /** runs on the built registry before anything is drawn (to put in fakes) */
+  before?: (app: TestApp) => void;
 };
 
 export type RenderedApp = RenderResult & {
@@ -90,6 +92,7 @@ export type RenderedApp = RenderResult & {
 /** Renders `ui` inside the app's surroundings. */
 export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Promise<RenderedApp> {
   const app = await buildTestApp(options);
+  options.before?.(app);
   let stack = (): string[] => [];
   let tree: ReactElement = ui;
   if (options.routes) {
