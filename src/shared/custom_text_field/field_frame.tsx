@@ -4,17 +4,27 @@ import { useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useControllerText } from '../form/form';
+import { useControllerText, useFieldValidation } from '../form/form';
 import type { FocusNode } from '../remove_focus/focus_node';
 import type { TextController } from './text_controller';
 
-export type FieldFrameProps = {
+/** What every text field of a form is given by its page. */
+export type FormFieldProps = {
   controller: TextController;
   focusNode: FocusNode;
+  /** shown while the field is empty; already translated */
   hintText: string;
+  /** the keyboard's submit key; callers move the focus to the next field */
   onFieldSubmitted: (text: string) => void;
-  /** the message shown under the field, when it failed its check */
-  error?: string;
+  /** true means the text is NOT acceptable */
+  validation: (text: string) => boolean;
+  /** already translated; shown under the field when `validation` gives true */
+  validationMessage: string;
+};
+
+export type FieldFrameProps = FormFieldProps & {
+  /** hears each outcome of the field's check */
+  onValidated?: (hasError: boolean) => void;
   errorColor: string;
   /** inner spacing above and below the text, as well as at the sides */
   spacedAround?: boolean;
@@ -23,18 +33,21 @@ export type FieldFrameProps = {
   input: Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'onFocus' | 'onBlur' | 'onSubmitEditing'>;
 };
 
-/** What both text fields share: the input on its underline, the hint, focus and the message under it. */
+/** What both text fields share: the input on its underline, the hint, focus, the check and its message. */
 export function FieldFrame({
   controller,
   focusNode,
   hintText,
   onFieldSubmitted,
-  error,
+  validation,
+  validationMessage,
+  onValidated,
   errorColor,
   spacedAround = false,
   trailing,
   input,
 }: FieldFrameProps) {
+  const error = useFieldValidation(controller, validation, validationMessage, onValidated);
   const text = useControllerText(controller);
   const isRtl = useIsRtl();
   const [focused, setFocused] = useState(false);

@@ -5,44 +5,22 @@ import EyeSlashIcon from '../../../assets/images/Eye-slash.svg';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { useBuiltInText } from '../built_in_text';
-import { FieldFrame } from '../custom_text_field/field_frame';
-import type { TextController } from '../custom_text_field/text_controller';
-import { useFieldValidation } from '../form/form';
-import type { FocusNode } from '../remove_focus/focus_node';
+import { FieldFrame, type FormFieldProps } from '../custom_text_field/field_frame';
 import { ObscureFieldState } from './text_filed_bool';
 
-export type CustomTextFiledObscureTextProps = {
-  controller: TextController;
-  focusNode: FocusNode;
-  hintText: string;
-  onFieldSubmitted: (text: string) => void;
-  /** true means the text is NOT acceptable */
-  validation: (text: string) => boolean;
-  validationMessage: string;
-};
+export type CustomTextFiledObscureTextProps = FormFieldProps;
 
 /** A validated password field whose text the eye icon shows or hides; it starts hidden. */
-export function CustomTextFiledObscureText({
-  controller,
-  focusNode,
-  hintText,
-  onFieldSubmitted,
-  validation,
-  validationMessage,
-}: CustomTextFiledObscureTextProps) {
+export function CustomTextFiledObscureText(props: CustomTextFiledObscureTextProps) {
   const text = useBuiltInText();
   const [field] = useState(() => new ObscureFieldState());
   const shown = useStreamValue(field.fieldState, field.current);
-  const error = useFieldValidation(controller, validation, validationMessage, (hasError) => field.validated(hasError));
   const Eye = shown.obscure ? EyeSlashIcon : EyeIcon;
 
   return (
     <FieldFrame
-      controller={controller}
-      focusNode={focusNode}
-      hintText={hintText}
-      onFieldSubmitted={onFieldSubmitted}
-      error={error}
+      {...props}
+      onValidated={(hasError) => field.validated(hasError)}
       errorColor={AppColors.errorRed}
       input={{
         secureTextEntry: shown.obscure,
