@@ -1,8 +1,7 @@
 // Two projects: plain-TypeScript core under Node (real HTTP, real FormData), views under
 // the React Native preset.
 // passWithNoTests only belongs at the top level.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-const { passWithNoTests, ...expoPreset } = require('jest-expo/jest-preset');
+const { passWithNoTests: _topLevelOnly, ...expoPreset } = require('jest-expo/jest-preset');
 
 module.exports = {
   projects: [

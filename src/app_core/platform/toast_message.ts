@@ -4,6 +4,6 @@ import type { ToastPort } from './toast';
 // react-native-toast-message draws on device and on web alike; its host view is mounted by the root.
 export class ToastMessagePort implements ToastPort {
   show(message: string) {
-    Toast.show({ type: 'velunor', text1: message, position: 'top', visibilityTime: 2000 });
+    Toast.show({ type: 'velunor', text1: message, position: 'top', visibilityTime: 1000 });
   }
 }

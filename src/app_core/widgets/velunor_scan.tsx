@@ -107,7 +107,8 @@ export function VelunorScan() {
     <SafeAreaProvider>
       <ScaledShell>
         <AppLocalizationsContext.Provider value={table}>
-          <View style={[styles.fill, { direction }]}>
+          {/* browsers work out start and end from `dir`, not from the direction style */}
+          <View style={[styles.fill, { direction }]} {...({ dir: direction } as object)}>
             <NavigationContainer
               // the container fills this ref object; nothing is read from it while drawing
               // eslint-disable-next-line react-hooks/refs

@@ -64,15 +64,14 @@ export function MainTabsWidget() {
   return (
     <View style={styles.page}>
       {tab.appBar.height > 0 && (
-        <View style={{ height: tab.appBar.height }}>
-          <VelunorAppBar
-            title={tab.appBar.titleKey ? translate(tab.appBar.titleKey) : ''}
-            showBack={false}
-            showSearch={tab.appBar.showSearch}
-            showNotifications={tab.appBar.showNotifications}
-            greyBackground={tab.appBar.greyBackground}
-          />
-        </View>
+        <VelunorAppBar
+          title={tab.appBar.titleKey ? translate(tab.appBar.titleKey) : ''}
+          showBack={false}
+          showSearch={tab.appBar.showSearch}
+          showNotifications={tab.appBar.showNotifications}
+          greyBackground={tab.appBar.greyBackground}
+          height={tab.appBar.height}
+        />
       )}
       <View style={styles.body}>
         {/* keyed by tab: switching tabs starts the page afresh */}
