@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../app.ts';
-import { DEMO, api, isRefusal, login, register, start } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { api, DEMO, isRefusal, login, register, serveForTests } from './helpers.ts';
 
-let server: RunningServer;
-let origin: string;
-
-before(async () => {
-  server = await start();
-  origin = server.origin;
-});
-after(() => server.close());
+const svc = serveForTests();
 
 function assertUser(user: any) {
   assert.equal(typeof user.id, 'number');
@@ -20,7 +12,7 @@ function assertUser(user: any) {
 describe('sign-up (POST /api/register)', () => {
   it('creates an account and answers the user with a session token once', async () => {
     const email = `new.${Date.now()}@example.com`;
-    const answer = await api(origin, 'register', {
+    const answer = await api(svc.origin, 'register', {
       fields: { email, name: 'Noura Saleh', phone: '+965 9999 1111', password: 'secret-123', gender: 'female' },
     });
     assert.equal(answer.status, 200);
@@ -32,28 +24,28 @@ describe('sign-up (POST /api/register)', () => {
     assert.equal(typeof answer.body.data.authorization, 'string');
     assert.ok(answer.body.data.authorization.length >= 40);
 
-    const profile = await api(origin, 'profile', { auth: answer.body.data.authorization });
+    const profile = await api(svc.origin, 'profile', { auth: answer.body.data.authorization });
     assert.equal(profile.status, 200);
     assert.equal(profile.body.data.user.email, email);
     assert.equal('authorization' in profile.body.data.user, false, 'the token is returned only once');
   });
 
   it('stores the password salted and hashed and the session token only as a hash', async () => {
-    const { token, email } = await register(origin, { password: 'my-Secret-99' });
-    const row = server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string };
+    const { token, email } = await register(svc.origin, { password: 'my-Secret-99' });
+    const row = svc.server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.equal(row.password_hash.includes('my-Secret-99'), false);
-    const other = await register(origin, { password: 'my-Secret-99' });
-    const row2 = server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(other.email) as { password_hash: string };
+    const other = await register(svc.origin, { password: 'my-Secret-99' });
+    const row2 = svc.server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(other.email) as { password_hash: string };
     assert.notEqual(row.password_hash, row2.password_hash, 'a random salt per password');
-    const sessions = server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const sessions = svc.server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     assert.ok(sessions.length > 0);
     assert.equal(sessions.some((s) => s.token_hash === token), false);
   });
 
   it('refuses an e-mail address that is already registered, in any letter case', async () => {
-    const { email } = await register(origin);
-    const answer = await api(origin, 'register', {
+    const { email } = await register(svc.origin);
+    const answer = await api(svc.origin, 'register', {
       fields: { email: email.toUpperCase(), name: 'Other', phone: '+965 9999 2222', password: 'secret-123', gender: 'male' },
     });
     assert.ok(isRefusal(answer));
@@ -71,14 +63,14 @@ describe('sign-up (POST /api/register)', () => {
       [{ email: 'x@example.com' }, /name/],
     ];
     for (const [fields, message] of cases) {
-      const answer = await api(origin, 'register', { fields });
+      const answer = await api(svc.origin, 'register', { fields });
       assert.ok(isRefusal(answer), JSON.stringify(fields));
       assert.match(answer.body.message, message);
     }
   });
 
   it('answers refusals in Arabic when the Lang header is "ar"', async () => {
-    const answer = await api(origin, 'register', { lang: 'ar', fields: { email: 'bad' } });
+    const answer = await api(svc.origin, 'register', { lang: 'ar', fields: { email: 'bad' } });
     assert.ok(isRefusal(answer));
     assert.match(answer.body.message, /[\u0600-\u06ff]/);
   });
@@ -86,37 +78,37 @@ describe('sign-up (POST /api/register)', () => {
 
 describe('login (POST /api/login)', () => {
   it('signs the demo patient in with a fresh token each time', async () => {
-    const answer = await api(origin, 'login', { fields: { email: DEMO.email, password: DEMO.password } });
+    const answer = await api(svc.origin, 'login', { fields: { email: DEMO.email, password: DEMO.password } });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     assertUser(answer.body.data);
-    const second = await login(origin);
+    const second = await login(svc.origin);
     assert.notEqual(second, answer.body.data.authorization);
   });
 
   it('accepts the e-mail with blanks around it and in another letter case', async () => {
-    const answer = await api(origin, 'login', { fields: { email: `  ${DEMO.email.toUpperCase()} `, password: DEMO.password } });
+    const answer = await api(svc.origin, 'login', { fields: { email: `  ${DEMO.email.toUpperCase()} `, password: DEMO.password } });
     assert.equal(answer.status, 200);
   });
 
   it('gives the same refusal for a wrong password and an unknown address', async () => {
-    const wrong = await api(origin, 'login', { fields: { email: DEMO.email, password: 'wrong-password' } });
-    const unknown = await api(origin, 'login', { fields: { email: 'nobody@example.com', password: 'wrong-password' } });
+    const wrong = await api(svc.origin, 'login', { fields: { email: DEMO.email, password: 'wrong-password' } });
+    const unknown = await api(svc.origin, 'login', { fields: { email: 'nobody@example.com', password: 'wrong-password' } });
     assert.ok(isRefusal(wrong));
     assert.ok(isRefusal(unknown));
     assert.equal(wrong.body.message, unknown.body.message);
   });
 
   it('refuses an empty password', async () => {
-    const answer = await api(origin, 'login', { fields: { email: DEMO.email, password: '' } });
+    const answer = await api(svc.origin, 'login', { fields: { email: DEMO.email, password: '' } });
     assert.ok(isRefusal(answer));
     assert.match(answer.body.message, /password/);
   });
 
   it('stops guessing after ten failures for one address', async () => {
-    const { email } = await register(origin);
-    for (let i = 0; i < 10; i++) await api(origin, 'login', { fields: { email, password: `guess-${i}` } });
-    const blocked = await api(origin, 'login', { fields: { email, password: 'secret-123' } });
+    const { email } = await register(svc.origin);
+    for (let i = 0; i < 10; i++) await api(svc.origin, 'login', { fields: { email, password: `guess-${i}` } });
+    const blocked = await api(svc.origin, 'login', { fields: { email, password: 'secret-123' } });
     assert.ok(isRefusal(blocked));
     assert.match(blocked.body.message, /Too many attempts/);
   });
@@ -124,8 +116,8 @@ describe('login (POST /api/login)', () => {
 
 describe('profile (GET /api/profile)', () => {
   it('answers the signed-in user', async () => {
-    const token = await login(origin);
-    const answer = await api(origin, 'profile', { auth: token });
+    const token = await login(svc.origin);
+    const answer = await api(svc.origin, 'profile', { auth: token });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     assertUser(answer.body.data.user);
@@ -133,9 +125,9 @@ describe('profile (GET /api/profile)', () => {
   });
 
   it('answers 401 with an envelope for a guest and for an unknown token', async () => {
-    const guest = await api(origin, 'profile');
+    const guest = await api(svc.origin, 'profile');
     assert.ok(isRefusal(guest, 401));
-    const unknown = await api(origin, 'profile', { auth: 'not-a-token', lang: 'ar' });
+    const unknown = await api(svc.origin, 'profile', { auth: 'not-a-token', lang: 'ar' });
     assert.ok(isRefusal(unknown, 401));
     assert.match(unknown.body.message, /[\u0600-\u06ff]/);
   });
@@ -143,58 +135,58 @@ describe('profile (GET /api/profile)', () => {
 
 describe('profile update (POST /api/profile_update)', () => {
   it('saves name, e-mail, phone and gender and keeps the password when it is empty', async () => {
-    const { token, email } = await register(origin);
+    const { token, email } = await register(svc.origin);
     const newEmail = `changed.${email}`;
-    const answer = await api(origin, 'profile_update', {
+    const answer = await api(svc.origin, 'profile_update', {
       auth: token,
       fields: { email: newEmail, name: 'Changed Name', phone: '+965 2222 3333', password: '', gender: 'female' },
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     assertUser(answer.body.data);
-    const profile = await api(origin, 'profile', { auth: token });
+    const profile = await api(svc.origin, 'profile', { auth: token });
     assert.deepEqual(
       { name: profile.body.data.user.name, email: profile.body.data.user.email, phone: profile.body.data.user.phone, gender: profile.body.data.user.gender },
       { name: 'Changed Name', email: newEmail, phone: '+965 2222 3333', gender: 'female' },
     );
-    assert.ok(await login(origin, newEmail, 'secret-123'));
+    assert.ok(await login(svc.origin, newEmail, 'secret-123'));
   });
 
   it('changes the password and ends the other sessions of the account', async () => {
-    const { token, email } = await register(origin);
-    const otherDevice = await login(origin, email, 'secret-123');
-    const answer = await api(origin, 'profile_update', {
+    const { token, email } = await register(svc.origin);
+    const otherDevice = await login(svc.origin, email, 'secret-123');
+    const answer = await api(svc.origin, 'profile_update', {
       auth: token,
       fields: { email, name: 'Test Patient', phone: '+965 5555 0000', password: 'brand-new-pass', gender: 'male' },
     });
     assert.equal(answer.status, 200);
-    assert.equal((await api(origin, 'profile', { auth: token })).status, 200, 'this device stays signed in');
-    assert.ok(isRefusal(await api(origin, 'profile', { auth: otherDevice }), 401));
-    assert.ok(isRefusal(await api(origin, 'login', { fields: { email, password: 'secret-123' } })));
-    assert.ok(await login(origin, email, 'brand-new-pass'));
+    assert.equal((await api(svc.origin, 'profile', { auth: token })).status, 200, 'this device stays signed in');
+    assert.ok(isRefusal(await api(svc.origin, 'profile', { auth: otherDevice }), 401));
+    assert.ok(isRefusal(await api(svc.origin, 'login', { fields: { email, password: 'secret-123' } })));
+    assert.ok(await login(svc.origin, email, 'brand-new-pass'));
   });
 
   it("refuses another account's e-mail, a short new password and a missing token", async () => {
-    const { token } = await register(origin);
+    const { token } = await register(svc.origin);
     const base = { name: 'Test Patient', phone: '+965 5555 0000', password: '', gender: 'male' };
-    const taken = await api(origin, 'profile_update', { auth: token, fields: { ...base, email: DEMO.email } });
+    const taken = await api(svc.origin, 'profile_update', { auth: token, fields: { ...base, email: DEMO.email } });
     assert.ok(isRefusal(taken));
-    const short = await api(origin, 'profile_update', { auth: token, fields: { ...base, email: 'short@example.com', password: 'abc' } });
+    const short = await api(svc.origin, 'profile_update', { auth: token, fields: { ...base, email: 'short@example.com', password: 'abc' } });
     assert.ok(isRefusal(short));
-    const guest = await api(origin, 'profile_update', { fields: { ...base, email: 'guest@example.com' } });
+    const guest = await api(svc.origin, 'profile_update', { fields: { ...base, email: 'guest@example.com' } });
     assert.ok(isRefusal(guest, 401));
   });
 });
 
 describe('password recovery (POST /api/forget_password)', () => {
   it('records the request and answers the same for known and unknown addresses', async () => {
-    const known = await api(origin, 'forget_password', { fields: { email: DEMO.email } });
-    const unknown = await api(origin, 'forget_password', { fields: { email: 'nobody.here@example.com' } });
+    const known = await api(svc.origin, 'forget_password', { fields: { email: DEMO.email } });
+    const unknown = await api(svc.origin, 'forget_password', { fields: { email: 'nobody.here@example.com' } });
     assert.equal(known.status, 200);
     assert.equal(known.body.status, 1);
     assert.equal(unknown.status, 200);
     assert.equal(known.body.message, unknown.body.message);
-    const rows = server.ctx.db.prepare('SELECT email, user_id FROM password_resets ORDER BY id').all() as { email: string; user_id: number | null }[];
+    const rows = svc.server.ctx.db.prepare('SELECT email, user_id FROM password_resets ORDER BY id').all() as { email: string; user_id: number | null }[];
     assert.deepEqual(
       rows.slice(-2).map((r) => [r.email, r.user_id !== null]),
       [
@@ -205,10 +197,10 @@ describe('password recovery (POST /api/forget_password)', () => {
   });
 
   it('refuses a malformed address and too many requests for one address', async () => {
-    assert.ok(isRefusal(await api(origin, 'forget_password', { fields: { email: 'nope' } })));
-    assert.ok(isRefusal(await api(origin, 'forget_password', { fields: {} })));
+    assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: { email: 'nope' } })));
+    assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: {} })));
     const email = 'many.requests@example.com';
-    for (let i = 0; i < 5; i++) assert.equal((await api(origin, 'forget_password', { fields: { email } })).status, 200);
-    assert.ok(isRefusal(await api(origin, 'forget_password', { fields: { email } })));
+    for (let i = 0; i < 5; i++) assert.equal((await api(svc.origin, 'forget_password', { fields: { email } })).status, 200);
+    assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: { email } })));
   });
 });

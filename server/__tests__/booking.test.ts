@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../app.ts';
-import { GUEST, api, booking, day, isRefusal, login, register, start, times } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { api, booking, day, GUEST, isRefusal, login, register, serveForTests, times } from './helpers.ts';
 
-let server: RunningServer;
-let origin: string;
-
-before(async () => {
-  server = await start();
-  origin = server.origin;
-});
-after(() => server.close());
+const svc = serveForTests();
 
 // Services of the seeded catalogue: 1 MRI (2 places a slot), 3 X-ray (5 places), 5 mammography
 // (female providers only), 12 portable X-ray at home (online payment only).
@@ -18,7 +10,7 @@ const XRAY = 3;
 
 describe('free slots (POST /api/times)', () => {
   it('lists the slots of a day with integer ids, labels and the places left', async () => {
-    const answer = await api(origin, 'times', { fields: { date: day(1), service_id: '1' } });
+    const answer = await api(svc.origin, 'times', { fields: { date: day(1), service_id: '1' } });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     const list = answer.body.data.times;
@@ -30,22 +22,22 @@ describe('free slots (POST /api/times)', () => {
       assert.ok(slot.quantity >= 0 && slot.quantity <= 2);
     }
     assert.equal(list[0].quantity, 2, 'the first slots of a day are free');
-    const ar = await api(origin, 'times', { lang: 'ar', fields: { date: day(1), service_id: '1' } });
+    const ar = await api(svc.origin, 'times', { lang: 'ar', fields: { date: day(1), service_id: '1' } });
     assert.match(ar.body.data.times[0].name, /^\d\d:\d\d (ص|م)$/);
   });
 
   it('refuses today, past days, malformed dates, impossible dates and unknown services', async () => {
     for (const date of [day(0), day(-3), '2025-1-5', '05-01-2025', '2025-02-30', 'tomorrow', '']) {
-      const answer = await api(origin, 'times', { fields: { date, service_id: '1' } });
+      const answer = await api(svc.origin, 'times', { fields: { date, service_id: '1' } });
       assert.ok(isRefusal(answer), `${date}: ${answer.text}`);
     }
-    assert.ok(isRefusal(await api(origin, 'times', { fields: { date: day(1), service_id: '999' } })));
-    assert.ok(isRefusal(await api(origin, 'times', { fields: { date: day(1), service_id: 'x' } })));
-    assert.ok(isRefusal(await api(origin, 'times', { fields: { date: day(1) } })));
+    assert.ok(isRefusal(await api(svc.origin, 'times', { fields: { date: day(1), service_id: '999' } })));
+    assert.ok(isRefusal(await api(svc.origin, 'times', { fields: { date: day(1), service_id: 'x' } })));
+    assert.ok(isRefusal(await api(svc.origin, 'times', { fields: { date: day(1) } })));
   });
 
   it('answers an empty list beyond the booking horizon', async () => {
-    const answer = await api(origin, 'times', { fields: { date: day(400), service_id: '1' } });
+    const answer = await api(svc.origin, 'times', { fields: { date: day(400), service_id: '1' } });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.data.times, []);
   });
@@ -53,11 +45,11 @@ describe('free slots (POST /api/times)', () => {
 
 describe('checkout (POST /api/checkout)', () => {
   it('confirms a cash booking of a signed-in user at once, with an empty payment link', async () => {
-    const { token } = await register(origin);
+    const { token } = await register(svc.origin);
     const date = day(3);
-    const [slot] = await times(origin, XRAY, date);
+    const [slot] = await times(svc.origin, XRAY, date);
     assert.ok(slot);
-    const answer = await api(origin, 'checkout', {
+    const answer = await api(svc.origin, 'checkout', {
       auth: token,
       fields: booking({ service_id: String(XRAY), gender: 'female', quantity: '2', payment_method: 'cash', date, time: String(slot.id) }),
     });
@@ -70,54 +62,54 @@ describe('checkout (POST /api/checkout)', () => {
     assert.equal(report.time, slot.name);
     assert.match(report.reservation_id, /^\d+$/);
 
-    const after = await times(origin, XRAY, date);
+    const after = await times(svc.origin, XRAY, date);
     assert.equal(after[0]?.quantity, slot.quantity - 2);
 
-    const reservations = await api(origin, 'reservations', { auth: token });
+    const reservations = await api(svc.origin, 'reservations', { auth: token });
     assert.deepEqual(reservations.body.data.upcoming, [{ id: report.reservation_id, date, time: slot.name, service: report.service, file: null }]);
-    const notifications = await api(origin, 'notifications?page=1', { auth: token });
+    const notifications = await api(svc.origin, 'notifications?page=1', { auth: token });
     assert.equal(notifications.body.data.notifications[0].reservation_id, Number(report.reservation_id));
     assert.match(notifications.body.data.notifications[0].message, new RegExp(`No\\. ${report.reservation_id}`));
   });
 
   it('books for a guest, who must give name, phone and e-mail', async () => {
     const date = day(4);
-    const [slot] = await times(origin, XRAY, date);
+    const [slot] = await times(svc.origin, XRAY, date);
     const six = booking({ service_id: String(XRAY), gender: 'male', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) });
-    const missing = await api(origin, 'checkout', { fields: six });
+    const missing = await api(svc.origin, 'checkout', { fields: six });
     assert.ok(isRefusal(missing));
     assert.match(missing.body.message, /name/);
-    const badEmail = await api(origin, 'checkout', { fields: { ...six, ...GUEST, email: 'guest-at-example' } });
+    const badEmail = await api(svc.origin, 'checkout', { fields: { ...six, ...GUEST, email: 'guest-at-example' } });
     assert.ok(isRefusal(badEmail));
-    const answer = await api(origin, 'checkout', { lang: 'ar', fields: { ...six, ...GUEST } });
+    const answer = await api(svc.origin, 'checkout', { lang: 'ar', fields: { ...six, ...GUEST } });
     assert.equal(answer.status, 200, answer.text);
     assert.equal(answer.body.data.payment_link, '');
     assert.match(answer.body.message, /[\u0600-\u06ff]/);
-    const row = server.ctx.db.prepare('SELECT guest_name, guest_email, user_id, status FROM reservations WHERE id = ?').get(Number(answer.body.data.reservation_id));
+    const row = svc.server.ctx.db.prepare('SELECT guest_name, guest_email, user_id, status FROM reservations WHERE id = ?').get(Number(answer.body.data.reservation_id));
     assert.deepEqual({ ...row }, { guest_name: GUEST.name, guest_email: GUEST.email, user_id: null, status: 'confirmed' });
   });
 
   it('refuses more seats than the slot has left, and a full slot', async () => {
     const date = day(5);
-    const [slot] = await times(origin, 1, date);
+    const [slot] = await times(svc.origin, 1, date);
     assert.equal(slot!.quantity, 2);
     const fields = (quantity: string) => ({
       ...booking({ service_id: '1', gender: 'male', quantity, payment_method: 'cash', date, time: String(slot!.id) }),
       ...GUEST,
     });
-    const over = await api(origin, 'checkout', { fields: fields('3') });
+    const over = await api(svc.origin, 'checkout', { fields: fields('3') });
     assert.ok(isRefusal(over));
     assert.match(over.body.message, /Only 2 places/);
-    assert.equal((await api(origin, 'checkout', { fields: fields('2') })).status, 200);
-    const full = await api(origin, 'checkout', { fields: fields('1') });
+    assert.equal((await api(svc.origin, 'checkout', { fields: fields('2') })).status, 200);
+    const full = await api(svc.origin, 'checkout', { fields: fields('1') });
     assert.ok(isRefusal(full));
     assert.match(full.body.message, /fully booked/);
   });
 
   it('refuses unknown ids, choices the service does not offer, bad seat counts and bad dates', async () => {
     const date = day(6);
-    const [slot] = await times(origin, XRAY, date);
-    const [mriSlot] = await times(origin, 1, date);
+    const [slot] = await times(svc.origin, XRAY, date);
+    const [mriSlot] = await times(svc.origin, 1, date);
     const good = { ...booking({ service_id: String(XRAY), gender: 'male', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }), ...GUEST };
     const cases: [Record<string, string>, RegExp][] = [
       [{ ...good, service_id: '999' }, /service was not found/],
@@ -132,11 +124,11 @@ describe('checkout (POST /api/checkout)', () => {
       [{ ...good, date: day(0) }, /from tomorrow/],
       [{ ...good, date: '2025/01/05' }, /yyyy-MM-dd/],
       [{ ...good, date: day(200) }, /days ahead/],
-      [{ ...good, service_id: '5', time: (await times(origin, 5, date))[0]!.id.toString() }, /provider gender/],
-      [{ ...good, service_id: '12', time: (await times(origin, 12, date))[0]!.id.toString() }, /payment method/],
+      [{ ...good, service_id: '5', time: (await times(svc.origin, 5, date))[0]!.id.toString() }, /provider gender/],
+      [{ ...good, service_id: '12', time: (await times(svc.origin, 12, date))[0]!.id.toString() }, /payment method/],
     ];
     for (const [fields, message] of cases) {
-      const answer = await api(origin, 'checkout', { fields });
+      const answer = await api(svc.origin, 'checkout', { fields });
       assert.ok(isRefusal(answer), `${JSON.stringify(fields)}: ${answer.text}`);
       assert.match(answer.body.message, message);
     }
@@ -144,8 +136,8 @@ describe('checkout (POST /api/checkout)', () => {
 
   it('answers 401 to an unknown token instead of booking as a guest', async () => {
     const date = day(6);
-    const [slot] = await times(origin, XRAY, date);
-    const answer = await api(origin, 'checkout', {
+    const [slot] = await times(svc.origin, XRAY, date);
+    const answer = await api(svc.origin, 'checkout', {
       auth: 'stale-token',
       fields: booking({ service_id: String(XRAY), gender: 'male', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }),
     });
@@ -154,11 +146,11 @@ describe('checkout (POST /api/checkout)', () => {
 
   it('never sells more places than a slot has under 50 concurrent checkouts', async () => {
     const date = day(2);
-    const [slot] = await times(origin, XRAY, date);
+    const [slot] = await times(svc.origin, XRAY, date);
     assert.equal(slot!.quantity, 5);
     const attempts = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        api(origin, 'checkout', {
+        api(svc.origin, 'checkout', {
           fields: {
             ...booking({ service_id: String(XRAY), gender: 'male', quantity: '1', payment_method: i % 2 ? 'cash' : 'knet', date, time: String(slot!.id) }),
             ...GUEST,
@@ -170,8 +162,8 @@ describe('checkout (POST /api/checkout)', () => {
     const accepted = attempts.filter((a) => a.status === 200);
     assert.equal(accepted.length, 5);
     assert.ok(attempts.filter((a) => a.status !== 200).every((a) => isRefusal(a)));
-    assert.equal((await times(origin, XRAY, date))[0]!.quantity, 0);
-    const sold = server.ctx.db
+    assert.equal((await times(svc.origin, XRAY, date))[0]!.quantity, 0);
+    const sold = svc.server.ctx.db
       .prepare("SELECT SUM(quantity) AS n FROM reservations WHERE slot_id = ? AND day = ? AND status IN ('confirmed', 'pending')")
       .get(slot!.id, date) as { n: number };
     assert.equal(sold.n, 5);
@@ -179,26 +171,26 @@ describe('checkout (POST /api/checkout)', () => {
 
   it('keeps the capacity with 50 concurrent checkouts of different seat counts', async () => {
     const date = day(2);
-    const slot = (await times(origin, XRAY, date))[1]!;
+    const slot = (await times(svc.origin, XRAY, date))[1]!;
     assert.equal(slot.quantity, 5);
     const quantities = Array.from({ length: 50 }, (_, i) => 1 + (i % 3));
     const attempts = await Promise.all(
       quantities.map((quantity) =>
-        api(origin, 'checkout', {
+        api(svc.origin, 'checkout', {
           fields: { ...booking({ service_id: String(XRAY), gender: 'male', quantity: String(quantity), payment_method: 'cash', date, time: String(slot.id) }), ...GUEST },
         }),
       ),
     );
     const sold = quantities.filter((_, i) => attempts[i]!.status === 200).reduce((a, b) => a + b, 0);
     assert.ok(sold <= 5 && sold >= 3, `sold ${sold}`);
-    assert.equal((await times(origin, XRAY, date))[1]!.quantity, 5 - sold);
+    assert.equal((await times(svc.origin, XRAY, date))[1]!.quantity, 5 - sold);
   });
 });
 
 describe('reservations (GET /api/reservations)', () => {
   it('splits the demo patient’s reservations into upcoming and past, past ones with result files', async () => {
-    const token = await login(origin);
-    const answer = await api(origin, 'reservations', { auth: token });
+    const token = await login(svc.origin);
+    const answer = await api(svc.origin, 'reservations', { auth: token });
     assert.equal(answer.status, 200);
     const { upcoming, past } = answer.body.data;
     assert.ok(upcoming.length >= 2);
@@ -227,14 +219,14 @@ describe('reservations (GET /api/reservations)', () => {
   });
 
   it('answers a guest with two empty lists and an unknown token with 401', async () => {
-    const guest = await api(origin, 'reservations');
+    const guest = await api(svc.origin, 'reservations');
     assert.equal(guest.status, 200);
     assert.deepEqual(guest.body.data, { upcoming: [], past: [] });
-    assert.ok(isRefusal(await api(origin, 'reservations', { auth: 'unknown' }), 401));
+    assert.ok(isRefusal(await api(svc.origin, 'reservations', { auth: 'unknown' }), 401));
   });
 
   it('serves no file for an unknown result address', async () => {
-    const res = await fetch(`${origin}/files/results/${'a'.repeat(43)}.pdf`);
+    const res = await fetch(`${svc.origin}/files/results/${'a'.repeat(43)}.pdf`);
     assert.equal(res.status, 404);
     assert.equal((await res.json()).status, 0);
   });

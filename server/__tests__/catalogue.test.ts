@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { RunningServer } from '../app.ts';
-import { api, call, isRefusal, login, start } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { api, call, isRefusal, login, serveForTests } from './helpers.ts';
 
-let server: RunningServer;
-let origin: string;
-
-before(async () => {
-  server = await start();
-  origin = server.origin;
-});
-after(() => server.close());
+const svc = serveForTests();
 
 const ARABIC = /[\u0600-\u06ff]/;
 
@@ -18,12 +10,12 @@ function assertTile(tile: any) {
   assert.equal(typeof tile.id, 'number');
   assert.equal(typeof tile.name, 'string');
   assert.equal(typeof tile.image, 'string');
-  assert.ok(tile.image.startsWith(`${origin}/media/`), tile.image);
+  assert.ok(tile.image.startsWith(`${svc.origin}/media/`), tile.image);
 }
 
 describe('home (GET /api/home_screen)', () => {
   it('answers slider, services and doctors with the types the app decodes', async () => {
-    const answer = await api(origin, 'home_screen');
+    const answer = await api(svc.origin, 'home_screen');
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     const { slider, services, doctors } = answer.body.data;
@@ -38,15 +30,15 @@ describe('home (GET /api/home_screen)', () => {
   });
 
   it('names everything in Arabic for "ar" and in English for any other language', async () => {
-    const ar = await api(origin, 'home_screen', { lang: 'ar' });
-    const other = await api(origin, 'home_screen', { lang: 'fr' });
+    const ar = await api(svc.origin, 'home_screen', { lang: 'ar' });
+    const other = await api(svc.origin, 'home_screen', { lang: 'fr' });
     assert.match(ar.body.data.services[0].name, ARABIC);
     assert.match(ar.body.data.doctors[0].job, ARABIC);
     assert.doesNotMatch(other.body.data.services[0].name, ARABIC);
   });
 
   it('serves every picture it names as a PNG from the service itself', async () => {
-    const answer = await api(origin, 'home_screen');
+    const answer = await api(svc.origin, 'home_screen');
     const images = [answer.body.data.slider[0].image, answer.body.data.services[0].image, answer.body.data.doctors[0].image];
     for (const url of images) {
       const res = await fetch(url);
@@ -55,14 +47,14 @@ describe('home (GET /api/home_screen)', () => {
       const bytes = Buffer.from(await res.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     }
-    const missing = await call(origin, '/media/services/nothing.png');
+    const missing = await call(svc.origin, '/media/services/nothing.png');
     assert.ok(isRefusal(missing, 404));
   });
 });
 
 describe('service details (GET /api/service/<id>)', () => {
   it('answers the service with its HTML description, prices as text, genders and payment methods', async () => {
-    const answer = await api(origin, 'service/2');
+    const answer = await api(svc.origin, 'service/2');
     assert.equal(answer.status, 200);
     const { service, gender, payment_methods } = answer.body.data;
     assert.equal(service.id, 2);
@@ -75,7 +67,7 @@ describe('service details (GET /api/service/<id>)', () => {
     for (const g of gender) {
       assert.equal(typeof g.id, 'string');
       assert.equal(typeof g.name, 'string');
-      assert.ok(g.image.startsWith(origin));
+      assert.ok(g.image.startsWith(svc.origin));
     }
     const ids = payment_methods.map((m: any) => m.id);
     for (const m of payment_methods) assert.equal(typeof m.name, 'string');
@@ -83,15 +75,15 @@ describe('service details (GET /api/service/<id>)', () => {
   });
 
   it('marks a service without offer with "no" and offers mammography only with female providers', async () => {
-    const mri = await api(origin, 'service/1');
+    const mri = await api(svc.origin, 'service/1');
     assert.equal(mri.body.data.service.offer, 'no');
     assert.equal(mri.body.data.service.offer_price, null);
-    const mammography = await api(origin, 'service/5');
+    const mammography = await api(svc.origin, 'service/5');
     assert.deepEqual(mammography.body.data.gender.map((g: any) => g.id), ['female']);
   });
 
   it('answers the description and prices in Arabic', async () => {
-    const answer = await api(origin, 'service/1', { lang: 'ar' });
+    const answer = await api(svc.origin, 'service/1', { lang: 'ar' });
     assert.match(answer.body.data.service.desc, ARABIC);
     assert.match(answer.body.data.service.price, /د\.ك/);
     assert.match(answer.body.data.payment_methods[0].name, ARABIC);
@@ -99,7 +91,7 @@ describe('service details (GET /api/service/<id>)', () => {
 
   it('refuses unknown and malformed ids with 422', async () => {
     for (const id of ['9999', 'abc', '0', '-1', '1.5']) {
-      const answer = await api(origin, `service/${id}`);
+      const answer = await api(svc.origin, `service/${id}`);
       assert.ok(isRefusal(answer), id);
     }
   });
@@ -107,59 +99,59 @@ describe('service details (GET /api/service/<id>)', () => {
 
 describe('search (POST /api/search)', () => {
   it('finds services by a word in either language, ignoring case and Arabic letter forms', async () => {
-    const en = await api(origin, 'search', { fields: { word: 'mri' } });
+    const en = await api(svc.origin, 'search', { fields: { word: 'mri' } });
     assert.equal(en.status, 200);
     assert.equal(en.body.data.services[0].id, 1);
     en.body.data.services.forEach(assertTile);
-    const ar = await api(origin, 'search', { lang: 'ar', fields: { word: 'الاشعة المقطعيه' } });
+    const ar = await api(svc.origin, 'search', { lang: 'ar', fields: { word: 'الاشعة المقطعيه' } });
     assert.ok(ar.body.data.services.some((s: any) => s.id === 2));
     assert.match(ar.body.data.services[0].name, ARABIC);
   });
 
   it('answers an empty list for a word without match and for an empty word', async () => {
-    const none = await api(origin, 'search', { fields: { word: 'zzzzqqq' } });
+    const none = await api(svc.origin, 'search', { fields: { word: 'zzzzqqq' } });
     assert.equal(none.status, 200);
     assert.deepEqual(none.body.data.services, []);
-    const empty = await api(origin, 'search', { fields: { word: '' } });
+    const empty = await api(svc.origin, 'search', { fields: { word: '' } });
     assert.equal(empty.status, 200);
     assert.equal(empty.body.status, 1);
     assert.deepEqual(empty.body.data.services, []);
   });
 
   it('treats search syntax as plain text', async () => {
-    const answer = await api(origin, 'search', { fields: { word: '%_%' } });
+    const answer = await api(svc.origin, 'search', { fields: { word: '%_%' } });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.data.services, []);
   });
 
   it('refuses a missing or overlong word', async () => {
-    assert.ok(isRefusal(await api(origin, 'search', { fields: {} })));
-    assert.ok(isRefusal(await api(origin, 'search', { fields: { word: 'x'.repeat(101) } })));
+    assert.ok(isRefusal(await api(svc.origin, 'search', { fields: {} })));
+    assert.ok(isRefusal(await api(svc.origin, 'search', { fields: { word: 'x'.repeat(101) } })));
   });
 });
 
 describe('additional services (GET /api/addiotnal)', () => {
   it('lists the additional services, which open like any service', async () => {
-    const answer = await api(origin, 'addiotnal');
+    const answer = await api(svc.origin, 'addiotnal');
     assert.equal(answer.status, 200);
     const services = answer.body.data.services;
     assert.ok(services.length >= 3);
     services.forEach(assertTile);
-    const home = await api(origin, 'home_screen');
+    const home = await api(svc.origin, 'home_screen');
     const homeIds = new Set(home.body.data.services.map((s: any) => s.id));
     assert.ok(services.every((s: any) => !homeIds.has(s.id)));
-    const details = await api(origin, `service/${services[0].id}`);
+    const details = await api(svc.origin, `service/${services[0].id}`);
     assert.equal(details.status, 200);
   });
 
   it('is spelled exactly "addiotnal"', async () => {
-    assert.ok(isRefusal(await api(origin, 'additional'), 404));
+    assert.ok(isRefusal(await api(svc.origin, 'additional'), 404));
   });
 });
 
 describe('information pages (GET /api/setting)', () => {
   it('answers the pages with titles and HTML content in the language asked for', async () => {
-    const en = await api(origin, 'setting');
+    const en = await api(svc.origin, 'setting');
     assert.equal(en.status, 200);
     assert.ok(en.body.data.pages.length >= 3);
     for (const page of en.body.data.pages) {
@@ -167,14 +159,14 @@ describe('information pages (GET /api/setting)', () => {
       assert.equal(typeof page.title, 'string');
       assert.match(page.content, /<p>/);
     }
-    const ar = await api(origin, 'setting', { lang: 'ar' });
+    const ar = await api(svc.origin, 'setting', { lang: 'ar' });
     assert.match(ar.body.data.pages[0].title, ARABIC);
   });
 });
 
 describe('contact (GET and POST /api/contact)', () => {
   it('answers the site channels and the social media with integer ids', async () => {
-    const answer = await api(origin, 'contact');
+    const answer = await api(svc.origin, 'contact');
     assert.equal(answer.status, 200);
     const { site, social_media } = answer.body.data;
     for (const key of ['email', 'phone', 'whatsapp', 'address']) assert.equal(typeof site[key], 'string', key);
@@ -183,22 +175,22 @@ describe('contact (GET and POST /api/contact)', () => {
     for (const s of social_media) {
       assert.equal(typeof s.id, 'number');
       assert.match(s.link, /^https:\/\//);
-      assert.ok(s.image.startsWith(origin));
+      assert.ok(s.image.startsWith(svc.origin));
     }
-    const ar = await api(origin, 'contact', { lang: 'ar' });
+    const ar = await api(svc.origin, 'contact', { lang: 'ar' });
     assert.match(ar.body.data.site.address, ARABIC);
   });
 
   it('stores a message from a guest and from a signed-in user', async () => {
     const fields = { name: 'Huda', phone: '+965 5000 7777', email: 'huda@example.com', message: 'Do you open on Fridays?' };
-    const guest = await api(origin, 'contact', { fields });
+    const guest = await api(svc.origin, 'contact', { fields });
     assert.equal(guest.status, 200);
     assert.equal(guest.body.status, 1);
     assert.equal(typeof guest.body.message, 'string');
-    const token = await login(origin);
-    const user = await api(origin, 'contact', { auth: token, fields: { ...fields, message: 'Second message' } });
+    const token = await login(svc.origin);
+    const user = await api(svc.origin, 'contact', { auth: token, fields: { ...fields, message: 'Second message' } });
     assert.equal(user.status, 200);
-    const rows = server.ctx.db.prepare('SELECT message, user_id FROM contact_messages ORDER BY id').all() as { message: string; user_id: number | null }[];
+    const rows = svc.server.ctx.db.prepare('SELECT message, user_id FROM contact_messages ORDER BY id').all() as { message: string; user_id: number | null }[];
     assert.deepEqual(
       rows.map((r) => [r.message, r.user_id === null]),
       [
@@ -210,50 +202,50 @@ describe('contact (GET and POST /api/contact)', () => {
 
   it('refuses a missing message, a bad e-mail and an overlong message', async () => {
     const fields = { name: 'Huda', phone: '+965 5000 7777', email: 'huda@example.com', message: 'Hello' };
-    assert.ok(isRefusal(await api(origin, 'contact', { fields: { ...fields, message: '  ' } })));
-    assert.ok(isRefusal(await api(origin, 'contact', { fields: { ...fields, email: 'huda' } })));
-    assert.ok(isRefusal(await api(origin, 'contact', { fields: { ...fields, message: 'x'.repeat(2001) } })));
+    assert.ok(isRefusal(await api(svc.origin, 'contact', { fields: { ...fields, message: '  ' } })));
+    assert.ok(isRefusal(await api(svc.origin, 'contact', { fields: { ...fields, email: 'huda' } })));
+    assert.ok(isRefusal(await api(svc.origin, 'contact', { fields: { ...fields, message: 'x'.repeat(2001) } })));
   });
 });
 
 describe('requests the service cannot use', () => {
   it('answers an unknown path and an unknown method with a 404 envelope', async () => {
-    assert.ok(isRefusal(await api(origin, 'nothing-here'), 404));
-    assert.ok(isRefusal(await api(origin, 'home_screen', { method: 'POST', fields: {} }), 404));
+    assert.ok(isRefusal(await api(svc.origin, 'nothing-here'), 404));
+    assert.ok(isRefusal(await api(svc.origin, 'home_screen', { method: 'POST', fields: {} }), 404));
   });
 
   it('refuses oversized bodies and fields, files and unreadable bodies with a 422 envelope', async () => {
-    const big = await api(origin, 'search', { fields: { word: 'x'.repeat(20000) } });
+    const big = await api(svc.origin, 'search', { fields: { word: 'x'.repeat(20000) } });
     assert.ok(isRefusal(big), big.text);
-    const huge = await api(origin, 'contact', { body: JSON.stringify({ message: 'x'.repeat(100000) }), headers: { 'Content-Type': 'application/json' } });
+    const huge = await api(svc.origin, 'contact', { body: JSON.stringify({ message: 'x'.repeat(100000) }), headers: { 'Content-Type': 'application/json' } });
     assert.ok(isRefusal(huge), huge.text);
     const form = new FormData();
     form.append('word', 'mri');
     form.append('file', new Blob(['hello']), 'hello.txt');
-    assert.ok(isRefusal(await api(origin, 'search', { body: form })));
-    const broken = await api(origin, 'search', { body: '--x\r\nnot multipart', headers: { 'Content-Type': 'multipart/form-data; boundary=x' } });
+    assert.ok(isRefusal(await api(svc.origin, 'search', { body: form })));
+    const broken = await api(svc.origin, 'search', { body: '--x\r\nnot multipart', headers: { 'Content-Type': 'multipart/form-data; boundary=x' } });
     assert.ok(isRefusal(broken), broken.text);
-    const badJson = await api(origin, 'search', { body: '{"word":', headers: { 'Content-Type': 'application/json' } });
+    const badJson = await api(svc.origin, 'search', { body: '{"word":', headers: { 'Content-Type': 'application/json' } });
     assert.ok(isRefusal(badJson));
-    const text = await api(origin, 'search', { body: 'word=mri', headers: { 'Content-Type': 'text/plain' } });
+    const text = await api(svc.origin, 'search', { body: 'word=mri', headers: { 'Content-Type': 'text/plain' } });
     assert.ok(isRefusal(text));
   });
 
   it('also reads URL-encoded and JSON forms', async () => {
-    const encoded = await api(origin, 'search', { body: 'word=mri', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const encoded = await api(svc.origin, 'search', { body: 'word=mri', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     assert.equal(encoded.body.data.services[0].id, 1);
-    const json = await api(origin, 'search', { body: JSON.stringify({ word: 'mri' }), headers: { 'Content-Type': 'application/json' } });
+    const json = await api(svc.origin, 'search', { body: JSON.stringify({ word: 'mri' }), headers: { 'Content-Type': 'application/json' } });
     assert.equal(json.body.data.services[0].id, 1);
   });
 
   it('lets a browser app on a loopback origin call it (CORS), but not other sites', async () => {
-    const preflight = await fetch(`${origin}/api/home_screen`, {
+    const preflight = await fetch(`${svc.origin}/api/home_screen`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'auth,lang' },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Auth/);
-    const foreign = await fetch(`${origin}/api/home_screen`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${svc.origin}/api/home_screen`, { headers: { Origin: 'https://evil.example' } });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });

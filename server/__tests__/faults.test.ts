@@ -2,22 +2,15 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { RunningServer } from '../app.ts';
 import { MALFORMED_BODY } from '../faults.ts';
-import { api, start } from './helpers.ts';
+import { api, serveForTests, start } from './helpers.ts';
 
-let server: RunningServer;
-let origin: string;
-
-before(async () => {
-  server = await start({ faultInjection: true });
-  origin = server.origin;
-});
-after(() => server.close());
+const svc = serveForTests({ faultInjection: true });
 afterEach(async () => {
-  await fetch(`${origin}/__faults`, { method: 'DELETE' });
+  await fetch(`${svc.origin}/__faults`, { method: 'DELETE' });
 });
 
 async function arm(fault: Record<string, unknown>) {
-  const res = await fetch(`${origin}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  const res = await fetch(`${svc.origin}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -25,7 +18,7 @@ describe('fault injection (POST and DELETE /__faults)', () => {
   it('delays the answers of a path', async () => {
     assert.equal((await arm({ path: '/api/setting', mode: 'delay', ms: 300 })).status, 200);
     const started = Date.now();
-    const answer = await api(origin, 'setting');
+    const answer = await api(svc.origin, 'setting');
     assert.ok(Date.now() - started >= 290);
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
@@ -33,28 +26,28 @@ describe('fault injection (POST and DELETE /__faults)', () => {
 
   it('drops the connection without an answer', async () => {
     await arm({ path: '/api/home_screen', mode: 'drop' });
-    await assert.rejects(api(origin, 'home_screen'));
+    await assert.rejects(api(svc.origin, 'home_screen'));
   });
 
   it('answers a given status, with a default envelope or a given body', async () => {
     await arm({ path: '/api/contact', mode: 'status', status: 503, times: 1 });
-    const first = await api(origin, 'contact');
+    const first = await api(svc.origin, 'contact');
     assert.equal(first.status, 503);
     assert.equal(first.body.status, 0);
-    assert.equal((await api(origin, 'contact')).status, 200, 'times: 1 is used up');
+    assert.equal((await api(svc.origin, 'contact')).status, 200, 'times: 1 is used up');
 
     await arm({ path: '/api/login', mode: 'status', status: 422, body: { status: 0, message: 'Injected refusal' } });
-    const refused = await api(origin, 'login', { fields: { email: 'a@example.com', password: 'x' } });
+    const refused = await api(svc.origin, 'login', { fields: { email: 'a@example.com', password: 'x' } });
     assert.equal(refused.status, 422);
     assert.deepEqual(refused.body, { status: 0, message: 'Injected refusal' });
 
     await arm({ path: '/api/setting', mode: 'status', status: 204 });
-    assert.equal((await api(origin, 'setting')).status, 204);
+    assert.equal((await api(svc.origin, 'setting')).status, 204);
   });
 
   it('answers a malformed body with status 200', async () => {
     await arm({ path: '/api/addiotnal', mode: 'malformed' });
-    const answer = await api(origin, 'addiotnal');
+    const answer = await api(svc.origin, 'addiotnal');
     assert.equal(answer.status, 200);
     assert.equal(answer.text, MALFORMED_BODY);
     assert.equal(answer.body, undefined, 'not JSON');
@@ -62,20 +55,20 @@ describe('fault injection (POST and DELETE /__faults)', () => {
 
   it('matches the path and query by prefix and leaves other paths alone', async () => {
     await arm({ path: '/api/notifications?page=2', mode: 'status', status: 500 });
-    assert.equal((await api(origin, 'notifications?page=1')).status, 200);
-    assert.equal((await api(origin, 'notifications?page=2')).status, 500);
-    assert.equal((await api(origin, 'home_screen')).status, 200);
+    assert.equal((await api(svc.origin, 'notifications?page=1')).status, 200);
+    assert.equal((await api(svc.origin, 'notifications?page=2')).status, 500);
+    assert.equal((await api(svc.origin, 'home_screen')).status, 200);
   });
 
   it('lists and clears the armed faults', async () => {
     await arm({ path: '/api/a', mode: 'drop' });
     await arm({ path: '/api/b', mode: 'delay', ms: 5, times: 3 });
-    const list = (await (await fetch(`${origin}/__faults`)).json()) as any;
+    const list = (await (await fetch(`${svc.origin}/__faults`)).json()) as any;
     assert.deepEqual(list.data.faults.map((f: any) => [f.path, f.mode, f.remaining]), [
       ['/api/a', 'drop', null],
       ['/api/b', 'delay', 3],
     ]);
-    const cleared = (await (await fetch(`${origin}/__faults`, { method: 'DELETE' })).json()) as any;
+    const cleared = (await (await fetch(`${svc.origin}/__faults`, { method: 'DELETE' })).json()) as any;
     assert.equal(cleared.data.cleared, 2);
   });
 
@@ -89,9 +82,9 @@ describe('fault injection (POST and DELETE /__faults)', () => {
 
   it('affects the payment simulator and the result address too', async () => {
     await arm({ path: '/payment/result/', mode: 'status', status: 500 });
-    assert.equal((await fetch(`${origin}/payment/result/${'x'.repeat(43)}`)).status, 500);
+    assert.equal((await fetch(`${svc.origin}/payment/result/${'x'.repeat(43)}`)).status, 500);
     await arm({ path: '/pay/', mode: 'drop' });
-    await assert.rejects(fetch(`${server.payOrigin}/pay/${'x'.repeat(43)}`));
+    await assert.rejects(fetch(`${svc.server.payOrigin}/pay/${'x'.repeat(43)}`));
   });
 });
 

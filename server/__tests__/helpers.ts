@@ -1,4 +1,5 @@
 // Shared by the server tests: a service on loopback and requests shaped like the app's.
+import { after, before } from 'node:test';
 import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../seed_data.ts';
@@ -8,6 +9,25 @@ export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD
 
 export function start(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ port: 0, payPort: 0, inMemory: true, faultInjection: true, ...options });
+}
+
+/** One in-memory service for the tests of a file: started before them, closed after. */
+export function serveForTests(options: ServerOptions = {}, ready?: (server: RunningServer) => Promise<void>): { readonly server: RunningServer; readonly origin: string } {
+  let running: RunningServer | undefined;
+  before(async () => {
+    running = await start(options);
+    await ready?.(running);
+  });
+  after(() => running?.close());
+  return {
+    get server() {
+      if (!running) throw new Error('the service is not up yet');
+      return running;
+    },
+    get origin() {
+      return this.server.origin;
+    },
+  };
 }
 
 export type Answer = { status: number; body: any; text: string; headers: Headers };

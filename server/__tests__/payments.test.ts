@@ -2,16 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../app.ts';
 import { expireOverdue } from '../payments.ts';
-import { GUEST, api, booking, day, isRefusal, register, start, times } from './helpers.ts';
+import { api, booking, day, GUEST, isRefusal, register, serveForTests, start, times } from './helpers.ts';
 
-let server: RunningServer;
-let origin: string;
-
-before(async () => {
-  server = await start();
-  origin = server.origin;
-});
-after(() => server.close());
+const svc = serveForTests();
 
 const MRI = 1;
 
@@ -54,25 +47,25 @@ const resultUrl = (srv: RunningServer, link: string) => `${srv.origin}/payment/r
 
 describe('online payment through the simulator', () => {
   it('answers an online booking with a payment link on the simulator’s own origin and holds the place', async () => {
-    const { token } = await register(origin);
-    const { answer, slot, date, link } = await onlineBooking(server, { auth: token });
+    const { token } = await register(svc.origin);
+    const { answer, slot, date, link } = await onlineBooking(svc.server, { auth: token });
     assert.equal(answer.body.status, 1);
-    assert.ok(link.startsWith(`${server.payOrigin}/pay/`), link);
-    assert.notEqual(new URL(link).origin, new URL(origin).origin);
-    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity - 1);
-    const reservations = await api(origin, 'reservations', { auth: token });
+    assert.ok(link.startsWith(`${svc.server.payOrigin}/pay/`), link);
+    assert.notEqual(new URL(link).origin, new URL(svc.origin).origin);
+    assert.equal((await times(svc.origin, MRI, date))[0]!.quantity, slot.quantity - 1);
+    const reservations = await api(svc.origin, 'reservations', { auth: token });
     assert.deepEqual(reservations.body.data.upcoming, [], 'not booked until paid');
   });
 
   it('pays: the pay button ends on the result address on the service host, which answers status 1', async () => {
-    const { token } = await register(origin);
-    const { answer, link, date } = await onlineBooking(server, { auth: token, lang: 'ar' });
-    const before = await result(resultUrl(server, link));
+    const { token } = await register(svc.origin);
+    const { answer, link, date } = await onlineBooking(svc.server, { auth: token, lang: 'ar' });
+    const before = await result(resultUrl(svc.server, link));
     assert.equal(before.status, 200);
     assert.equal(before.body.status, 0, 'not paid yet');
 
-    const location = await press(server, link, 'pay');
-    assert.ok(location.startsWith(`${origin}/`), location);
+    const location = await press(svc.server, link, 'pay');
+    assert.ok(location.startsWith(`${svc.origin}/`), location);
     const paid = await result(location);
     assert.equal(paid.status, 200);
     assert.equal(paid.body.status, 1);
@@ -83,9 +76,9 @@ describe('online payment through the simulator', () => {
 
     for (let i = 0; i < 3; i++) assert.deepEqual(await result(location), paid, 'the same answer every time');
 
-    const reservations = await api(origin, 'reservations', { auth: token });
+    const reservations = await api(svc.origin, 'reservations', { auth: token });
     assert.deepEqual(reservations.body.data.upcoming.map((r: any) => [r.id, r.date]), [[answer.body.data.reservation_id, date]]);
-    const notifications = await api(origin, 'notifications?page=1', { auth: token });
+    const notifications = await api(svc.origin, 'notifications?page=1', { auth: token });
     assert.equal(notifications.body.data.notifications[0].reservation_id, Number(answer.body.data.reservation_id));
 
     const cancelLater = await fetch(link.replace('?', '/cancel?'), { method: 'POST', redirect: 'manual' });
@@ -94,43 +87,43 @@ describe('online payment through the simulator', () => {
   });
 
   it('cancels: the cancel button ends on the result address, which answers status 0, and frees the place', async () => {
-    const { token } = await register(origin);
-    const { link, date, slot } = await onlineBooking(server, { auth: token, date: day(4) });
-    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity - 1);
-    const location = await press(server, link, 'cancel');
-    assert.ok(location.startsWith(`${origin}/`));
+    const { token } = await register(svc.origin);
+    const { link, date, slot } = await onlineBooking(svc.server, { auth: token, date: day(4) });
+    assert.equal((await times(svc.origin, MRI, date))[0]!.quantity, slot.quantity - 1);
+    const location = await press(svc.server, link, 'cancel');
+    assert.ok(location.startsWith(`${svc.origin}/`));
     const cancelled = await result(location);
     assert.equal(cancelled.body.status, 0);
     assert.match(cancelled.body.message, /cancelled/);
     assert.equal((await result(location)).body.status, 0);
-    assert.equal((await times(origin, MRI, date))[0]!.quantity, slot.quantity);
+    assert.equal((await times(svc.origin, MRI, date))[0]!.quantity, slot.quantity);
     const payLater = await fetch(link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
     assert.equal(payLater.status, 303);
     assert.equal((await result(location)).body.status, 0);
-    assert.deepEqual((await api(origin, 'reservations', { auth: token })).body.data.upcoming, []);
+    assert.deepEqual((await api(svc.origin, 'reservations', { auth: token })).body.data.upcoming, []);
   });
 
   it('lets a guest pay online too', async () => {
-    const { link } = await onlineBooking(server, { date: day(5) });
-    const location = await press(server, link, 'pay');
+    const { link } = await onlineBooking(svc.server, { date: day(5) });
+    const location = await press(svc.server, link, 'pay');
     assert.equal((await result(location)).body.status, 1);
   });
 
   it('shows a small page instead of JSON to a browser navigation of the result address', async () => {
-    const { link } = await onlineBooking(server, { date: day(6) });
-    const location = await press(server, link, 'pay');
+    const { link } = await onlineBooking(svc.server, { date: day(6) });
+    const location = await press(svc.server, link, 'pay');
     const page = await fetch(location, { headers: { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
     assert.match(await page.text(), /"status":1/);
   });
 
   it('refuses an unknown payment at the result address and shows it as unknown in the simulator', async () => {
-    const unknown = await fetch(`${origin}/payment/result/${'x'.repeat(43)}`);
+    const unknown = await fetch(`${svc.origin}/payment/result/${'x'.repeat(43)}`);
     assert.equal(unknown.status, 422);
     assert.equal(((await unknown.json()) as any).status, 0);
-    const page = await fetch(`${server.payOrigin}/pay/${'x'.repeat(43)}`);
+    const page = await fetch(`${svc.server.payOrigin}/pay/${'x'.repeat(43)}`);
     assert.equal(page.status, 404);
-    const post = await fetch(`${server.payOrigin}/pay/${'x'.repeat(43)}/pay`, { method: 'POST' });
+    const post = await fetch(`${svc.server.payOrigin}/pay/${'x'.repeat(43)}/pay`, { method: 'POST' });
     assert.ok(isRefusal({ status: post.status, body: await post.json(), text: '', headers: post.headers }));
   });
 });
