@@ -1,6 +1,8 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
-/** The app's text: the device font-size setting is ignored (text scale fixed at 1.0). */
-export function AppText(props: TextProps) {
-  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...props} />;
+/** The app's text: the "Gilory" family, and the device font-size setting ignored (text scale fixed at 1.0). */
+export function AppText({ style, ...props }: TextProps) {
+  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.base, style]} {...props} />;
 }
+
+const styles = StyleSheet.create({ base: { fontFamily: 'Gilory' } });
