@@ -14,7 +14,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       // fast-check ships only as an ES module; Jest's CommonJS runtime needs it transformed.
       transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
-      setupFiles: ['<rootDir>/jest.setup.logic.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
     },
     {
       ...expoPreset,

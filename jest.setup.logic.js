@@ -1,1 +1,5 @@
-// Keep test output readable: the app's debug log is still captured by tests that spy on it.
+/* global jest, beforeEach */
+// The app's debug log stays out of the test report; tests that read it spy on it themselves.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

@@ -6,7 +6,9 @@ type InputState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField
 function anyInputFocused(): boolean {
   // Inputs drawn without a focus node (a search box, a date field) count too.
   const state = (TextInput as unknown as { State?: InputState }).State;
-  return !!(state?.currentlyFocusedInput?.() ?? state?.currentlyFocusedField?.());
+  if (!state) return false;
+  // the older name warns on every call; ask it only where the newer one is missing
+  return !!(state.currentlyFocusedInput ? state.currentlyFocusedInput() : state.currentlyFocusedField?.());
 }
 
 /**
