@@ -10,14 +10,7 @@ const userFields = z.object({
   authorization: optional(z.string()),
 });
 
-export type UserFields = {
-  id?: number;
-  name?: string;
-  email?: string;
-  phone?: string;
-  gender?: string;
-  authorization?: string;
-};
+export type UserFields = Partial<z.output<typeof userFields>>;
 
 export class User implements UserFields {
   id?: number;
