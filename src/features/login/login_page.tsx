@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
@@ -10,7 +9,7 @@ import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
-import { Form, useFocusNode, useFormKey, useTextController, type AutovalidateMode } from '../../shared/form/form';
+import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
@@ -28,14 +27,9 @@ export function LoginPage() {
   const password = useTextController();
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
-  const [autovalidateMode, setAutovalidateMode] = useState<AutovalidateMode>('disabled');
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
 
-  const submit = async () => {
-    removeFocus();
-    if (!formKey.validate()) {
-      setAutovalidateMode('always');
-      return;
-    }
+  const login = async () => {
     const result = await manager.login(new LoginRequest(email.text, password.text));
     if (result === ManagerState.success) navigation.replace('/mainTabsWidget');
   };
@@ -74,7 +68,7 @@ export function LoginPage() {
             <View style={{ height: 30 }} />
             <Link label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
             <View style={{ height: 30 }} />
-            <MainButtonWidget title={translate('login')} onTap={() => void submit()} horizontalMargin={10} />
+            <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
             <Pressable
               style={styles.joinRow}
               onPress={() => navigation.replace('/signupPage')}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
@@ -7,33 +6,27 @@ import { AppText } from '../../app_core/widgets/app_text';
 import type { CheckoutManager } from '../../features/make_appointment/checkout/checkout_manager';
 import { CustomTextFiled, TextInputType } from '../custom_text_field/custom_text_field';
 import { isEmptyText, isInvalidEmail } from '../custom_text_field/validators';
-import { Form, useFocusNode, useFormKey, type AutovalidateMode } from '../form/form';
+import { Form, useFocusNode, useFormKey, useFormSubmit } from '../form/form';
 import { MainButtonWidget } from '../main_button/main_button_widget';
-import { removeFocus } from '../remove_focus/remove_focus';
 
 /** Name, e-mail and phone of a guest, written straight into the checkout's controllers. */
 export function GuestDialogForm({ manager, onDone }: { manager: CheckoutManager; onDone: () => void }) {
   const translate = useTranslate();
   const formKey = useFormKey();
-  const [mode, setMode] = useState<AutovalidateMode>('disabled');
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
   const nameFocus = useFocusNode();
   const emailFocus = useFocusNode();
   const phoneFocus = useFocusNode();
 
-  const done = () => {
-    removeFocus();
-    if (formKey.validate()) {
+  const done = () =>
+    submit(() => {
       manager.completeGuestInfo();
       onDone();
-    } else {
-      // From now on the messages follow every keystroke.
-      setMode('always');
-    }
-  };
+    });
 
   return (
     <View style={styles.box}>
-      <Form formKey={formKey} autovalidateMode={mode}>
+      <Form formKey={formKey} autovalidateMode={autovalidateMode}>
         <View style={styles.gap10} />
         <AppText style={styles.label}>{translate('name')}</AppText>
         <CustomTextFiled

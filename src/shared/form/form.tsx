@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyn
 import { debugLog } from '../../app_core/debug_log';
 import { TextController } from '../custom_text_field/text_controller';
 import { FocusNode } from '../remove_focus/focus_node';
+import { removeFocus } from '../remove_focus/remove_focus';
 
 /** `disabled`: messages appear when the form validates; `always`: they follow every keystroke. */
 export type AutovalidateMode = 'disabled' | 'always';
@@ -47,6 +48,20 @@ export function Form({
 /** One key per page instance. */
 export function useFormKey(): FormKey {
   return useState(() => new FormKey())[0];
+}
+
+/**
+ * The submit of every form: close the keyboard, validate, and go on only when all fields
+ * are acceptable; after the first failed submit the messages follow every keystroke.
+ */
+export function useFormSubmit(formKey: FormKey): { autovalidateMode: AutovalidateMode; submit(onValid: () => void): void } {
+  const [autovalidateMode, setAutovalidateMode] = useState<AutovalidateMode>('disabled');
+  const submit = (onValid: () => void) => {
+    removeFocus();
+    if (formKey.validate()) onValid();
+    else setAutovalidateMode('always');
+  };
+  return { autovalidateMode, submit };
 }
 
 /** A text controller that lives as long as the page that made it. */
