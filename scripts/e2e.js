@@ -51,7 +51,10 @@ async function run() {
     });
     process.exitCode = result.status ?? 1;
   } finally {
+    // let the service close its database before its folder goes
+    const exited = new Promise((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
+    await exited;
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
