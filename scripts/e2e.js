@@ -43,7 +43,11 @@ async function run() {
     { quiet: true },
   );
   try {
-    const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
+    // `npm run test:e2e -- e2e/x.test.ts` runs only the files named
+    const named = process.argv.slice(2);
+    const files = named.length
+      ? named
+      : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f));
     const result = spawnSync(process.execPath, ['--no-warnings=ExperimentalWarning', '--test', '--test-concurrency=1', ...files], {
       cwd: root,
       stdio: 'inherit',
