@@ -13,7 +13,7 @@ import { Locale } from '../app_core/localizations/locale';
 import { resetRegistryForTests, type ServiceKey, type ServiceRegistry } from '../app_core/locator';
 import { memoryPlatforms, type MemoryPlatforms } from '../app_core/platform/platforms';
 import { MemoryPreferenceStore, type PrefValue } from '../app_core/platform/preference_store';
-import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
+import { bindNavigator, NavigationService, type RouteName } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { setupLocator } from '../app_core/setup_locator';
 import { Provider } from '../app_core/widgets/provider';
@@ -70,7 +70,7 @@ export function routeStub(name: string): ComponentType {
 }
 
 /** Stand-in pages for the given route names. */
-export function stubRoutes(...names: string[]): Record<string, ComponentType> {
+export function stubRoutes(...names: RouteName[]): Record<string, ComponentType> {
   return Object.fromEntries(names.map((name) => [name, routeStub(name)]));
 }
 

@@ -2,20 +2,30 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useRoute,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { RouteArgs, RouteName, RouteParams } from '../resources/app_routes/route_params';
 
-export type RouteParams = Record<string, object | undefined>;
+export type { RouteArgs, RouteName, RouteParams };
+
+declare global {
+  // React Navigation's own hooks (`useNavigation`, links) check route names against the same map.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RouteParams {}
+  }
+}
 
 /** Holds the app-wide navigator key so code without a view (the checkout) can open pages. */
 export class NavigationService {
   readonly navigatorKey: NavigationContainerRefWithCurrent<RouteParams> = createNavigationContainerRef<RouteParams>();
 
   /** Opens the payment page on top and resolves once that page has been closed. */
-  pushNamedTo(args: object): Promise<void> {
-    return pushAndWait(this.navigatorKey, '/checkoutWebViewPage', args);
+  pushNamedTo(...args: RouteArgs<'/checkoutWebViewPage'>): Promise<void> {
+    return pushAndWait(this.navigatorKey, '/checkoutWebViewPage', args[0]);
   }
 }
 
@@ -26,7 +36,7 @@ function hasRouteKey(state: AnyState | undefined, key: string): boolean {
   return !!state?.routes.some((r) => r.key === key || hasRouteKey(r.state as AnyState | undefined, key));
 }
 
-function pushAndWait(ref: Ref, name: string, args?: object): Promise<void> {
+function pushAndWait(ref: Ref, name: RouteName, args?: object): Promise<void> {
   return new Promise((resolve) => {
     if (!ref.isReady()) return resolve();
     ref.dispatch(StackActions.push(name, args));
@@ -53,22 +63,22 @@ function ref(): Ref {
   return current;
 }
 
-/** The four ways pages move: push, replace, replace all, back until a named route. */
+/** The four ways pages move: push, replace, replace all, back until a named route. Names and arguments are checked against `RouteParams`. */
 export const navigation = {
-  push(name: string, args?: object): void {
-    ref().dispatch(StackActions.push(name, args));
+  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    ref().dispatch(StackActions.push(name, args[0]));
   },
   /** Push and wait until the pushed page is closed again. */
-  pushAndWait(name: string, args?: object): Promise<void> {
-    return pushAndWait(ref(), name, args);
+  pushAndWait<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<void> {
+    return pushAndWait(ref(), name, args[0]);
   },
-  replace(name: string, args?: object): void {
-    ref().dispatch(StackActions.replace(name, args));
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    ref().dispatch(StackActions.replace(name, args[0]));
   },
-  replaceAll(name: string, args?: object): void {
-    ref().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  replaceAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    ref().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
   },
-  backUntil(name: string): void {
+  backUntil(name: RouteName): void {
     const state = ref().getRootState();
     if (!state) return;
     const index = state.routes.map((r) => r.name).lastIndexOf(name);
@@ -80,3 +90,16 @@ export const navigation = {
     if (r.canGoBack()) r.goBack();
   },
 };
+
+/**
+ * The argument record the page of route `name` was opened with, typed by `RouteParams`:
+ *
+ *   const { id } = useRouteArgs('/serviceInfoPage');
+ *
+ * Throws when the page is shown under another route, where the record would be another's.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): RouteParams[N] {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`The page of ${route.name} read the argument of ${name}`);
+  return route.params as RouteParams[N];
+}

@@ -1,11 +1,15 @@
 import type { ComponentType } from 'react';
 import { LoginPage } from '../../../features/login/login_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+import type { RouteName } from './route_params';
 
-/** Every named page; each builds without arguments and reads its route's argument record. */
+/**
+ * Every named page, one line each; each builds without arguments and reads its route's argument
+ * record with `useRouteArgs`. A name missing from `RouteParams` does not compile.
+ */
 export class Routes {
-  static readonly routes: Readonly<Record<string, ComponentType>> = {
+  static readonly routes = {
     '/mainTabsWidget': MainTabsWidget,
     '/loginPage': LoginPage,
-  };
+  } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

@@ -8,14 +8,14 @@ const bar = (props: Partial<VelunorAppBarProps> = {}) => (
   <VelunorAppBar title="" showBack={false} showSearch={false} showNotifications={false} greyBackground={false} {...props} />
 );
 
-/** A page under the one with the bar, so that back has somewhere to go. */
+/** A page (any named route) under the one with the bar, so that back has somewhere to go. */
 function withBarOnSecondPage(props: Partial<VelunorAppBarProps>) {
   const First = () => (
-    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.push('/withBar')}>
+    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.push('/settingsPage')}>
       <Text>first page</Text>
     </Pressable>
   );
-  return renderApp(<First />, { routes: { '/withBar': () => bar(props), ...stubRoutes('/searchPage', '/notificationsPage') } });
+  return renderApp(<First />, { routes: { '/settingsPage': () => bar(props), ...stubRoutes('/searchPage', '/notificationsPage') } });
 }
 
 describe('VelunorAppBar', () => {
@@ -34,7 +34,7 @@ describe('VelunorAppBar', () => {
   it('closes the current page on back when no action is given', async () => {
     const { stack } = await withBarOnSecondPage({ showBack: true });
     await fireEvent.press(screen.getByRole('button', { name: 'open' }));
-    expect(stack()).toEqual(['/', '/withBar']);
+    expect(stack()).toEqual(['/', '/settingsPage']);
     await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(stack()).toEqual(['/']);
   });
@@ -45,7 +45,7 @@ describe('VelunorAppBar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'open' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['/', '/withBar']);
+    expect(stack()).toEqual(['/', '/settingsPage']);
   });
 
   it.each([

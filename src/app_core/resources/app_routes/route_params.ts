@@ -1,0 +1,29 @@
+// The argument record of every named route, one line per route ("/" is the first page). A route
+// without argument maps to `undefined`. A route whose page takes a record names that record's
+// type here, imported with `import type` from its feature; until the feature declares it, the
+// row reads `undefined`. Part of the composition root, like the route table beside it.
+export type RouteParams = {
+  '/': undefined;
+  '/mainTabsWidget': undefined;
+  '/loginPage': undefined;
+  '/signupPage': undefined;
+  '/forgetPasswordPage': undefined;
+  /** takes `ServiceInfoArgs` once the service details declare it */
+  '/serviceInfoPage': undefined;
+  '/additionalServicesPage': undefined;
+  '/settingsPage': undefined;
+  '/searchPage': undefined;
+  '/notificationsPage': undefined;
+  /** takes `EditProfileArgs` once the profile editor declares it */
+  '/editProfilePage': undefined;
+  /** takes `MakeAppointmentArgs` once the service details declare it */
+  '/makeAppointmentPage': undefined;
+  /** takes `CheckoutWebViewArgs` once the checkout declares it */
+  '/checkoutWebViewPage': undefined;
+  '/contactUsPage': undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** What follows the route name in a navigation call: nothing, or the route's argument record. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParams[N] ? [args?: RouteParams[N]] : [args: RouteParams[N]];
