@@ -1,5 +1,9 @@
 import { createContext, useContext } from 'react';
+import type en from '../../../assets/lang/en.json';
 import { Locale } from './locale';
+
+/** A key of the translation tables; the English asset is the catalogue, the Arabic one must match it. */
+export type TranslationKey = keyof typeof en;
 
 type Table = Record<string, unknown>;
 
@@ -42,12 +46,12 @@ export class AppLocalizations {
   }
 
   /** The text for `key`, or nothing when the key is absent. */
-  translate(key: string): string | undefined {
+  translate(key: TranslationKey): string | undefined {
     return this._localizedStrings.get(key);
   }
 
   /** What a page shows: an absent key shows as "null". */
-  text(key: string): string {
+  text(key: TranslationKey): string {
     return this.translate(key) ?? 'null';
   }
 }
@@ -62,7 +66,7 @@ export function useAppLocalizations(): AppLocalizations {
 }
 
 /** `translate(key)` for views: the text, "null" for an absent key. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): (key: TranslationKey) => string {
   const table = useAppLocalizations();
   return (key) => table.text(key);
 }

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useDialogScope } from '../../app_core/dialog_service/dialog_host';
 import { DialogService } from '../../app_core/dialog_service/dialog_service';
 import { locator } from '../../app_core/locator';
-import { useIsRtl } from '../../app_core/localizations/app_localizations';
+import { useIsRtl, type TranslationKey } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
@@ -148,11 +148,11 @@ export function closeDialog(): void {
 }
 
 function TranslatedDialog(props: {
-  titleKey: string;
-  descriptionKey: string;
-  firstKey: string;
+  titleKey: TranslationKey;
+  descriptionKey: TranslationKey;
+  firstKey: TranslationKey;
   onFirst: () => void;
-  secondKey: string;
+  secondKey: TranslationKey;
   onSecond: () => void;
 }) {
   return (

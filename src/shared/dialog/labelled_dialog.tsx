@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { useTranslate, type TranslationKey } from '../../app_core/localizations/app_localizations';
 
 /**
  * Looks its texts up while it is drawn, so a dialog opened from code without a view still
@@ -9,8 +9,8 @@ export function LabelledDialog({
   titleKey,
   render,
 }: {
-  titleKey: string;
-  render: (title: string, translate: (key: string) => string) => ReactNode;
+  titleKey: TranslationKey;
+  render: (title: string, translate: (key: TranslationKey) => string) => ReactNode;
 }) {
   const translate = useTranslate();
   return <>{render(translate(titleKey), translate)}</>;

@@ -1,11 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import en from '../../../../assets/lang/en.json';
 import ar from '../../../../assets/lang/ar.json';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { PrefsService } from '../../services/prefs_service';
 import { AppLanguageManager } from '../app_language_manager';
-import { AppLocalizations } from '../app_localizations';
+import { AppLocalizations, type TranslationKey } from '../app_localizations';
 import { Locale } from '../locale';
+
+/**
+ * Keys written out in the app's sources: `translate('key')` calls and `...Key` props or fields
+ * (`titleKey="login"`, `labelKey: 'home'`). Tests are left out: they look up made-up keys on purpose.
+ */
+function keysLookedUp(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== '__tests__') keysLookedUp(file, found);
+    } else if (/\.tsx?$/.test(entry.name)) {
+      const source = fs.readFileSync(file, 'utf8');
+      for (const m of source.matchAll(/\btranslate\(\s*['"]([^'"]+)['"]/g)) found.add(m[1]);
+      for (const m of source.matchAll(/\b\w+Key\s*[=:]\s*['"]([^'"]+)['"]/g)) found.add(m[1]);
+    }
+  }
+  return found;
+}
 
 async function manager(stored: Record<string, string> = {}) {
   PrefsService.resetForTests();
@@ -58,11 +78,20 @@ describe('AppLocalizations', () => {
     }
   });
 
+  it('knows every key the app looks up, in both languages', () => {
+    const used = keysLookedUp(path.resolve(__dirname, '../../..'));
+    expect(used.size).toBeGreaterThan(0);
+    const missing = (table: object) => [...used].filter((key) => !(key in table)).sort();
+    expect({ en: missing(en), ar: missing(ar) }).toEqual({ en: [], ar: [] });
+  });
+
   it('translates, shows an absent key as "null", and keeps other JSON values as text', async () => {
     const table = new AppLocalizations(new Locale('en'));
     await table.load({ en: () => ({ home: 'Home', count: 3, flag: true }) });
-    expect([table.text('home'), table.text('count'), table.text('flag'), table.text('missing')]).toEqual(['Home', '3', 'true', 'null']);
-    expect(table.translate('missing')).toBeUndefined();
+    // keys outside the catalogue, as a table loaded from another asset may hold
+    const key = (name: string) => name as TranslationKey;
+    expect([table.text('home'), table.text(key('count')), table.text(key('flag')), table.text(key('missing'))]).toEqual(['Home', '3', 'true', 'null']);
+    expect(table.translate(key('missing'))).toBeUndefined();
   });
 
   it.each([
