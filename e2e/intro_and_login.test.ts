@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { armFault, clearFaults, launch, openApp, origin, storedPref, type AppPage } from './support.ts';
+import { armFault, clearFaults, DESKTOP, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 
@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 async function toLogin(page: Page, getStarted = 'Get Started') {
-  await page.getByRole('button', { name: getStarted }).click();
+  await tapOrClick(page.getByRole('button', { name: getStarted }));
 }
 
 /** Counts the requests the page sends to an endpoint. */
@@ -53,6 +53,32 @@ describe('the intro', () => {
   });
 });
 
+describe('the login fields', () => {
+  const cases = [
+    { screen: 'a phone, tapped', opts: PHONE, lang: 'en', start: 'Get Started', email: 'Email', password: 'Password' },
+    { screen: 'a desktop window, clicked', opts: DESKTOP, lang: 'en', start: 'Get Started', email: 'Email', password: 'Password' },
+    { screen: 'a phone, tapped', opts: PHONE, lang: 'ar', start: 'ابدأ الآن', email: 'البريد الإلكتروني', password: 'كلمة المرور' },
+    { screen: 'a desktop window, clicked', opts: DESKTOP, lang: 'ar', start: 'ابدأ الآن', email: 'البريد الإلكتروني', password: 'كلمة المرور' },
+  ];
+  for (const c of cases) {
+    it(`keep the focus and take the keys on ${c.screen}, in ${c.lang === 'en' ? 'English' : 'Arabic'}`, async () => {
+      app = await openApp(browser, { language_code: c.lang }, c.opts);
+      const { page } = app;
+      await toLogin(page, c.start);
+      const email = page.getByPlaceholder(c.email);
+      const password = page.getByPlaceholder(c.password);
+      await typeInto(email, 'demo@velunor');
+      // a second tap on a field that already holds text adds to it
+      await typeInto(email, '.example');
+      await typeInto(password, DEMO.password);
+      assert.equal(await email.inputValue(), DEMO.email);
+      // a tap beside the fields closes the keyboard
+      await tapOrClick(page.getByRole('heading'));
+      assert.equal(await password.evaluate((el) => el === document.activeElement), false, 'the field let go of the focus');
+    });
+  }
+});
+
 describe('the login page', () => {
   it('shows both messages for an empty form and sends nothing', async () => {
     app = await openApp(browser);
@@ -63,7 +89,7 @@ describe('the login page', () => {
     await page.getByText('Please enter a valid email address').waitFor();
     await page.getByText('Please enter your password').waitFor();
     assert.equal(logins.length, 0);
-    await page.getByPlaceholder('Email').fill('a');
+    await typeInto(page.getByPlaceholder('Email'), 'a');
     await page.getByText('Please enter a valid email address').waitFor({ state: 'detached' });
   });
 
@@ -71,8 +97,8 @@ describe('the login page', () => {
     app = await openApp(browser);
     const { page } = app;
     await toLogin(page);
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill('not-the-password');
+    await typeInto(page.getByPlaceholder('Email'), DEMO.email);
+    await typeInto(page.getByPlaceholder('Password'), 'not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
     const refusal = await fetch(`${origin}/api/login`, {
       method: 'POST',
@@ -95,8 +121,8 @@ describe('the login page', () => {
     app = await openApp(browser);
     const { page } = app;
     await toLogin(page);
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await typeInto(page.getByPlaceholder('Email'), DEMO.email);
+    await typeInto(page.getByPlaceholder('Password'), DEMO.password);
     const answer = page.waitForResponse(`${origin}/api/login`);
     await page.getByRole('button', { name: 'Login' }).click();
     const token = ((await (await answer).json()) as { data: { authorization: string } }).data.authorization;
@@ -114,8 +140,8 @@ describe('the login page', () => {
     const { page } = app;
     await armFault({ path: '/api/login', mode: 'drop' });
     await toLogin(page);
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await typeInto(page.getByPlaceholder('Email'), DEMO.email);
+    await typeInto(page.getByPlaceholder('Password'), DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('No Internet Connection').waitFor();
   });
@@ -135,8 +161,8 @@ describe('the login page', () => {
     // the label starts at the right edge of the form in Arabic
     assert.ok(label.x + label.width > field.x + field.width * 0.8, 'label aligned to the right');
     await armFault({ path: '/api/login', mode: 'drop' });
-    await page.getByPlaceholder('البريد الإلكتروني').fill(DEMO.email);
-    await page.getByPlaceholder('كلمة المرور').fill(DEMO.password);
+    await typeInto(page.getByPlaceholder('البريد الإلكتروني'), DEMO.email);
+    await typeInto(page.getByPlaceholder('كلمة المرور'), DEMO.password);
     await button.click();
     await page.getByText('لا يوجد إتصال بالشبكة').waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'أعد المحاولة' }).waitFor();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
@@ -76,6 +76,12 @@ export function FieldFrame({
           selectionColor={AppColors.grey}
           cursorColor={AppColors.grey}
           allowFontScaling={false}
+          // The field answers its own touches, so a page's tap-outside handler (which
+          // closes the keyboard) never hears a tap on it: on a device through the
+          // responder, in a browser, where presses come from the click, by keeping the
+          // click to itself.
+          onStartShouldSetResponder={() => true}
+          {...(Platform.OS === 'web' ? ({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object) : null)}
           onFocus={() => {
             setFocused(true);
             focusNode.onFocusChanged(true);

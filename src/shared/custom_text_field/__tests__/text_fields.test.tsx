@@ -168,4 +168,19 @@ describe('removeFocus', () => {
     expect(dismiss).not.toHaveBeenCalled();
     dismiss.mockRestore();
   });
+
+  // A browser's press reaches the page's handler with the element it began on.
+  it.each([
+    ['a text input', { tagName: 'INPUT', type: 'text' }, 'keeps'],
+    ['an e-mail input', { tagName: 'INPUT', type: 'email' }, 'keeps'],
+    ['a password input', { tagName: 'INPUT', type: 'password' }, 'keeps'],
+    ['a text area', { tagName: 'TEXTAREA' }, 'keeps'],
+    ['plain page content', { tagName: 'DIV' }, 'ends'],
+    ['a check box', { tagName: 'INPUT', type: 'checkbox' }, 'ends'],
+  ])('as the tap-outside handler, a press that began on %s %s the focus', async (_, target, outcome) => {
+    const { nodes } = await showForm();
+    await fireEvent(screen.getByLabelText('Email'), 'focus');
+    removeFocus({ nativeEvent: { target } });
+    expect(nodes.email.hasFocus).toBe(outcome === 'keeps');
+  });
 });
