@@ -44,11 +44,14 @@ export type PushNotificationDeps = {
 };
 
 export class PushNotificationService {
+  private listening = false;
+
   constructor(private readonly deps: PushNotificationDeps) {}
 
   /**
    * Permission, token, topic and listeners; completes at once. Run at start and again by the
-   * settings switches: each run adds its listeners again and earlier ones stay.
+   * settings switches: each run re-applies the token and the topic, but the listeners are
+   * registered by the first run only, so one push never shows as several notifications.
    */
   initialize(): void {
     const { messaging, prefs, fcmTokens, os } = this.deps;
@@ -59,8 +62,11 @@ export class PushNotificationService {
     const plan = topicPlan(prefs.notificationFlag, os, prefs.appLanguage);
     for (const topic of plan.unsubscribe) unobserved(`unsubscribe ${topic}`, () => messaging.unsubscribeFromTopic(topic));
     unobserved(`subscribe ${plan.subscribe}`, () => messaging.subscribeToTopic(plan.subscribe));
-    unobserved('onMessage', () => messaging.onMessage((message) => this.onForegroundMessage(message)));
-    unobserved('onNotificationOpenedApp', () => messaging.onNotificationOpenedApp(() => undefined));
+    if (!this.listening) {
+      this.listening = true;
+      unobserved('onMessage', () => messaging.onMessage((message) => this.onForegroundMessage(message)));
+      unobserved('onNotificationOpenedApp', () => messaging.onNotificationOpenedApp(() => undefined));
+    }
     unobserved('getInitialNotification', () => messaging.getInitialNotification());
   }
 

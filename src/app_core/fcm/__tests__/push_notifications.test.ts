@@ -118,15 +118,26 @@ describe('foreground messages', () => {
     expect(device.shown).toMatchObject([{ id: 0, title: 'null', body: 'null', payload: 'null' }]);
   });
 
-  it('reach every listener added by each run of initialize, leaving one notification on screen', async () => {
-    const { push, messaging, device } = await build('android');
-    push.initialize();
-    push.initialize();
+  it('reach one listener however often initialize runs, while every run re-applies the token and the topic', async () => {
+    const { push, messaging, device, prefs } = await build('android');
+    for (let run = 0; run < 5; run++) {
+      prefs.notificationFlag = run % 2 === 1;
+      push.initialize();
+    }
     messaging.deliverForeground(message({ id: '1' }, { title: 'A', body: 'a' }));
     messaging.deliverForeground(message({ id: '2' }, { title: 'B', body: 'b' }));
     await settle();
-    expect(messaging.foregroundListeners).toHaveLength(2);
-    expect(device.shown.map((n) => n.title)).toEqual(['A', 'A', 'B', 'B']);
+    expect(messaging.foregroundListeners).toHaveLength(1);
+    expect(messaging.openedListeners).toHaveLength(1);
+    expect(messaging.calls.filter((c) => c === 'getToken')).toHaveLength(5);
+    expect(messaging.topicCalls.filter((c) => c.startsWith('subscribe'))).toEqual([
+      'subscribe:none',
+      'subscribe:AndroidEn',
+      'subscribe:none',
+      'subscribe:AndroidEn',
+      'subscribe:none',
+    ]);
+    expect(device.shown.map((n) => n.title)).toEqual(['A', 'B']);
     expect([...device.onScreen.values()].map((n) => n.title)).toEqual(['B']);
   });
 
