@@ -1,0 +1,210 @@
+// Start-up beside a blank Expo app built from the same installed versions.
+// Usage: node bench/startup.js [--runs 10]   (Chromium from PATH or CHROMIUM_PATH)
+// Builds both web exports, serves them on loopback (the app with its booking service), loads
+// each alternately in a fresh browser context with the cache off, at normal CPU and at 4x
+// throttling, and prints medians and app/blank ratios beside their targets.
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { chromium } = require('playwright-core');
+const { root, buildWeb, startService } = require('../scripts/run_tools');
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 10;
+const DEMO = { email: process.env.DEMO_EMAIL || 'demo@velunor.example', password: process.env.DEMO_PASSWORD || 'velunor-demo' };
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+function buildBlank(outDir) {
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(__dirname, 'blank_app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('blank app build failed');
+}
+
+/** The scripts index.html loads up front, raw and gzipped. */
+function initialScript(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gz = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const data = fs.readFileSync(path.join(dir, src.replace(/^\//, '')));
+    raw += data.length;
+    gz += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
+/** Plain static files for the blank app, no caching. */
+function serveStatic(dir, port) {
+  const types = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json' };
+  const server = http.createServer((req, res) => {
+    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+    const file = path.resolve(dir, rel);
+    const inside = file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const target = inside ? file : path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(target)] || 'application/octet-stream', 'cache-control': 'no-store' });
+    fs.createReadStream(target).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// Records when the page first shows any text, and when it first shows `window.__waitText`.
+const MARKS = () => {
+  const check = () => {
+    const text = document.body ? document.body.innerText : '';
+    if (window.__firstText == null && text.trim().length > 0) window.__firstText = performance.now();
+    if (window.__waitText && window.__textAt == null && text.includes(window.__waitText)) window.__textAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function newPage(browser, cpu) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const get = (n) => list.find((m) => m.name === n)?.value ?? NaN;
+  return { scriptMs: get('ScriptDuration') * 1000, heapMb: get('JSHeapUsedSize') / 1048576 };
+}
+
+async function firstLoad(browser, url, cpu) {
+  const { context, page, cdp } = await newPage(browser, cpu);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText != null, null, { timeout: 120000 });
+    await page.waitForLoadState('load');
+    const firstText = await page.evaluate(() => window.__firstText);
+    return { firstText, ...(await metrics(cdp)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs the demo patient in as a person would, then times a reload to the home tab with its data. */
+async function signedInHome(browser, url, cpu, waitText) {
+  const { context, page, cdp } = await newPage(browser, 1);
+  try {
+    await page.goto(url);
+    await page.getByRole('link', { name: 'Skip' }).click({ timeout: 60000 });
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByPlaceholder('Email').click();
+    await page.keyboard.type(DEMO.email);
+    await page.getByPlaceholder('Password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForFunction((t) => document.body.innerText.includes(t), waitText, { timeout: 60000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript((t) => (window.__waitText = t), waitText);
+    await page.reload();
+    await page.waitForFunction(() => window.__textAt != null, null, { timeout: 120000 });
+    return page.evaluate(() => window.__textAt);
+  } catch (error) {
+    console.error(`signed-in home not measured: ${error.message.split('\n')[0]}`);
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const fmt = (x, unit) => (Number.isNaN(x) ? 'n/a' : `${x.toFixed(unit === 'KB' ? 0 : 1)} ${unit}`);
+
+async function run() {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
+  const port = await freePort();
+  const blankPort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const appDir = path.join(tmp, 'app');
+  const blankDir = path.join(tmp, 'blank');
+  buildWeb(origin, appDir);
+  buildBlank(blankDir);
+  const service = await startService(
+    { PORT: String(port), PAY_PORT: String(await freePort()), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: appDir },
+    { quiet: true },
+  );
+  const blankServer = await serveStatic(blankDir, blankPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const home = await (await fetch(`${origin}/api/home_screen`, { headers: { Lang: 'en' } })).json();
+    const waitText = home?.data?.services?.[0]?.name ?? home?.data?.doctors?.[0]?.name;
+    const size = { app: initialScript(appDir), blank: initialScript(blankDir) };
+    const results = {};
+    for (const cpu of [1, 4]) {
+      const r = { app: [], blank: [], home: [] };
+      for (let i = 0; i < runs; i++) {
+        // alternate so drift in the machine's load touches both alike
+        r.blank.push(await firstLoad(browser, `http://127.0.0.1:${blankPort}/`, cpu));
+        r.app.push(await firstLoad(browser, origin + '/', cpu));
+        r.home.push(await signedInHome(browser, origin + '/', cpu, waitText));
+      }
+      results[cpu] = r;
+    }
+    const rows = [];
+    const row = (name, app, blank, unit, target) => {
+      const ratio = app / blank;
+      rows.push([name, fmt(app, unit), fmt(blank, unit), Number.isNaN(ratio) ? 'n/a' : ratio.toFixed(2), target ?? '']);
+    };
+    row('initial script raw', size.app.raw / 1024, size.blank.raw / 1024, 'KB');
+    row('initial script gzip', size.app.gz / 1024, size.blank.gz / 1024, 'KB', '<= 2.50');
+    for (const cpu of [1, 4]) {
+      const r = results[cpu];
+      const m = (xs, k) => median(xs.map((x) => x[k]));
+      const tag = cpu === 1 ? '' : ` (${cpu}x CPU)`;
+      row(`first text${tag}`, m(r.app, 'firstText'), m(r.blank, 'firstText'), 'ms', '<= 2.00');
+      row(`home with data / blank first text${tag}`, median(r.home), m(r.blank, 'firstText'), 'ms', '<= 3.00');
+      row(`script evaluation${tag}`, m(r.app, 'scriptMs'), m(r.blank, 'scriptMs'), 'ms');
+      row(`JS heap after load${tag}`, m(r.app, 'heapMb'), m(r.blank, 'heapMb'), 'MB');
+    }
+    const header = ['figure (median of ' + runs + ')', 'app', 'blank', 'ratio', 'target'];
+    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((x) => String(x[i]).length)));
+    for (const line of [header, ...rows]) console.log(line.map((c, i) => String(c).padEnd(widths[i])).join('  '));
+  } finally {
+    await browser.close();
+    blankServer.close();
+    const exited = new Promise((resolve) => service.once('exit', resolve));
+    service.kill('SIGTERM');
+    await exited;
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+run().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
