@@ -2,8 +2,8 @@
 // Two shapes:
 // - form manager: `state$` of `ManagerState` plus `errorMessage`; every operation is one call of
 //   `runFormRequest` (via `FormManager.submit`), with hooks for the feature's own work;
-// - data manager: a `DataStream` of the response record; `execute` is one call of
-//   `runDataRequest`, transport failures travel as stream errors.
+// - data manager: a `DataStream` of the response record (`DataManager`, in data_manager.ts);
+//   transport failures travel as stream errors.
 import type { Observable } from 'rxjs';
 import { debugLog } from './debug_log';
 import type { ApiResponse } from './networking/api_response';
@@ -123,17 +123,26 @@ export abstract class FormManager<T = unknown> extends Manager<T> implements For
   }
 }
 
+/** A data request's outcome: the record when it carries no transport error, else that error. */
+export type SettledRecord<R> = { readonly ok: true; readonly record: R } | { readonly ok: false; readonly error: unknown };
+
+/** Waits for a data request; a rejection (repositories never reject) counts as its failure. */
+export async function settleRecord<R extends Pick<ApiResponse, 'error'>>(call: () => Promise<R>): Promise<SettledRecord<R>> {
+  try {
+    const record = await call();
+    return record.error ? { ok: false, error: record.error } : { ok: true, record };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 /**
  * The data-manager operation: the record goes on the stream when it carries no transport
  * error (also with status 0: the page decides), else its error goes on as a stream error.
  * Callers need not wait; the returned promise only tells tests when it is done. Never rejects.
  */
 export async function runDataRequest<R extends Pick<ApiResponse, 'error'>>(stream: DataStream<R>, call: () => Promise<R>): Promise<void> {
-  try {
-    const record = await call();
-    if (record.error) stream.addError(record.error);
-    else stream.next(record);
-  } catch (error) {
-    stream.addError(error);
-  }
+  const outcome = await settleRecord(call);
+  if (outcome.ok) stream.next(outcome.record);
+  else stream.addError(outcome.error);
 }

@@ -3,7 +3,7 @@
 // - replaying stream: `ReplaySubject(1)`, or `BehaviorSubject` when seeded (a new listener gets the
 //   latest value at once, synchronously, so a reopened page draws it in its first frame);
 // - observable value: one value and its listeners; setting an equal value notifies nobody.
-import { asapScheduler, BehaviorSubject, observeOn, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, Subject } from 'rxjs';
 
 export type Unsubscribe = () => void;
 
@@ -30,7 +30,12 @@ export function deferred<T>(source: Observable<T>): Observable<T> {
 /** One event of a data stream: a value or an error. Errors do not end the stream. */
 export type StreamEvent<T> = { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
 
-export type StreamListener<T> = { next?: (value: T) => void; error?: (error: unknown) => void };
+export type StreamListener<T> = {
+  next?: (value: T) => void;
+  error?: (error: unknown) => void;
+  /** the stream forgot its latest event (another user signed in): show what you show before the first one */
+  cleared?: () => void;
+};
 
 /** What a page may do with a data stream: listen, and read what a new listener would get first. */
 export interface ReadableDataStream<T> {
@@ -43,15 +48,15 @@ export interface ReadableDataStream<T> {
 /**
  * A stream of values and errors that is never closed. An RxJS error would end the subject for
  * good (and a replaying one would replay it forever), while a retry must be able to add a value
- * after an error; so events travel materialized.
+ * after an error; so events travel materialized. A replaying stream can also forget its latest
+ * event (`clear`), which an RxJS replay subject cannot.
  */
 export class DataStream<T> implements ReadableDataStream<T> {
-  private readonly subject: Subject<StreamEvent<T>>;
+  private readonly subject = new Subject<StreamEvent<T>>();
+  private readonly clears = new Subject<void>();
   private last: StreamEvent<T> | undefined;
 
-  private constructor(private readonly replays: boolean) {
-    this.subject = replays ? new ReplaySubject<StreamEvent<T>>(1) : new Subject<StreamEvent<T>>();
-  }
+  private constructor(private readonly replays: boolean) {}
 
   static replaying<T>(): DataStream<T> {
     return new DataStream<T>(true);
@@ -62,7 +67,11 @@ export class DataStream<T> implements ReadableDataStream<T> {
   }
 
   get events$(): Observable<StreamEvent<T>> {
-    return this.subject.asObservable();
+    return new Observable<StreamEvent<T>>((subscriber) => {
+      // replayed synchronously, so a reopened page draws the last event in its first frame
+      if (this.latest) subscriber.next(this.latest);
+      return this.subject.subscribe(subscriber);
+    });
   }
 
   get latest(): StreamEvent<T> | undefined {
@@ -77,12 +86,19 @@ export class DataStream<T> implements ReadableDataStream<T> {
     this.emit({ kind: 'error', error });
   }
 
+  /** Forgets the latest event: a new listener gets nothing first, and current ones hear `cleared`. */
+  clear(): void {
+    this.last = undefined;
+    this.clears.next();
+  }
+
   subscribe(listener: StreamListener<T> | ((event: StreamEvent<T>) => void)): Unsubscribe {
     const onEvent =
       typeof listener === 'function'
         ? listener
         : (event: StreamEvent<T>) => (event.kind === 'value' ? listener.next?.(event.value) : listener.error?.(event.error));
-    const subscription = this.subject.subscribe(onEvent);
+    const subscription = this.events$.subscribe(onEvent);
+    if (typeof listener !== 'function' && listener.cleared) subscription.add(this.clears.subscribe(listener.cleared));
     return () => subscription.unsubscribe();
   }
 

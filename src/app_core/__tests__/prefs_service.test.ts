@@ -13,6 +13,20 @@ async function open(plain: Record<string, string | boolean> = {}, secure = new M
 const full = { id: 7, name: 'Mona', email: 'm@x.io', phone: '0100', gender: 'female', authorization: 'tok' };
 
 describe('PrefsService', () => {
+  it.each<[string, ((prefs: PrefsService) => void)[], number]>([
+    ['signing in', [(p) => (p.userObj = new User({ id: 1, authorization: 'a' }))], 1],
+    ['signing in, then storing the same user edited', [(p) => (p.userObj = new User({ id: 1 })), (p) => (p.userObj = new User({ id: 1, name: 'Mona' }))], 1],
+    ['signing in, then as another user', [(p) => (p.userObj = new User({ id: 1 })), (p) => (p.userObj = new User({ id: 2 }))], 2],
+    ['signing in and out', [(p) => (p.userObj = new User({ id: 1 })), (p) => p.removeUserObj()], 2],
+    ['storing no user as a guest', [(p) => (p.userObj = undefined), (p) => p.removeUserObj()], 0],
+  ])('tells of each change of the signed-in user: %s', async (_case, steps, changes) => {
+    const { prefs } = await open();
+    const heard: number[] = [];
+    prefs.userChanged$.subscribe(() => heard.push(prefs.sessionGeneration));
+    for (const step of steps) step(prefs);
+    expect(heard).toEqual(Array.from({ length: changes }, (_, i) => i + 1));
+  });
+
   it('gives the defaults of a fresh install', async () => {
     const { prefs } = await open();
     expect([prefs.userObj, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);

@@ -1,7 +1,9 @@
+import type { Observable } from 'rxjs';
 import { debugLog } from '../debug_log';
 import { User } from '../domain/user';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
+import { plainStream } from '../streams';
 
 export const PrefKeys = {
   user: 'user',
@@ -19,6 +21,8 @@ export const PrefKeys = {
 export class PrefsService {
   private static instance?: PrefsService;
   private static opening?: Promise<PrefsService>;
+  private readonly userChanges = plainStream<void>();
+  private generation = 0;
 
   private constructor(
     private readonly store: PreferenceStore,
@@ -78,6 +82,20 @@ export class PrefsService {
     }
   }
 
+  /**
+   * Emits, synchronously and after the new user is in place, whenever the signed-in user changes:
+   * sign-in, sign-up, sign-out or another account. Storing the same user's updated record
+   * (a profile edit) is no change. Managers that replay per-user answers reset on it.
+   */
+  get userChanged$(): Observable<void> {
+    return this.userChanges.asObservable();
+  }
+
+  /** Counts the changes of the signed-in user; an answer to a request sent under an older count belongs to another user. */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
   get userObj(): User | undefined {
     if (this.userText === undefined) return undefined;
     const json: unknown = JSON.parse(this.userText);
@@ -85,17 +103,34 @@ export class PrefsService {
   }
 
   set userObj(user: User | undefined) {
+    const before = this.whoIsSignedIn();
     this.userText = JSON.stringify(user ? user.toJson() : null);
     void this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
       debugLog('OOoOO could not store the user:', e instanceof Error ? e.name : 'error');
     });
     this.dropLegacyUser();
+    this.noteUserChange(before);
   }
 
   removeUserObj(): void {
+    const before = this.whoIsSignedIn();
     this.userText = undefined;
     void this.secure.remove(PrefKeys.user).catch(() => undefined);
     this.dropLegacyUser();
+    this.noteUserChange(before);
+  }
+
+  /** The account behind the stored user (its id, else its token), or undefined for a guest. */
+  private whoIsSignedIn(): string | undefined {
+    const user = this.userObj;
+    if (!user) return undefined;
+    return user.id !== undefined ? `id ${user.id}` : `token ${user.authorization ?? ''}`;
+  }
+
+  private noteUserChange(before: string | undefined) {
+    if (this.whoIsSignedIn() === before) return;
+    this.generation += 1;
+    this.userChanges.next();
   }
 
   get appLanguage(): string {

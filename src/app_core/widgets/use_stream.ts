@@ -60,7 +60,12 @@ function useStore<T>(stream: object, source: () => Source<T>): StreamSnapshot<T>
 export function useStream<T>(stream: ReadableDataStream<T>): StreamSnapshot<T> {
   return useStore(stream, () => ({
     first: () => stream.latest,
-    listen: (onEvent) => stream.subscribe((event) => onEvent(event)),
+    listen: (onEvent) =>
+      stream.subscribe({
+        next: (value) => onEvent({ kind: 'value', value }),
+        error: (error) => onEvent({ kind: 'error', error }),
+        cleared: () => onEvent(WAITING),
+      }),
   }));
 }
 

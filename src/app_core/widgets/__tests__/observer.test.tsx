@@ -26,6 +26,15 @@ describe('Observer', () => {
     expect(screen.getByText('value two')).toBeOnTheScreen();
   });
 
+  it('goes back to waiting when its stream forgets the latest value', async () => {
+    const stream = DataStream.replaying<string>();
+    stream.next('of the previous user');
+    await show(stream);
+    await act(async () => stream.clear());
+    expect(screen.queryByText('value of the previous user')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
   it('shows the last value of a replaying stream in its first frame, without waiting', async () => {
     const stream = DataStream.replaying<string>();
     stream.next('kept');

@@ -1,0 +1,112 @@
+// Base of the data managers: pages that fetch and show data (home, details, lists, settings).
+// A feature's manager is a few lines:
+//
+//   export class HomeManager extends DataManager<HomeResponse> {
+//     constructor(private readonly repo: HomeRepo = new HomeRepo()) {
+//       super({ replaying: true });
+//     }
+//     get home$(): ReadableDataStream<HomeResponse> {
+//       return this.stream;
+//     }
+//     execute(): Promise<void> {
+//       return this.load(() => this.repo.home());
+//     }
+//   }
+//
+// and its page: `useEffect(() => void manager.execute(), [manager])`, then
+// `<Observer stream={manager.home$} onSuccess={...} onRetryClicked={() => void manager.execute()} />`;
+// pull-to-refresh reads `useStreamValue(manager.refreshing$, false)` and calls `manager.refresh()`.
+// Per-user answers (profile, appointments) pass `{ replaying: true, perUser: prefs }`.
+//
+// What every data manager gets from here:
+// - the answer goes on the stream, also with status 0 (the page decides); a transport failure
+//   goes on as a stream error, which does not end the stream, so Retry is `execute` again;
+// - only the latest request counts: an answer to an earlier `load` or `refresh` is dropped;
+// - `refresh()` asks again with the last request and sets `refreshing$` meanwhile; when it fails
+//   while a value is shown, the value stays and the failure is handed back instead;
+// - with `perUser`, a change of the signed-in user forgets the replayed answer and drops every
+//   answer still in flight, so the next user never sees the previous one's data.
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { LatestRequest } from './latest_request';
+import { Manager, settleRecord } from './manager';
+import type { ApiResponse } from './networking/api_response';
+import type { PrefsService } from './services/prefs_service';
+import { DataStream } from './streams';
+
+export type DataManagerOptions = {
+  /** true: a new listener first gets the latest answer or error; false: only what comes after */
+  replaying: boolean;
+  /** the answers belong to the signed-in user: reset whenever that user changes */
+  perUser?: Pick<PrefsService, 'userChanged$'>;
+};
+
+export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends Manager<R> {
+  protected readonly stream: DataStream<R>;
+  private readonly requests = new LatestRequest();
+  private pendingRefreshes = 0;
+  private readonly refreshingFlag = new BehaviorSubject(false);
+  private lastCall?: () => Promise<R>;
+  private showsValue = false;
+
+  constructor(options: DataManagerOptions) {
+    super();
+    this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
+    // Managers live for the process: the subscription is never ended.
+    options.perUser?.userChanged$.subscribe(() => this.reset());
+  }
+
+  /** true while a `refresh()` is under way (what a pull-to-refresh indicator shows) */
+  get refreshing$(): Observable<boolean> {
+    return this.refreshingFlag.asObservable();
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshingFlag.value;
+  }
+
+  /**
+   * Asks again with the last request. Resolves with the failure when it failed while a value was
+   * shown (the value stays; the page may tell the patient), else with undefined.
+   */
+  async refresh(): Promise<unknown> {
+    const call = this.lastCall;
+    if (!call) return undefined;
+    this.pendingRefreshes += 1;
+    this.refreshingFlag.next(true);
+    try {
+      return await this.send(call, true);
+    } finally {
+      this.pendingRefreshes -= 1;
+      if (this.pendingRefreshes === 0) this.refreshingFlag.next(false);
+    }
+  }
+
+  /** Forgets the shown answer and drops every answer in flight. */
+  reset(): void {
+    this.requests.dropAll();
+    this.lastCall = undefined;
+    this.showsValue = false;
+    this.stream.clear();
+  }
+
+  /** A feature's `execute`: one call of its repository. Never rejects; callers need not wait. */
+  protected async load(call: () => Promise<R>): Promise<void> {
+    this.lastCall = call;
+    await this.send(call, false);
+  }
+
+  private async send(call: () => Promise<R>, keepValue: boolean): Promise<unknown> {
+    const ticket = this.requests.begin();
+    const outcome = await settleRecord(call);
+    if (!ticket.isCurrent()) return undefined;
+    if (outcome.ok) {
+      this.showsValue = true;
+      this.stream.next(outcome.record);
+      return undefined;
+    }
+    if (keepValue && this.showsValue) return outcome.error;
+    this.showsValue = false;
+    this.stream.addError(outcome.error);
+    return undefined;
+  }
+}
