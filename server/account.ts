@@ -1,9 +1,10 @@
-// Accounts: sign-up, login, profile, profile update and password recovery (Parts 4.1 to 4.5).
+// Accounts: sign-up, login, profile, profile update and password recovery.
 import type { FastifyInstance } from 'fastify';
 import { DAY, MINUTE, clientIp, session } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { transaction } from './db.ts';
-import { ok, readForm, refuse, requestLang, required } from './http.ts';
+import type { Db } from './db.ts';
+import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
 import { dummyPasswordHash, hashPassword, newToken, sha256, verifyPassword } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
@@ -15,13 +16,62 @@ export function userJson(user: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' |
   return json;
 }
 
+type NewUser = Pick<UserRow, 'name' | 'email' | 'phone' | 'gender'>;
+
+/** Every statement of the accounts. */
+function accountStore(db: Db) {
+  return {
+    userByEmail: (address: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined,
+    insertUser(user: NewUser, passwordHash: string, now: number): number {
+      const result = db
+        .prepare('INSERT INTO users (name, email, phone, gender, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(user.name, user.email, user.phone, user.gender, passwordHash, now, now);
+      return Number(result.lastInsertRowid);
+    },
+    /** A null hash keeps the password. */
+    updateUser(id: number, user: NewUser, passwordHash: string | null, now: number): void {
+      db.prepare('UPDATE users SET name = ?, email = ?, phone = ?, gender = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?').run(
+        user.name,
+        user.email,
+        user.phone,
+        user.gender,
+        passwordHash,
+        now,
+        id,
+      );
+    },
+    insertSession(tokenHash: string, userId: number, now: number, expiresAt: number, platform: string, firebaseToken: string): void {
+      db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at, platform, firebase_token) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        tokenHash,
+        userId,
+        now,
+        now,
+        expiresAt,
+        platform || null,
+        firebaseToken || null,
+      );
+    },
+    endOtherSessions: (userId: number, keepTokenHash: string) => db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash),
+    recentResets: (address: string, since: number) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?').get(address, since) as { n: number }).n,
+    insertReset(address: string, userId: number | null, tokenHash: string, now: number, expiresAt: number, clientIp: string): void {
+      db.prepare('INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)').run(
+        address,
+        userId,
+        tokenHash,
+        now,
+        expiresAt,
+        clientIp,
+      );
+    },
+  };
+}
+
 /** Creates a session and returns its token; only the token's hash is stored. */
 export function createSession(ctx: Ctx, userId: number, platform: string, firebaseToken: string): string {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at, platform, firebase_token) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now, now + ctx.config.sessionDays * DAY, platform || null, firebaseToken || null);
+  accountStore(ctx.db).insertSession(sha256(token), userId, now, now + ctx.config.sessionDays * DAY, platform, firebaseToken);
   return token;
 }
 
@@ -52,11 +102,12 @@ class LoginThrottle {
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const throttle = new LoginThrottle();
-  const userByEmail = (address: string) => ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+  const store = accountStore(ctx.db);
+  const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
 
   app.post('/api/login', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
     const password = form.password ?? '';
@@ -75,7 +126,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/register', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
     const name = personName(form);
@@ -88,42 +139,33 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     const user = transaction(ctx.db, () => {
       if (userByEmail(address)) throw refuse('emailTaken');
-      const result = ctx.db
-        .prepare('INSERT INTO users (name, email, phone, gender, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(name, address, tel, sex, hash, now, now);
-      const id = Number(result.lastInsertRowid);
-      return { id, name, email: address, phone: tel, gender: sex };
+      const fields = { name, email: address, phone: tel, gender: sex };
+      return { id: store.insertUser(fields, hash, now), ...fields };
     });
     const token = createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
     return ok(t('registered', lang, { name }), userJson(user, token));
   });
 
   app.post('/api/forget_password', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
     const now = ctx.now();
-    const recent = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?')
-      .get(address, now - 60 * MINUTE) as { n: number };
-    if (recent.n >= 5) throw refuse('tooManyResets');
+    if (store.recentResets(address, now - 60 * MINUTE) >= 5) throw refuse('tooManyResets');
     // The request is recorded with a one-time reset token (only its hash is kept); no mail is
     // sent by this local service. The answer is the same whether or not the address is known.
     const user = userByEmail(address);
-    ctx.db
-      .prepare('INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(address, user?.id ?? null, sha256(newToken()), now, now + 60 * MINUTE, clientIp(req));
+    store.insertReset(address, user?.id ?? null, sha256(newToken()), now, now + 60 * MINUTE, clientIp(req));
     return ok(t('resetRequested', lang));
   });
 
   app.get('/api/profile', async (req) => {
-    const lang = requestLang(req);
     const { user } = session(ctx, req, true)!;
-    return ok(t('ok', lang), { user: userJson(user) });
+    return ok(t('ok', req.lang), { user: userJson(user) });
   });
 
   app.post('/api/profile_update', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const current = session(ctx, req, true)!;
     const form = await readForm(req);
     const address = email(form);
@@ -139,11 +181,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     transaction(ctx.db, () => {
       const taken = userByEmail(address);
       if (taken && taken.id !== current.user.id) throw refuse('emailTaken');
-      ctx.db
-        .prepare('UPDATE users SET name = ?, email = ?, phone = ?, gender = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?')
-        .run(name, address, tel, sex, hash, now, current.user.id);
+      store.updateUser(current.user.id, { name, email: address, phone: tel, gender: sex }, hash, now);
       // A new password ends every other session of the account; this device stays signed in.
-      if (hash) ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(current.user.id, current.tokenHash);
+      if (hash) store.endOtherSessions(current.user.id, current.tokenHash);
     });
     return ok(t('profileUpdated', lang), userJson({ id: current.user.id, name, email: address, phone: tel, gender: sex }));
   });

@@ -9,7 +9,7 @@ import type { Config, Ctx } from './context.ts';
 import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { Faults, faultHook, registerFaultApi } from './faults.ts';
-import { ApiError, FIELD_LIMIT_BYTES, originOf, requestLang, sendRefusal } from './http.ts';
+import { ApiError, FIELD_LIMIT_BYTES, originOf, readLangOnce, sendRefusal } from './http.ts';
 import { registerNotifications } from './notifications.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
 import { hashPassword } from './secrets.ts';
@@ -183,6 +183,7 @@ type AppSetup = {
 
 async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false, return503OnClosing: true });
+  readLangOnce(app);
   if (setup.faults) app.addHook('onRequest', faultHook(setup.faults));
   app.addHook('onRequest', corsHook(setup.corsAllowed));
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -212,10 +213,10 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   const fallback = webFallback(setup.webDir);
   app.setNotFoundHandler((req, reply) => {
     if (fallback(req, reply)) return;
-    sendRefusal(reply, requestLang(req), new ApiError('notFound', {}, 404));
+    sendRefusal(reply, req.lang, new ApiError('notFound', {}, 404));
   });
   app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     if (err instanceof ApiError) return sendRefusal(reply, lang, err);
     const code = err.code ?? '';
     const status = err.statusCode ?? 500;

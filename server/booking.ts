@@ -5,12 +5,13 @@ import type { ServiceRow } from './catalogue.ts';
 import { MINUTE, absolute, session } from './context.ts';
 import type { Ctx } from './context.ts';
 import { transaction } from './db.ts';
-import { ApiError, ok, readForm, refuse, requestLang, required } from './http.ts';
+import type { Db } from './db.ts';
+import { ApiError, ok, readForm, refuse, required } from './http.ts';
 import { both, t } from './i18n.ts';
-import type { Lang } from './i18n.ts';
+import type { Lang, Localized } from './i18n.ts';
 import { isPdfSafe, reportPdf, wrap } from './pdf.ts';
 import { newToken } from './secrets.ts';
-import { addDays, bookableDay, clockLabel, dayText, email, money, parseDay, personName, phone, requiredId, slotStart } from './validate.ts';
+import { bookableDay, clockLabel, email, money, personName, phone, requestedDay, requiredId, slotStart } from './validate.ts';
 
 type SlotRow = { id: number; service_id: number; start_minute: number; capacity: number };
 
@@ -18,16 +19,103 @@ type SlotRow = { id: number; service_id: number; start_minute: number; capacity:
 const TAKEN = `COALESCE((SELECT SUM(r.quantity) FROM reservations r
   WHERE r.slot_id = s.id AND r.day = ? AND (r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))), 0)`;
 
-export function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): (SlotRow & { left: number })[] {
-  const rows = ctx.db
-    .prepare(`SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`)
-    .all(day, ctx.now(), serviceId) as (SlotRow & { left: number })[];
-  return rows.map((r) => ({ ...r, left: Math.max(0, r.left) }));
+type NewReservation = {
+  userId: number | null;
+  guest: { name: string; phone: string; email: string } | null;
+  serviceId: number;
+  slot: SlotRow;
+  day: string;
+  quantity: number;
+  gender: string;
+  methodId: string;
+  amountFils: number;
+  status: 'confirmed' | 'pending';
+  holdUntil: number | null;
+  resultToken: string;
+  lang: Lang;
+  now: number;
+};
+
+/** Every statement of the booking. */
+function bookingStore(db: Db) {
+  return {
+    slotsWithPlaces: (serviceId: number, day: string, now: number) =>
+      db
+        .prepare(`SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`)
+        .all(day, now, serviceId) as (SlotRow & { left: number })[],
+    placesLeft: (slotId: number, day: string, now: number) =>
+      (db.prepare(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`).get(day, now, slotId) as { left: number }).left,
+    slot: (slotId: number, serviceId: number) => db.prepare('SELECT * FROM service_slots WHERE id = ? AND service_id = ?').get(slotId, serviceId) as SlotRow | undefined,
+    offersGender: (serviceId: number, gender: string) => db.prepare('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?').get(serviceId, gender) !== undefined,
+    paymentMethod: (serviceId: number, methodId: string) =>
+      db
+        .prepare('SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?')
+        .get(serviceId, methodId) as { id: string; online: number } | undefined,
+    insertReservation(r: NewReservation): number {
+      const result = db
+        .prepare(
+          `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
+             provider_gender, payment_method, amount_fils, status, hold_until, result_token, lang, created_at, confirmed_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          r.userId,
+          r.guest?.name ?? null,
+          r.guest?.phone ?? null,
+          r.guest?.email ?? null,
+          r.serviceId,
+          r.slot.id,
+          r.day,
+          r.slot.start_minute,
+          slotStart(r.day, r.slot.start_minute),
+          r.quantity,
+          r.gender,
+          r.methodId,
+          r.amountFils,
+          r.status,
+          r.holdUntil,
+          r.resultToken,
+          r.lang,
+          r.now,
+          r.status === 'confirmed' ? r.now : null,
+        );
+      return Number(result.lastInsertRowid);
+    },
+    insertPayment(token: string, reservationId: number, methodId: string, amountFils: number, lang: Lang, now: number, expiresAt: number): void {
+      db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)").run(
+        token,
+        reservationId,
+        methodId,
+        amountFils,
+        lang,
+        now,
+        expiresAt,
+      );
+    },
+    insertNotification(userId: number, reservationId: number | null, text: { en: string; ar: string }, now: number): void {
+      db.prepare('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, reservationId, text.en, text.ar, now);
+    },
+    confirmedOf: (userId: number) =>
+      db
+        .prepare(
+          `SELECT r.*, s.name_en, s.name_ar FROM reservations r JOIN services s ON s.id = r.service_id
+           WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
+        )
+        .all(userId) as (ReservationRow & Localized<'name'>)[],
+    resultFile: (token: string) =>
+      db
+        .prepare(
+          `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
+           WHERE r.result_token = ? AND r.status = 'confirmed'`,
+        )
+        .get(token) as (ReservationRow & { user_name: string | null }) | undefined,
+  };
 }
 
-function placesLeft(ctx: Ctx, slotId: number, day: string): number {
-  const row = ctx.db.prepare(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`).get(day, ctx.now(), slotId) as { left: number };
-  return Math.max(0, row.left);
+export function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): (SlotRow & { left: number })[] {
+  return bookingStore(ctx.db)
+    .slotsWithPlaces(serviceId, day, ctx.now())
+    .map((r) => ({ ...r, left: Math.max(0, r.left) }));
 }
 
 export type ReservationRow = {
@@ -70,28 +158,21 @@ export function notifyConfirmed(ctx: Ctx, reservation: Pick<ReservationRow, 'id'
 }
 
 export function addNotification(ctx: Ctx, userId: number, reservationId: number | null, text: { en: string; ar: string }): void {
-  ctx.db
-    .prepare('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, reservationId, text.en, text.ar, ctx.now());
+  bookingStore(ctx.db).insertNotification(userId, reservationId, text, ctx.now());
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   const { config } = ctx;
+  const store = bookingStore(ctx.db);
 
   app.post('/api/times', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const form = await readForm(req);
     const service = serviceById(ctx, requiredId(form, 'service_id', 'unknownService'));
     if (!service) throw refuse('unknownService');
-    const now = new Date(ctx.now());
-    const raw = required(form, 'date', 20);
-    const day = parseDay(raw);
-    if (!day) throw refuse('invalidDate');
-    if (day.text < dayText(addDays(now, 1))) throw refuse('pastDate');
+    const { day, open } = requestedDay(form, new Date(ctx.now()), config.horizonDays);
     // Beyond the booking horizon nothing is open yet: an empty list, not a refusal.
-    if (day.text > dayText(addDays(now, config.horizonDays))) {
-      return ok(t('tooFarDate', lang, { days: config.horizonDays }), { times: [] });
-    }
+    if (!open) return ok(t('tooFarDate', lang, { days: config.horizonDays }), { times: [] });
     const times = slotsWithPlaces(ctx, service.id, day.text).map((s) => ({
       id: s.id,
       name: clockLabel(s.start_minute, lang),
@@ -101,7 +182,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/checkout', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const account = session(ctx, req, false);
     const form = await readForm(req);
 
@@ -109,18 +190,14 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     if (!service) throw refuse('unknownService');
     const day = bookableDay(form, new Date(ctx.now()), config.horizonDays);
     const slotId = requiredId(form, 'time', 'unknownTime');
-    const slot = ctx.db.prepare('SELECT * FROM service_slots WHERE id = ? AND service_id = ?').get(slotId, service.id) as SlotRow | undefined;
+    const slot = store.slot(slotId, service.id);
     if (!slot) throw refuse('unknownTime');
     const quantityText = required(form, 'quantity', 10);
     const quantity = /^\d+$/.test(quantityText) ? Number(quantityText) : NaN;
     if (!(quantity >= 1 && quantity <= config.maxSeats)) throw refuse('invalidQuantity', { max: config.maxSeats });
     const gender = required(form, 'gender', 40);
-    const offered = ctx.db.prepare('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?').get(service.id, gender);
-    if (!offered) throw refuse('unknownProviderGender');
-    const methodId = required(form, 'payment_method', 40);
-    const method = ctx.db
-      .prepare('SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?')
-      .get(service.id, methodId) as { id: string; online: number } | undefined;
+    if (!store.offersGender(service.id, gender)) throw refuse('unknownProviderGender');
+    const method = store.paymentMethod(service.id, required(form, 'payment_method', 40));
     if (!method) throw refuse('unknownPaymentMethod');
     const guest = account ? null : { name: personName(form), phone: phone(form), email: email(form) };
 
@@ -130,44 +207,32 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     // so concurrent checkouts never sell more places than the slot has.
     const booked = transaction(ctx.db, () => {
       const now = ctx.now();
-      const left = placesLeft(ctx, slot.id, day.text);
+      const left = Math.max(0, store.placesLeft(slot.id, day.text, now));
       if (left <= 0) throw refuse('slotFull', { time: timeLabel, date: day.text });
       if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });
       const holdUntil = online ? now + config.holdMinutes * MINUTE : null;
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
-             provider_gender, payment_method, amount_fils, status, hold_until, result_token, lang, created_at, confirmed_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          account?.user.id ?? null,
-          guest?.name ?? null,
-          guest?.phone ?? null,
-          guest?.email ?? null,
-          service.id,
-          slot.id,
-          day.text,
-          slot.start_minute,
-          slotStart(day.text, slot.start_minute),
-          quantity,
-          gender,
-          method.id,
-          seatPrice(service) * quantity,
-          online ? 'pending' : 'confirmed',
-          holdUntil,
-          newToken(),
-          lang,
-          now,
-          online ? null : now,
-        );
-      const reservation = { id: Number(result.lastInsertRowid), user_id: account?.user.id ?? null, day: day.text, start_minute: slot.start_minute };
+      const amountFils = seatPrice(service) * quantity;
+      const id = store.insertReservation({
+        userId: account?.user.id ?? null,
+        guest,
+        serviceId: service.id,
+        slot,
+        day: day.text,
+        quantity,
+        gender,
+        methodId: method.id,
+        amountFils,
+        status: online ? 'pending' : 'confirmed',
+        holdUntil,
+        resultToken: newToken(),
+        lang,
+        now,
+      });
+      const reservation = { id, user_id: account?.user.id ?? null, day: day.text, start_minute: slot.start_minute };
       let paymentToken: string | null = null;
-      if (online) {
+      if (holdUntil !== null) {
         paymentToken = newToken();
-        ctx.db
-          .prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)")
-          .run(paymentToken, reservation.id, method.id, seatPrice(service) * quantity, lang, now, holdUntil);
+        store.insertPayment(paymentToken, id, method.id, amountFils, lang, now, holdUntil);
       } else {
         notifyConfirmed(ctx, reservation, service);
       }
@@ -182,17 +247,12 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/reservations', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const account = session(ctx, req, false);
     // A guest has no reservations that the service could find: two empty lists.
     if (!account) return ok(t('ok', lang), { upcoming: [], past: [] });
     const now = ctx.now();
-    const rows = ctx.db
-      .prepare(
-        `SELECT r.*, s.name_en, s.name_ar FROM reservations r JOIN services s ON s.id = r.service_id
-         WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
-      )
-      .all(account.user.id) as (ReservationRow & { name_en: string; name_ar: string })[];
+    const rows = store.confirmedOf(account.user.id);
     const item = (r: (typeof rows)[number]) => ({
       id: String(r.id),
       date: r.day,
@@ -213,14 +273,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   // itself (a random 256-bit token) is what grants access.
   app.get<{ Params: { token: string } }>('/files/results/:token', async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
-    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token)
-      ? (ctx.db
-          .prepare(
-            `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
-             WHERE r.result_token = ? AND r.status = 'confirmed'`,
-          )
-          .get(token) as (ReservationRow & { user_name: string | null }) | undefined)
-      : undefined;
+    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? store.resultFile(token) : undefined;
     if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
     const service = serviceById(ctx, row.service_id) as ServiceRow;
     const patient = row.user_name ?? row.guest_name ?? '';

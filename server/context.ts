@@ -46,6 +46,24 @@ export type UserRow = {
 
 export type Session = { user: UserRow; tokenHash: string };
 
+type SessionRow = UserRow & { last_seen_at: number; expires_at: number; firebase_token: string | null; platform: string | null };
+
+/** Every statement of the session lookup. */
+function sessionStore(db: Db) {
+  return {
+    byTokenHash: (tokenHash: string) =>
+      db
+        .prepare(
+          `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
+           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+        )
+        .get(tokenHash) as SessionRow | undefined,
+    touch(tokenHash: string, now: number, expiresAt: number, firebaseToken: string | null, platform: string | null): void {
+      db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?').run(now, expiresAt, firebaseToken, platform, tokenHash);
+    },
+  };
+}
+
 function header(req: FastifyRequest, name: string): string {
   const value = req.headers[name];
   return (Array.isArray(value) ? (value[0] ?? '') : (value ?? '')).trim();
@@ -64,21 +82,15 @@ export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session
   }
   const tokenHash = sha256(token);
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as (UserRow & { last_seen_at: number; expires_at: number; firebase_token: string | null; platform: string | null }) | undefined;
+  const store = sessionStore(ctx.db);
+  const row = store.byTokenHash(tokenHash);
   if (!row || row.expires_at <= now) throw new ApiError('sessionExpired', {}, 401);
 
   // Keep the device's push token and platform with the session, and slide its expiry.
   const firebaseToken = header(req, 'firebasetoken').slice(0, 4096) || row.firebase_token;
   const platform = header(req, 'platform').slice(0, 20) || row.platform;
   if (now - row.last_seen_at > MINUTE || firebaseToken !== row.firebase_token || platform !== row.platform) {
-    ctx.db
-      .prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?')
-      .run(now, now + ctx.config.sessionDays * DAY, firebaseToken, platform, tokenHash);
+    store.touch(tokenHash, now, now + ctx.config.sessionDays * DAY, firebaseToken, platform);
   }
   const { id, name, email, phone, gender, password_hash } = row;
   return { user: { id, name, email, phone, gender, password_hash }, tokenHash };

@@ -1,7 +1,22 @@
 // The envelope, refusals and form reading shared by every endpoint.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldLabel, langOf, t } from './i18n.ts';
 import type { Lang, MessageKey, Params } from './i18n.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The language of the answer's texts, read once per request from the "Lang" header. */
+    lang: Lang;
+  }
+}
+
+/** Reads the "Lang" header once per request; runs before every other hook. */
+export function readLangOnce(app: FastifyInstance): void {
+  app.decorateRequest('lang', 'en');
+  app.addHook('onRequest', async (req) => {
+    req.lang = langOf(req.headers['lang']);
+  });
+}
 
 export type Envelope = { status: 0 | 1; message: string; data: unknown };
 
@@ -35,10 +50,6 @@ export class ApiError extends Error {
 
 export function refuse(key: MessageKey, params: Params = {}): ApiError {
   return new ApiError(key, params, 422);
-}
-
-export function requestLang(req: FastifyRequest): Lang {
-  return langOf(req.headers['lang']);
 }
 
 export function sendRefusal(reply: FastifyReply, lang: Lang, err: ApiError): void {

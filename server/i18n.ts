@@ -10,6 +10,14 @@ export function langOf(header: unknown): Lang {
 
 type Pair = { en: string; ar: string };
 
+/** A row that keeps a text in both languages as `<name>_en` and `<name>_ar` columns. */
+export type Localized<K extends string> = { [P in `${K}_${Lang}`]: string };
+
+/** The column of `name` in the language asked for. */
+export function local<K extends string>(row: Localized<K>, name: K, lang: Lang): string {
+  return row[`${name}_${lang}` as `${K}_${Lang}`];
+}
+
 const MESSAGES = {
   ok: { en: 'Success', ar: 'تمت العملية بنجاح' },
 

@@ -2,13 +2,29 @@
 import type { FastifyInstance } from 'fastify';
 import { session } from './context.ts';
 import type { Ctx } from './context.ts';
-import { ok, refuse, requestLang } from './http.ts';
-import { t } from './i18n.ts';
+import type { Db } from './db.ts';
+import { ok, refuse } from './http.ts';
+import { local, t } from './i18n.ts';
+import type { Localized } from './i18n.ts';
 import { stamp } from './validate.ts';
 
+type NotificationRow = { id: number; reservation_id: number | null; created_at: number } & Localized<'message'>;
+
+/** Every statement of the notifications. */
+function notificationStore(db: Db) {
+  return {
+    count: (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(userId) as { n: number }).n,
+    page: (userId: number, limit: number, offset: number) =>
+      db
+        .prepare('SELECT id, reservation_id, message_en, message_ar, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(userId, limit, offset) as NotificationRow[],
+  };
+}
+
 export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
+  const store = notificationStore(ctx.db);
   app.get<{ Querystring: { page?: string | string[] } }>('/api/notifications', async (req) => {
-    const lang = requestLang(req);
+    const { lang } = req;
     const raw = Array.isArray(req.query.page) ? req.query.page[0] : req.query.page;
     const text = (raw ?? '1').trim();
     if (!/^[1-9]\d{0,6}$/.test(text)) throw refuse('invalidPage');
@@ -18,21 +34,15 @@ export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
     const offset = (page - 1) * perPage;
 
     // A guest has no notifications: an empty first page.
-    const total = account
-      ? (ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(account.user.id) as { n: number }).n
-      : 0;
-    const rows = account
-      ? (ctx.db
-          .prepare('SELECT id, reservation_id, message_en, message_ar, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-          .all(account.user.id, perPage, offset) as { id: number; reservation_id: number | null; message_en: string; message_ar: string; created_at: number }[])
-      : [];
+    const total = account ? store.count(account.user.id) : 0;
+    const rows = account ? store.page(account.user.id, perPage, offset) : [];
     const lastPage = Math.max(1, Math.ceil(total / perPage));
     const path = `${ctx.config.publicOrigin}/api/notifications`;
     const url = (n: number) => `${path}?page=${n}`;
     return ok(t('ok', lang), {
       notifications: rows.map((r) => ({
         id: r.id,
-        message: lang === 'ar' ? r.message_ar : r.message_en,
+        message: local(r, 'message', lang),
         reservation_id: r.reservation_id,
         date: stamp(r.created_at),
       })),

@@ -11,9 +11,10 @@ import { serviceById, serviceName } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
 import type { Ctx } from './context.ts';
 import { transaction } from './db.ts';
+import type { Db } from './db.ts';
 import { ApiError, escapeHtml } from './http.ts';
-import { both, langOf, t } from './i18n.ts';
-import type { Lang } from './i18n.ts';
+import { both, langOf, local, t } from './i18n.ts';
+import type { Lang, Localized } from './i18n.ts';
 import { clockLabel, money } from './validate.ts';
 
 type PaymentRow = {
@@ -32,11 +33,33 @@ type Loaded = { payment: PaymentRow; reservation: ReservationRow; service: Servi
 
 const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
+type Outcome = 'paid' | 'cancelled' | 'expired';
+
+/** Every statement of the payments. */
+function paymentStore(db: Db) {
+  return {
+    payment: (token: string) => db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined,
+    reservation: (id: number) => db.prepare('SELECT * FROM reservations WHERE id = ?').get(id) as ReservationRow,
+    overdueTokens: (now: number) => (db.prepare("SELECT token FROM payments WHERE status = 'pending' AND expires_at <= ?").all(now) as { token: string }[]).map((r) => r.token),
+    /** Records the outcome on the payment and its reservation: paid confirms it, the others release its places. */
+    decide(token: string, reservationId: number, outcome: Outcome, now: number): void {
+      db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE token = ?').run(outcome, now, token);
+      if (outcome === 'paid') {
+        db.prepare("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?").run(now, reservationId);
+      } else {
+        db.prepare('UPDATE reservations SET status = ?, hold_until = NULL WHERE id = ?').run(outcome, reservationId);
+      }
+    },
+    methodName: (id: string) => db.prepare('SELECT name_en, name_ar FROM payment_methods WHERE id = ?').get(id) as Localized<'name'>,
+  };
+}
+
 function load(ctx: Ctx, token: string): Loaded | null {
   if (!TOKEN.test(token)) return null;
-  const payment = ctx.db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
+  const store = paymentStore(ctx.db);
+  const payment = store.payment(token);
   if (!payment) return null;
-  const reservation = ctx.db.prepare('SELECT * FROM reservations WHERE id = ?').get(payment.reservation_id) as ReservationRow;
+  const reservation = store.reservation(payment.reservation_id);
   const service = serviceById(ctx, reservation.service_id) as ServiceRow;
   return { payment, reservation, service };
 }
@@ -46,14 +69,15 @@ function effective(ctx: Ctx, payment: PaymentRow): PaymentRow['status'] {
   return payment.status === 'pending' && ctx.now() >= payment.expires_at ? 'expired' : payment.status;
 }
 
-function expire(ctx: Ctx, loaded: Loaded): void {
+/** Decides a pending payment and tells the patient. */
+function settle(ctx: Ctx, loaded: Loaded, outcome: Outcome): void {
   const { payment, reservation, service } = loaded;
-  ctx.db.prepare("UPDATE payments SET status = 'expired', decided_at = ? WHERE token = ?").run(ctx.now(), payment.token);
-  ctx.db.prepare("UPDATE reservations SET status = 'expired', hold_until = NULL WHERE id = ?").run(reservation.id);
-  if (reservation.user_id !== null) {
-    const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
-    addNotification(ctx, reservation.user_id, reservation.id, both('notifPaymentExpired', params('en'), params('ar')));
-  }
+  paymentStore(ctx.db).decide(payment.token, reservation.id, outcome, ctx.now());
+  if (outcome === 'paid') return notifyConfirmed(ctx, reservation, service);
+  if (reservation.user_id === null) return;
+  const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
+  const key = outcome === 'expired' ? 'notifPaymentExpired' : 'notifPaymentCancelled';
+  addNotification(ctx, reservation.user_id, reservation.id, both(key, params('en'), params('ar')));
 }
 
 /** Pay or cancel a pending payment; a payment already decided (or expired) is left as it is. */
@@ -61,33 +85,18 @@ function decide(ctx: Ctx, token: string, outcome: 'paid' | 'cancelled'): Loaded 
   return transaction(ctx.db, () => {
     const loaded = load(ctx, token);
     if (!loaded || loaded.payment.status !== 'pending') return loaded;
-    const { payment, reservation, service } = loaded;
-    const now = ctx.now();
-    if (now >= payment.expires_at) {
-      expire(ctx, loaded);
-    } else if (outcome === 'paid') {
-      ctx.db.prepare("UPDATE payments SET status = 'paid', decided_at = ? WHERE token = ?").run(now, token);
-      ctx.db.prepare("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?").run(now, reservation.id);
-      notifyConfirmed(ctx, reservation, service);
-    } else {
-      ctx.db.prepare("UPDATE payments SET status = 'cancelled', decided_at = ? WHERE token = ?").run(now, token);
-      ctx.db.prepare("UPDATE reservations SET status = 'cancelled', hold_until = NULL WHERE id = ?").run(reservation.id);
-      if (reservation.user_id !== null) {
-        const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
-        addNotification(ctx, reservation.user_id, reservation.id, both('notifPaymentCancelled', params('en'), params('ar')));
-      }
-    }
+    settle(ctx, loaded, ctx.now() >= loaded.payment.expires_at ? 'expired' : outcome);
     return load(ctx, token);
   });
 }
 
 /** Marks every pending payment past its hold as expired (their places were free already). */
 export function expireOverdue(ctx: Ctx): number {
-  const overdue = ctx.db.prepare("SELECT token FROM payments WHERE status = 'pending' AND expires_at <= ?").all(ctx.now()) as { token: string }[];
-  for (const { token } of overdue) {
+  const overdue = paymentStore(ctx.db).overdueTokens(ctx.now());
+  for (const token of overdue) {
     transaction(ctx.db, () => {
       const loaded = load(ctx, token);
-      if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) expire(ctx, loaded);
+      if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) settle(ctx, loaded, 'expired');
     });
   }
   return overdue.length;
@@ -166,11 +175,11 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     const { payment, reservation, service } = loaded;
     const status = effective(ctx, payment);
     const amount = money(payment.amount_fils, lang);
-    const method = ctx.db.prepare('SELECT name_en, name_ar FROM payment_methods WHERE id = ?').get(payment.method_id) as { name_en: string; name_ar: string };
+    const method = paymentStore(ctx.db).methodName(payment.method_id);
     const summary = `<div class="card"><div class="muted">${L('Merchant', 'التاجر')}: Velunor Scan</div>
       <h1>${escapeHtml(serviceName(service, lang))}</h1>
       <div class="muted">${L('Appointment No.', 'الموعد رقم')} ${reservation.id} · ${escapeHtml(reservation.day)} ${escapeHtml(clockLabel(reservation.start_minute, lang))} · ${L('Seats', 'المقاعد')}: ${reservation.quantity}</div>
-      <div class="amount">${escapeHtml(amount)}</div><div class="muted">${escapeHtml(lang === 'ar' ? method.name_ar : method.name_en)}</div></div>`;
+      <div class="amount">${escapeHtml(amount)}</div><div class="muted">${escapeHtml(local(method, 'name', lang))}</div></div>`;
     const banner = `<div class="banner">${L('Payment simulator of the local service: no real payment is made.', 'محاكي دفع للخدمة المحلية: لا يتم أي دفع حقيقي.')}</div>`;
     if (status !== 'pending') {
       const envelope = resultEnvelope(ctx, loaded, lang);

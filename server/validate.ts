@@ -88,14 +88,22 @@ export function slotStart(day: string, startMinute: number): number {
   return new Date(y, m - 1, d, Math.floor(startMinute / 60), startMinute % 60).getTime();
 }
 
-/** A bookable day: well formed, from tomorrow on, at most `horizonDays` ahead. */
-export function bookableDay(form: Form, now: Date, horizonDays: number): Day {
+/**
+ * The one rule of bookable days: a well-formed day from tomorrow on; `open` is false beyond
+ * `horizonDays` ahead (not bookable yet, which the free-slot list answers with no slots).
+ */
+export function requestedDay(form: Form, now: Date, horizonDays: number): { day: Day; open: boolean } {
   const raw = required(form, 'date', 20);
   const day = parseDay(raw);
   if (!day) throw refuse('invalidDate');
-  const tomorrow = dayText(addDays(now, 1));
-  if (day.text < tomorrow) throw refuse('pastDate');
-  if (day.text > dayText(addDays(now, horizonDays))) throw refuse('tooFarDate', { days: horizonDays });
+  if (day.text < dayText(addDays(now, 1))) throw refuse('pastDate');
+  return { day, open: day.text <= dayText(addDays(now, horizonDays)) };
+}
+
+/** A day a booking may take: the rule above, refusing days beyond the horizon. */
+export function bookableDay(form: Form, now: Date, horizonDays: number): Day {
+  const { day, open } = requestedDay(form, now, horizonDays);
+  if (!open) throw refuse('tooFarDate', { days: horizonDays });
   return day;
 }
 
