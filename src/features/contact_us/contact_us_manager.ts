@@ -1,0 +1,41 @@
+import { FormManager, runDataRequest, type ManagerState } from '../../app_core/manager';
+import type { PrefsService } from '../../app_core/services/prefs_service';
+import { DataStream, type ReadableDataStream } from '../../app_core/streams';
+import type { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { ContactUsRepo } from './contact_us_repo';
+import type { ContactUsRequest } from './contact_us_request';
+import type { ContactUsResponse } from './contact_us_response';
+
+/**
+ * The centre's details (replaying: a second visit shows the last ones at once) and the send
+ * form, whose `state$`, `inState` and `errorMessage` come from the one form flow.
+ */
+export class ContactUsManager extends FormManager<ContactUsResponse> {
+  private readonly details = DataStream.replaying<ContactUsResponse>();
+
+  constructor(
+    prefs: PrefsService,
+    private readonly toast: ToastTemplate,
+    private readonly repo: ContactUsRepo = new ContactUsRepo(),
+  ) {
+    super(prefs);
+  }
+
+  get contactInfo$(): ReadableDataStream<ContactUsResponse> {
+    return this.details;
+  }
+
+  /** Fetches the details; a failure, a refusal read from a 401/422 body included, goes on as a stream error. */
+  execute(): Promise<void> {
+    return runDataRequest(this.details, () => this.repo.contactInfo());
+  }
+
+  /** On success the service's message shows as a toast (none when it sent no text). */
+  contactUsSend(request: ContactUsRequest): Promise<ManagerState> {
+    return this.submit(() => this.repo.contactUsSend(request), {
+      onSuccess: (answer) => {
+        if (answer.message) this.toast.show(answer.message);
+      },
+    });
+  }
+}

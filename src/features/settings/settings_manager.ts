@@ -1,0 +1,60 @@
+import type { PushNotificationService } from '../../app_core/fcm/push_notification_service';
+import type { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
+import { Locale } from '../../app_core/localizations/locale';
+import { runDataRequest } from '../../app_core/manager';
+import type { PrefsService } from '../../app_core/services/prefs_service';
+import { DataStream, ObservableValue, type ReadableDataStream } from '../../app_core/streams';
+import { SettingsRepo } from './settings_repo';
+import type { SettingsResponse } from './settings_response';
+
+export type SettingsDeps = {
+  prefs: PrefsService;
+  languages: AppLanguageManager;
+  push: PushNotificationService;
+  repo?: SettingsRepo;
+};
+
+/**
+ * The two switches and the information pages. The switches start from what is stored when the
+ * registry builds the manager; the pages travel on a plain stream, so every opening of the page
+ * waits for its own answer.
+ */
+export class SettingsManager {
+  /** position of the notifications switch */
+  readonly switchNotification: ObservableValue<boolean>;
+  /** position of the language switch: true is English */
+  readonly switchLanguage: ObservableValue<boolean>;
+  private readonly settings = DataStream.plain<SettingsResponse>();
+  private readonly repo: SettingsRepo;
+
+  constructor(private readonly deps: SettingsDeps) {
+    this.repo = deps.repo ?? new SettingsRepo();
+    this.switchNotification = new ObservableValue(deps.prefs.notificationFlag);
+    this.switchLanguage = new ObservableValue(deps.prefs.appLanguage === 'en');
+  }
+
+  get settings$(): ReadableDataStream<SettingsResponse> {
+    return this.settings;
+  }
+
+  execute(): Promise<void> {
+    return runDataRequest(this.settings, () => this.repo.settings());
+  }
+
+  /** Stores the flag and re-applies the push topic; nothing is sent to the service. */
+  changeNotification(on: boolean): void {
+    this.switchNotification.value = on;
+    this.deps.prefs.notificationFlag = on;
+    this.deps.push.initialize();
+  }
+
+  /**
+   * Stores and publishes the language (the app redraws in it), then moves the push topic to it.
+   * The page then restarts at the main tabs.
+   */
+  async changeLanguage(english: boolean): Promise<void> {
+    this.switchLanguage.value = english;
+    await this.deps.languages.changeLanguage(new Locale(english ? 'en' : 'ar'));
+    this.deps.push.initialize();
+  }
+}
