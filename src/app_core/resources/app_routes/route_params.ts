@@ -2,22 +2,23 @@
 // without argument maps to `undefined`. A route whose page takes a record names that record's
 // type here, imported with `import type` from its feature; until the feature declares it, the
 // row reads `undefined`. Part of the composition root, like the route table beside it.
+import type { MakeAppointmentArgs } from '../../../features/service_info/make_appointment_args';
+import type { ServiceInfoArgs } from '../../../features/service_info/service_info_args';
+
 export type RouteParams = {
   '/': undefined;
   '/mainTabsWidget': undefined;
   '/loginPage': undefined;
   '/signupPage': undefined;
   '/forgetPasswordPage': undefined;
-  /** takes `ServiceInfoArgs` once the service details declare it */
-  '/serviceInfoPage': undefined;
+  '/serviceInfoPage': ServiceInfoArgs;
   '/additionalServicesPage': undefined;
   '/settingsPage': undefined;
   '/searchPage': undefined;
   '/notificationsPage': undefined;
   /** takes `EditProfileArgs` once the profile editor declares it */
   '/editProfilePage': undefined;
-  /** takes `MakeAppointmentArgs` once the service details declare it */
-  '/makeAppointmentPage': undefined;
+  '/makeAppointmentPage': MakeAppointmentArgs;
   /** takes `CheckoutWebViewArgs` once the checkout declares it */
   '/checkoutWebViewPage': undefined;
   '/contactUsPage': undefined;
