@@ -1,22 +1,22 @@
-// The browser build's platform set (the device build picks device_platforms.native.ts).
-import { ToastMessagePort } from './toast_message';
-import { WebLocalNotifications } from './local_notifications.web';
-import { WebMessaging } from './messaging.web';
+import { Platform } from 'react-native';
+import { DeviceLocalNotifications } from './local_notifications.native';
+import { DeviceMessaging } from './messaging.native';
 import type { Platforms } from './platforms';
-import { WebPreferenceStore } from './preference_store_web';
-import { WebSecureStore } from './secure_store_web';
-import { WebSystemUi } from './system_ui_web';
-import { WebUrlOpener } from './url_opener_web';
+import { DevicePreferenceStore } from './preference_store_device';
+import { DeviceSecureStore } from './secure_store_device';
+import { DeviceSystemUi } from './system_ui_device';
+import { ToastMessagePort } from './toast_message';
+import { DeviceUrlOpener } from './url_opener_device';
 
 export function devicePlatforms(): Platforms {
   return {
-    os: 'web',
-    prefs: new WebPreferenceStore(),
-    secure: new WebSecureStore(),
-    messaging: new WebMessaging(),
-    localNotifications: new WebLocalNotifications(),
-    urlOpener: new WebUrlOpener(),
+    os: Platform.OS === 'android' ? 'android' : 'ios',
+    prefs: new DevicePreferenceStore(),
+    secure: new DeviceSecureStore(),
+    messaging: new DeviceMessaging(),
+    localNotifications: new DeviceLocalNotifications(Platform.OS === 'android' ? 'android' : 'ios'),
+    urlOpener: new DeviceUrlOpener(),
     toast: new ToastMessagePort(),
-    systemUi: new WebSystemUi(),
+    systemUi: new DeviceSystemUi(),
   };
 }

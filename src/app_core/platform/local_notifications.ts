@@ -1,2 +1,89 @@
-// The port and its in-memory implementation; the device and browser variants add their own class.
-export * from './local_notifications_port';
+// Local-notification port. local_notifications.ts, .native.ts and .web.ts all re-export this
+// file, so an import of "./local_notifications" gives the same names on every platform.
+
+export type AndroidChannel = {
+  id: string;
+  name: string;
+  description: string;
+  /** Android's scale: 5 is the maximum. */
+  importance: number;
+  showBadge: boolean;
+};
+
+export type LocalNotificationDetails = {
+  android: {
+    channel: AndroidChannel;
+    /** Android's scale: 1 is high. */
+    priority: number;
+    playSound: boolean;
+    enableVibration: boolean;
+    /** Dismissed when tapped. */
+    autoCancel: boolean;
+    /** Whether the time stamp is shown. */
+    showWhen: boolean;
+  };
+  /** iOS takes its presentation from the initialisation settings. */
+  ios: Record<string, never>;
+};
+
+export type LocalNotificationSettings = {
+  /** The app's drawable resource used as the small icon. */
+  androidDefaultIcon: string;
+  /** The channel notifications go to; Android needs one before it can ask for the permission. */
+  androidChannel: AndroidChannel;
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+  /** Runs when the user taps a local notification. */
+  onSelectNotification: (payload: string | undefined) => void;
+  /** Old iOS versions: a local notification received in the foreground. */
+  onDidReceiveLocalNotification: (id: number, title?: string, body?: string, payload?: string) => void;
+};
+
+export type LocalNotification = {
+  /** A new notification replaces the one on screen with the same number. */
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  details: LocalNotificationDetails;
+};
+
+export interface LocalNotifications {
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Completes when the device service has accepted the notification. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Records initialisations and shown notifications; `onScreen` keeps one per number, as a device does. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly initializations: LocalNotificationSettings[] = [];
+  readonly shown: LocalNotification[] = [];
+  readonly onScreen = new Map<number, LocalNotification>();
+
+  get initialized(): boolean {
+    return this.initializations.length > 0;
+  }
+
+  async initialize(settings: LocalNotificationSettings) {
+    this.initializations.push(settings);
+  }
+
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+    this.onScreen.set(notification.id, notification);
+  }
+
+  /** The user taps the notification on screen with that number. */
+  tap(id: number) {
+    const n = this.onScreen.get(id);
+    if (!n) return;
+    if (n.details.android.autoCancel) this.onScreen.delete(id);
+    this.initializations.at(-1)?.onSelectNotification(n.payload);
+  }
+}

@@ -1,2 +1,144 @@
-// The port and its in-memory implementation; the device and browser variants add their own class.
-export * from './messaging_port';
+// Push messaging port (Firebase Cloud Messaging on device). messaging.ts, messaging.native.ts
+// and messaging.web.ts all re-export this file, so an import of "./messaging" gives the same
+// names whichever platform variant the bundler picks.
+export type RemoteMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  /** Data values are texts. */
+  data?: Record<string, string>;
+};
+
+/** What the permission request asks for. */
+export type PushPermissions = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+};
+
+export type MessageListener = (message: RemoteMessage) => void;
+export type BackgroundMessageHandler = (message: RemoteMessage, messaging: Messaging) => Promise<void>;
+export type Unsubscribe = () => void;
+
+export interface Messaging {
+  /** Initialises the default Firebase app. */
+  initializeApp(): Promise<void>;
+  /** The handler runs outside the UI, for messages received in the background or while terminated. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  requestPermission(permissions: PushPermissions): Promise<unknown>;
+  /** The device's push token; the empty text where the platform has none. */
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: MessageListener): Unsubscribe;
+  /** The app was brought to the front by a tap on a push notification. */
+  onNotificationOpenedApp(listener: MessageListener): Unsubscribe;
+  /** The message whose tap launched the app, if any. */
+  getInitialNotification(): Promise<RemoteMessage | null>;
+}
+
+type FailingCall = 'requestPermission' | 'getToken' | 'subscribeToTopic' | 'unsubscribeFromTopic' | 'getInitialNotification';
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+function deferredAnswer<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/**
+ * Records every call in order (`calls`: "initializeApp", "requestPermission", "getToken",
+ * "unsubscribeFromTopic:IosEn", "subscribeToTopic:AndroidEn", "onMessage", ...) and lets a test
+ * deliver foreground, opened-app and initial messages. The token arrives at once unless
+ * `holdToken()` was called; then `releaseToken()` sends it.
+ */
+export class MemoryMessaging implements Messaging {
+  readonly calls: string[] = [];
+  readonly permissionRequests: PushPermissions[] = [];
+  readonly foregroundListeners: MessageListener[] = [];
+  readonly openedListeners: MessageListener[] = [];
+  backgroundHandler?: BackgroundMessageHandler;
+  token = 'memory-push-token';
+  initialMessage: RemoteMessage | null = null;
+  /** Makes every call of that name fail, to show that failures go unobserved. */
+  readonly failing = new Set<FailingCall>();
+  private heldToken?: Deferred<string>;
+
+  async initializeApp() {
+    this.calls.push('initializeApp');
+  }
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler) {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+  async requestPermission(permissions: PushPermissions) {
+    this.calls.push('requestPermission');
+    this.permissionRequests.push(permissions);
+    this.failIf('requestPermission');
+    return 'authorized';
+  }
+  getToken() {
+    this.calls.push('getToken');
+    if (this.failing.has('getToken')) return Promise.reject(new Error('getToken failed'));
+    return this.heldToken ? this.heldToken.promise : Promise.resolve(this.token);
+  }
+  async subscribeToTopic(topic: string) {
+    this.calls.push(`subscribeToTopic:${topic}`);
+    this.failIf('subscribeToTopic');
+  }
+  async unsubscribeFromTopic(topic: string) {
+    this.calls.push(`unsubscribeFromTopic:${topic}`);
+    this.failIf('unsubscribeFromTopic');
+  }
+  onMessage(listener: MessageListener) {
+    this.calls.push('onMessage');
+    return this.listen(this.foregroundListeners, listener);
+  }
+  onNotificationOpenedApp(listener: MessageListener) {
+    this.calls.push('onNotificationOpenedApp');
+    return this.listen(this.openedListeners, listener);
+  }
+  async getInitialNotification() {
+    this.calls.push('getInitialNotification');
+    this.failIf('getInitialNotification');
+    return this.initialMessage;
+  }
+
+  /** Topic calls only, in order: ["unsubscribe:IosEn", ..., "subscribe:AndroidEn"]. */
+  get topicCalls(): string[] {
+    return this.calls.filter((c) => c.includes('ToTopic:') || c.includes('FromTopic:')).map((c) => c.replace(/ToTopic|FromTopic/, ''));
+  }
+  holdToken() {
+    this.heldToken = deferredAnswer<string>();
+  }
+  releaseToken(token = this.token) {
+    this.heldToken?.resolve(token);
+    this.heldToken = undefined;
+  }
+  deliverForeground(message: RemoteMessage) {
+    for (const l of [...this.foregroundListeners]) l(message);
+  }
+  deliverOpened(message: RemoteMessage) {
+    for (const l of [...this.openedListeners]) l(message);
+  }
+  deliverBackground(message: RemoteMessage) {
+    return this.backgroundHandler?.(message, this);
+  }
+
+  private failIf(name: FailingCall) {
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+  private listen(list: MessageListener[], listener: MessageListener): Unsubscribe {
+    list.push(listener);
+    return () => {
+      const i = list.indexOf(listener);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+}
