@@ -1,0 +1,10 @@
+import { z } from 'zod';
+import { userSchema } from '../../app_core/domain/user';
+import { optional, responseRecord } from '../../app_core/networking/api_response';
+
+/** The profile payload: the signed-in user's record. */
+export const profileDataSchema = z.object({ user: optional(userSchema) });
+
+export type Data = z.output<typeof profileDataSchema>;
+
+export class ProfileResponse extends responseRecord(profileDataSchema) {}
