@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
-import { devicePlatforms } from './src/app_core/platform/device_platforms';
+import { buildPlatforms } from './src/app_core/platform/build_platforms';
 import { main } from './src/main';
 
 // The native side asks for the root component as soon as the bundle loads, but the UI
@@ -17,7 +17,7 @@ function AppEntry() {
 
 registerRootComponent(() => createElement(AppEntry));
 
-main(devicePlatforms(), (element) => {
+main(buildPlatforms(), (element) => {
   root = element;
   listeners.forEach((l) => l());
 }).catch((error: unknown) => console.error('error ', error));

@@ -1,22 +1,24 @@
 import { Platform } from 'react-native';
-import { DeviceLocalNotifications } from './local_notifications.native';
-import { DeviceMessaging } from './messaging.native';
+import { DeviceLocalNotifications } from './local_notifications_device';
+import { DeviceMessaging } from './messaging_device';
 import type { Platforms } from './platforms';
 import { DevicePreferenceStore } from './preference_store_device';
 import { DeviceSecureStore } from './secure_store_device';
 import { DeviceSystemUi } from './system_ui_device';
-import { ToastMessagePort } from './toast_message';
+import { DeviceToast } from './toast_device';
 import { DeviceUrlOpener } from './url_opener_device';
 
+/** The platform set of Android and iOS. */
 export function devicePlatforms(): Platforms {
+  const os = Platform.OS === 'android' ? 'android' : 'ios';
   return {
-    os: Platform.OS === 'android' ? 'android' : 'ios',
+    os,
     prefs: new DevicePreferenceStore(),
     secure: new DeviceSecureStore(),
     messaging: new DeviceMessaging(),
-    localNotifications: new DeviceLocalNotifications(Platform.OS === 'android' ? 'android' : 'ios'),
+    localNotifications: new DeviceLocalNotifications(os),
     urlOpener: new DeviceUrlOpener(),
-    toast: new ToastMessagePort(),
+    toast: new DeviceToast(),
     systemUi: new DeviceSystemUi(),
-  };
+  } satisfies Platforms;
 }

@@ -1,5 +1,4 @@
-// Local-notification port. local_notifications.ts, .native.ts and .web.ts all re-export this
-// file, so an import of "./local_notifications" gives the same names on every platform.
+// Local-notification port (expo-notifications on device).
 
 export type AndroidChannel = {
   id: string;
@@ -58,32 +57,4 @@ export interface LocalNotifications {
   initialize(settings: LocalNotificationSettings): Promise<void>;
   /** Completes when the device service has accepted the notification. */
   show(notification: LocalNotification): Promise<void>;
-}
-
-/** Records initialisations and shown notifications; `onScreen` keeps one per number, as a device does. */
-export class MemoryLocalNotifications implements LocalNotifications {
-  readonly initializations: LocalNotificationSettings[] = [];
-  readonly shown: LocalNotification[] = [];
-  readonly onScreen = new Map<number, LocalNotification>();
-
-  get initialized(): boolean {
-    return this.initializations.length > 0;
-  }
-
-  async initialize(settings: LocalNotificationSettings) {
-    this.initializations.push(settings);
-  }
-
-  async show(notification: LocalNotification) {
-    this.shown.push(notification);
-    this.onScreen.set(notification.id, notification);
-  }
-
-  /** The user taps the notification on screen with that number. */
-  tap(id: number) {
-    const n = this.onScreen.get(id);
-    if (!n) return;
-    if (n.details.android.autoCancel) this.onScreen.delete(id);
-    this.initializations.at(-1)?.onSelectNotification(n.payload);
-  }
 }

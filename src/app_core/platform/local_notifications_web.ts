@@ -1,8 +1,6 @@
 // Browsers: the Notification API, and only when the user has already allowed it for this site
 // (the app never prompts). Otherwise nothing is shown.
-import type { LocalNotification, LocalNotifications, LocalNotificationSettings } from './local_notifications_port';
-
-export * from './local_notifications_port';
+import type { LocalNotification, LocalNotifications, LocalNotificationSettings } from './local_notifications';
 
 export class WebLocalNotifications implements LocalNotifications {
   private settings?: LocalNotificationSettings;

@@ -1,25 +1,10 @@
 // Device push messaging on @react-native-firebase/messaging (modular API).
+// Only the device platform set imports this file, so the library's native module is looked up
+// in device builds alone.
+import * as app from '@react-native-firebase/app';
+import * as messaging from '@react-native-firebase/messaging';
 import type { RemoteMessage as NativeMessage } from '@react-native-firebase/messaging';
-import type { BackgroundMessageHandler, MessageListener, Messaging, PushPermissions, RemoteMessage } from './messaging_port';
-
-export * from './messaging_port';
-
-type FirebaseApp = typeof import('@react-native-firebase/app');
-type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
-
-// Loaded on first use: the library looks its native module up as soon as it is imported, and
-// every import of "./messaging" on a device build (tests with the native preset included)
-// reaches this file.
-let libs: { app: FirebaseApp; messaging: FirebaseMessaging } | undefined;
-function firebase() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- deliberately lazy, see above */
-  libs ??= {
-    app: require('@react-native-firebase/app') as FirebaseApp,
-    messaging: require('@react-native-firebase/messaging') as FirebaseMessaging,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return libs;
-}
+import type { BackgroundMessageHandler, MessageListener, Messaging, PushPermissions, RemoteMessage } from './messaging';
 
 /** Data values may arrive as objects on iOS; the app reads texts. */
 export function fromNative(message: NativeMessage): RemoteMessage {
@@ -35,20 +20,19 @@ export function fromNative(message: NativeMessage): RemoteMessage {
 
 export class DeviceMessaging implements Messaging {
   private get instance() {
-    const { app, messaging } = firebase();
     return messaging.getMessaging(app.getApp());
   }
 
   async initializeApp() {
     // The default app is configured natively (google-services files); asking for it fails
     // loudly when that configuration is missing.
-    firebase().app.getApp();
+    app.getApp();
   }
   setBackgroundMessageHandler(handler: BackgroundMessageHandler) {
-    firebase().messaging.setBackgroundMessageHandler(this.instance, (m) => handler(fromNative(m), this));
+    messaging.setBackgroundMessageHandler(this.instance, (m) => handler(fromNative(m), this));
   }
   requestPermission(p: PushPermissions) {
-    return firebase().messaging.requestPermission(this.instance, {
+    return messaging.requestPermission(this.instance, {
       alert: p.alert,
       badge: p.badge,
       sound: p.sound,
@@ -59,22 +43,22 @@ export class DeviceMessaging implements Messaging {
     });
   }
   getToken() {
-    return firebase().messaging.getToken(this.instance);
+    return messaging.getToken(this.instance);
   }
   subscribeToTopic(topic: string) {
-    return firebase().messaging.subscribeToTopic(this.instance, topic);
+    return messaging.subscribeToTopic(this.instance, topic);
   }
   unsubscribeFromTopic(topic: string) {
-    return firebase().messaging.unsubscribeFromTopic(this.instance, topic);
+    return messaging.unsubscribeFromTopic(this.instance, topic);
   }
   onMessage(listener: MessageListener) {
-    return firebase().messaging.onMessage(this.instance, (m) => listener(fromNative(m)));
+    return messaging.onMessage(this.instance, (m) => listener(fromNative(m)));
   }
   onNotificationOpenedApp(listener: MessageListener) {
-    return firebase().messaging.onNotificationOpenedApp(this.instance, (m) => listener(fromNative(m)));
+    return messaging.onNotificationOpenedApp(this.instance, (m) => listener(fromNative(m)));
   }
   async getInitialNotification() {
-    const m = await firebase().messaging.getInitialNotification(this.instance);
+    const m = await messaging.getInitialNotification(this.instance);
     return m ? fromNative(m) : null;
   }
 }

@@ -1,7 +1,5 @@
 // Browsers get no push messages here (no service worker is registered): no token, topics do nothing.
-import type { Messaging } from './messaging_port';
-
-export * from './messaging_port';
+import type { Messaging } from './messaging';
 
 export class WebMessaging implements Messaging {
   async initializeApp() {}

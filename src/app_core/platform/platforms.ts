@@ -1,10 +1,14 @@
-import { MemoryLocalNotifications, type LocalNotifications } from './local_notifications';
-import { MemoryMessaging, type Messaging } from './messaging';
-import { MemoryPreferenceStore, type PreferenceStore } from './preference_store';
-import { MemorySecureStore, type SecureStore } from './secure_store';
-import { MemorySystemUi, type SystemUi } from './system_ui';
-import { MemoryToast, type ToastPort } from './toast';
-import { MemoryUrlOpener, type UrlOpener } from './url_opener';
+// Every platform port follows one scheme: `x.ts` holds the port's type (and helpers shared by
+// its sides), `x_device.ts` the Android/iOS side, `x_web.ts` the browser side, `x_memory.ts` the
+// in-memory side that records what was asked of it. The three sets are device_platforms.ts,
+// web_platforms.ts and memory_platforms.ts; build_platforms(.native).ts picks this build's set.
+import type { LocalNotifications } from './local_notifications';
+import type { Messaging } from './messaging';
+import type { PreferenceStore } from './preference_store';
+import type { SecureStore } from './secure_store';
+import type { SystemUi } from './system_ui';
+import type { ToastPort } from './toast';
+import type { UrlOpener } from './url_opener';
 
 /** Every platform facility the app uses, handed to the registry at start. */
 export type Platforms = {
@@ -18,28 +22,3 @@ export type Platforms = {
   toast: ToastPort;
   systemUi: SystemUi;
 };
-
-export type MemoryPlatforms = Platforms & {
-  prefs: MemoryPreferenceStore;
-  secure: MemorySecureStore;
-  messaging: MemoryMessaging;
-  localNotifications: MemoryLocalNotifications;
-  urlOpener: MemoryUrlOpener;
-  toast: MemoryToast;
-  systemUi: MemorySystemUi;
-};
-
-/** In-memory platforms that record what was asked of them: tests build the app on these. */
-export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): MemoryPlatforms {
-  return {
-    os: 'android',
-    prefs: new MemoryPreferenceStore(),
-    secure: new MemorySecureStore(),
-    messaging: new MemoryMessaging(),
-    localNotifications: new MemoryLocalNotifications(),
-    urlOpener: new MemoryUrlOpener(),
-    toast: new MemoryToast(),
-    systemUi: new MemorySystemUi(),
-    ...overrides,
-  };
-}

@@ -8,22 +8,6 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values: Map<string, PrefValue>;
-  constructor(initial: Record<string, PrefValue> = {}) {
-    this.values = new Map(Object.entries(initial));
-  }
-  async load() {
-    return new Map(this.values);
-  }
-  async set(key: string, value: PrefValue) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 // Booleans and texts share one string-only backend (AsyncStorage, localStorage), so each
 // value is stored tagged with its type.
 export function encodePref(value: PrefValue): string {

@@ -12,21 +12,6 @@ export interface SystemUi {
   enableEdgeToEdge(): Promise<void>;
 }
 
-export class MemorySystemUi implements SystemUi {
-  readonly calls: string[] = [];
-  style?: OverlayStyle;
-  async lockPortraitUp() {
-    this.calls.push('lockPortraitUp');
-  }
-  async setOverlayStyle(style: OverlayStyle) {
-    this.calls.push('setOverlayStyle');
-    this.style = style;
-  }
-  async enableEdgeToEdge() {
-    this.calls.push('enableEdgeToEdge');
-  }
-}
-
 export const argbToCss = (argb: number) => {
   const hex = (argb >>> 0).toString(16).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;

@@ -1,14 +1,14 @@
-// The browser build's platform set (the device build picks device_platforms.native.ts).
-import { ToastMessagePort } from './toast_message';
-import { WebLocalNotifications } from './local_notifications.web';
-import { WebMessaging } from './messaging.web';
+import { WebLocalNotifications } from './local_notifications_web';
+import { WebMessaging } from './messaging_web';
 import type { Platforms } from './platforms';
 import { WebPreferenceStore } from './preference_store_web';
 import { WebSecureStore } from './secure_store_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebToast } from './toast_web';
 import { WebUrlOpener } from './url_opener_web';
 
-export function devicePlatforms(): Platforms {
+/** The browser's platform set. */
+export function webPlatforms(): Platforms {
   return {
     os: 'web',
     prefs: new WebPreferenceStore(),
@@ -16,7 +16,7 @@ export function devicePlatforms(): Platforms {
     messaging: new WebMessaging(),
     localNotifications: new WebLocalNotifications(),
     urlOpener: new WebUrlOpener(),
-    toast: new ToastMessagePort(),
+    toast: new WebToast(),
     systemUi: new WebSystemUi(),
-  };
+  } satisfies Platforms;
 }

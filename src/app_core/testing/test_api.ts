@@ -1,8 +1,9 @@
 // Test support: an `ApiService` wired as the registry wires it, on in-memory preferences.
 import { FcmTokenManager } from '../fcm/fcm_token_manager';
 import { ApiService } from '../networking/api_provider';
-import { MemoryPreferenceStore, type PrefValue } from '../platform/preference_store';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferenceStore } from '../platform/preference_store_memory';
+import { type PrefValue } from '../platform/preference_store';
+import { MemorySecureStore } from '../platform/secure_store_memory';
 import { PrefsService } from '../services/prefs_service';
 
 export type TestApiOptions = {

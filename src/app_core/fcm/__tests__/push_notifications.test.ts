@@ -1,9 +1,11 @@
 import { resetRegistryForTests } from '../../locator';
-import { MemoryLocalNotifications } from '../../platform/local_notifications';
-import { MemoryMessaging, type RemoteMessage } from '../../platform/messaging';
-import { memoryPlatforms } from '../../platform/platforms';
-import { MemoryPreferenceStore, type PrefValue } from '../../platform/preference_store';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { MemoryLocalNotifications } from '../../platform/local_notifications_memory';
+import { MemoryMessaging } from '../../platform/messaging_memory';
+import { type RemoteMessage } from '../../platform/messaging';
+import { memoryPlatforms } from '../../platform/memory_platforms';
+import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
+import { type PrefValue } from '../../platform/preference_store';
+import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { PrefsService } from '../../services/prefs_service';
 import { setupLocator } from '../../setup_locator';
 import { ApiService } from '../../networking/api_provider';

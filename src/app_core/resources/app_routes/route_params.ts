@@ -22,6 +22,8 @@ export type RouteParams = {
   /** takes `CheckoutWebViewArgs` once the checkout declares it */
   '/checkoutWebViewPage': undefined;
   '/contactUsPage': undefined;
+  /** pages opened as page objects, without a name of their own (`navigation.pushPage`) */
+  '#page': { key: string };
 };
 
 export type RouteName = keyof RouteParams;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LoginPage } from '../../../features/login/login_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+import { PageObjectRoute } from '../../widgets/page_object_route';
 import type { RouteName } from './route_params';
 
 /**
@@ -11,5 +12,6 @@ export class Routes {
   static readonly routes = {
     '/mainTabsWidget': MainTabsWidget,
     '/loginPage': LoginPage,
+    '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

@@ -1,5 +1,5 @@
-import { MemoryToast } from '../../platform/toast';
-import { MemoryUrlOpener } from '../../platform/url_opener';
+import { MemoryToast } from '../../platform/toast_memory';
+import { MemoryUrlOpener } from '../../platform/url_opener_memory';
 import { ToastTemplate } from '../../widgets/toast_template';
 import { UrlLauncher } from '../url_launcher';
 

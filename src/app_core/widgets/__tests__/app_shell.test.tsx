@@ -5,8 +5,8 @@ import { main } from '../../../main';
 import { AppLanguageManager } from '../../localizations/app_language_manager';
 import { Locale } from '../../localizations/locale';
 import { locator, resetRegistryForTests } from '../../locator';
-import { memoryPlatforms, type MemoryPlatforms } from '../../platform/platforms';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { memoryPlatforms, type MemoryPlatforms } from '../../platform/memory_platforms';
+import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
 import { PrefsService } from '../../services/prefs_service';
 
 async function start(platforms: MemoryPlatforms = memoryPlatforms()) {

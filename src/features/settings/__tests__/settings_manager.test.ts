@@ -4,10 +4,11 @@ import { PushNotificationService } from '../../../app_core/fcm/push_notification
 import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 import { ApiService } from '../../../app_core/networking/api_provider';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications';
-import { MemoryMessaging } from '../../../app_core/platform/messaging';
-import { MemoryPreferenceStore, type PrefValue } from '../../../app_core/platform/preference_store';
-import { MemorySecureStore } from '../../../app_core/platform/secure_store';
+import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications_memory';
+import { MemoryMessaging } from '../../../app_core/platform/messaging_memory';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
+import { type PrefValue } from '../../../app_core/platform/preference_store';
+import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
 import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';

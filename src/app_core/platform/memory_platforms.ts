@@ -1,0 +1,33 @@
+import { MemoryLocalNotifications } from './local_notifications_memory';
+import { MemoryMessaging } from './messaging_memory';
+import type { Platforms } from './platforms';
+import { MemoryPreferenceStore } from './preference_store_memory';
+import { MemorySecureStore } from './secure_store_memory';
+import { MemorySystemUi } from './system_ui_memory';
+import { MemoryToast } from './toast_memory';
+import { MemoryUrlOpener } from './url_opener_memory';
+
+export type MemoryPlatforms = Platforms & {
+  prefs: MemoryPreferenceStore;
+  secure: MemorySecureStore;
+  messaging: MemoryMessaging;
+  localNotifications: MemoryLocalNotifications;
+  urlOpener: MemoryUrlOpener;
+  toast: MemoryToast;
+  systemUi: MemorySystemUi;
+};
+
+/** In-memory platforms that record what was asked of them: tests build the app on these. */
+export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): MemoryPlatforms {
+  return {
+    os: 'android',
+    prefs: new MemoryPreferenceStore(),
+    secure: new MemorySecureStore(),
+    messaging: new MemoryMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    urlOpener: new MemoryUrlOpener(),
+    toast: new MemoryToast(),
+    systemUi: new MemorySystemUi(),
+    ...overrides,
+  } satisfies MemoryPlatforms;
+}
