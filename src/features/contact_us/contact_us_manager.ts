@@ -1,17 +1,33 @@
-import { FormManager, runDataRequest, type ManagerState } from '../../app_core/manager';
+import { DataManager } from '../../app_core/data_manager';
+import { FormManager, type ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import { DataStream, type ReadableDataStream } from '../../app_core/streams';
+import type { ReadableDataStream } from '../../app_core/streams';
 import type { ToastTemplate } from '../../app_core/widgets/toast_template';
 import { ContactUsRepo } from './contact_us_repo';
 import type { ContactUsRequest } from './contact_us_request';
 import type { ContactUsResponse } from './contact_us_response';
+
+/** The details half: replaying, and only the latest request counts. */
+class ContactDetails extends DataManager<ContactUsResponse> {
+  constructor(private readonly repo: ContactUsRepo) {
+    super({ replaying: true });
+  }
+
+  get details$(): ReadableDataStream<ContactUsResponse> {
+    return this.stream;
+  }
+
+  execute(): Promise<void> {
+    return this.load(() => this.repo.contactInfo());
+  }
+}
 
 /**
  * The centre's details (replaying: a second visit shows the last ones at once) and the send
  * form, whose `state$`, `inState` and `errorMessage` come from the one form flow.
  */
 export class ContactUsManager extends FormManager<ContactUsResponse> {
-  private readonly details = DataStream.replaying<ContactUsResponse>();
+  private readonly details: ContactDetails;
 
   constructor(
     prefs: PrefsService,
@@ -19,15 +35,16 @@ export class ContactUsManager extends FormManager<ContactUsResponse> {
     private readonly repo: ContactUsRepo = new ContactUsRepo(),
   ) {
     super(prefs);
+    this.details = new ContactDetails(repo);
   }
 
   get contactInfo$(): ReadableDataStream<ContactUsResponse> {
-    return this.details;
+    return this.details.details$;
   }
 
   /** Fetches the details; a failure, a refusal read from a 401/422 body included, goes on as a stream error. */
   execute(): Promise<void> {
-    return runDataRequest(this.details, () => this.repo.contactInfo());
+    return this.details.execute();
   }
 
   /** On success the service's message shows as a toast (none when it sent no text). */

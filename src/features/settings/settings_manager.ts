@@ -1,9 +1,9 @@
 import type { PushNotificationService } from '../../app_core/fcm/push_notification_service';
 import type { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { Locale } from '../../app_core/localizations/locale';
-import { runDataRequest } from '../../app_core/manager';
+import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import { DataStream, ObservableValue, type ReadableDataStream } from '../../app_core/streams';
+import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { SettingsRepo } from './settings_repo';
 import type { SettingsResponse } from './settings_response';
 
@@ -19,26 +19,26 @@ export type SettingsDeps = {
  * registry builds the manager; the pages travel on a plain stream, so every opening of the page
  * waits for its own answer.
  */
-export class SettingsManager {
+export class SettingsManager extends DataManager<SettingsResponse> {
   /** position of the notifications switch */
   readonly switchNotification: ObservableValue<boolean>;
   /** position of the language switch: true is English */
   readonly switchLanguage: ObservableValue<boolean>;
-  private readonly settings = DataStream.plain<SettingsResponse>();
   private readonly repo: SettingsRepo;
 
   constructor(private readonly deps: SettingsDeps) {
+    super({ replaying: false });
     this.repo = deps.repo ?? new SettingsRepo();
     this.switchNotification = new ObservableValue(deps.prefs.notificationFlag);
     this.switchLanguage = new ObservableValue(deps.prefs.appLanguage === 'en');
   }
 
   get settings$(): ReadableDataStream<SettingsResponse> {
-    return this.settings;
+    return this.stream;
   }
 
   execute(): Promise<void> {
-    return runDataRequest(this.settings, () => this.repo.settings());
+    return this.load(() => this.repo.settings());
   }
 
   /** Stores the flag and re-applies the push topic; nothing is sent to the service. */

@@ -68,6 +68,32 @@ describe('the contact details from the booking service', () => {
     expect((await details(manager)).kind).toBe('value');
   });
 
+  it('show the answer of the latest request when an older one arrives after it', async () => {
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let count = 0;
+    const server = await startLoopbackServer(async () => {
+      count += 1;
+      if (count === 1) {
+        await firstHeld;
+        return { body: { status: 1, data: { site: { address: 'old' } } } };
+      }
+      return { body: { status: 1, data: { site: { address: 'new' } } } };
+    });
+    try {
+      const { manager } = await build(server.origin);
+      const first = manager.execute();
+      while (count < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      await manager.execute();
+      releaseFirst();
+      await first;
+      const latest = manager.contactInfo$.latest;
+      expect(latest?.kind === 'value' && latest.value.data?.site?.address).toBe('new');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('are unreadable as a whole when a social medium has a text id', async () => {
     const server = await startLoopbackServer({ body: { status: 1, data: { site: { email: 'a@b.co' }, social_media: [{ id: '1', name: 'X' }] } } });
     try {
