@@ -6,6 +6,7 @@
 //   transport failures travel as stream errors.
 import type { Observable } from 'rxjs';
 import { debugLog } from './debug_log';
+import type { RequestTicket } from './latest_request';
 import type { ApiResponse } from './networking/api_response';
 import { isSocketError } from './networking/transport_error';
 import type { PrefsService } from './services/prefs_service';
@@ -53,6 +54,11 @@ export type FormHooks<R> = {
   onSuccess?: (record: R) => void;
   /** Runs once `errorMessage` is set, before any listener sees the failure state. */
   onFailure?: (state: FailureState, record: R) => void;
+  /**
+   * The request's tag (`LatestRequest.begin()`): when a later request was tagged meanwhile, the
+   * answer publishes nothing, runs no hook and the operation completes with `idle`.
+   */
+  ticket?: RequestTicket;
 };
 
 /** The members of a form manager that the flow works on. */
@@ -77,6 +83,7 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
     debugLog('xXx xc ', error instanceof Error ? error.toString() : String(error));
     record = {} as R;
   }
+  if (hooks.ticket && !hooks.ticket.isCurrent()) return ManagerState.idle;
   if (record.status === 1) {
     form.inState.next(ManagerState.success);
     hooks.onSuccess?.(record);

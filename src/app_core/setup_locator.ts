@@ -1,5 +1,9 @@
+import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';
+import { HomeManager } from '../features/home/home_manager';
 import { LoginManager } from '../features/login/login_manager';
 import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
+import { SearchManager } from '../features/search/search_manager';
+import { ServiceInfoManager } from '../features/service_info/service_info_manager';
 import { DialogService } from './dialog_service/dialog_service';
 import { FcmTokenManager } from './fcm/fcm_token_manager';
 import { LocalNotificationService } from './fcm/local_notification_service';
@@ -42,4 +46,8 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
   target.registerLazySingleton(LoginManager, () => new LoginManager(get(PrefsService)));
   target.registerLazySingleton(CheckoutManager, () => new CheckoutManager());
+  target.registerLazySingleton(HomeManager, () => new HomeManager());
+  target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
+  target.registerLazySingleton(SearchManager, () => new SearchManager(get(PrefsService)));
+  target.registerLazySingleton(AdditionalServicesManager, () => new AdditionalServicesManager());
 }

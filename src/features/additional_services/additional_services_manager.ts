@@ -1,0 +1,19 @@
+import { DataManager } from '../../app_core/data_manager';
+import type { ReadableDataStream } from '../../app_core/streams';
+import { AdditionalServicesRepo } from './additional_services_repo';
+import type { AdditionalServicesResponse } from './additional_services_response';
+
+/** The additional services. The stream replays, so a reopened page shows the last list while a fresh one is fetched. */
+export class AdditionalServicesManager extends DataManager<AdditionalServicesResponse> {
+  constructor(private readonly repo: AdditionalServicesRepo = new AdditionalServicesRepo()) {
+    super({ replaying: true });
+  }
+
+  get additionalServices$(): ReadableDataStream<AdditionalServicesResponse> {
+    return this.stream;
+  }
+
+  execute(): Promise<void> {
+    return this.load(() => this.repo.additionalServices());
+  }
+}

@@ -1,0 +1,23 @@
+import { DataManager } from '../../app_core/data_manager';
+import type { ReadableDataStream } from '../../app_core/streams';
+import { ServiceInfoRepo } from './service_info_repo';
+import type { ServiceInfoResponse } from './service_info_response';
+
+/**
+ * A service's details. The stream does not replay: a page opened for a service waits for its own
+ * answer. Only the latest request counts, so a slow answer for a service the patient has left
+ * never reaches the page of the next one.
+ */
+export class ServiceInfoManager extends DataManager<ServiceInfoResponse> {
+  constructor(private readonly repo: ServiceInfoRepo = new ServiceInfoRepo()) {
+    super({ replaying: false });
+  }
+
+  get serviceInfo$(): ReadableDataStream<ServiceInfoResponse> {
+    return this.stream;
+  }
+
+  execute(id: number): Promise<void> {
+    return this.load(() => this.repo.serviceInfo(id));
+  }
+}
