@@ -9,9 +9,8 @@ import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
-import { CheckoutManager } from '../../features/make_appointment/checkout/checkout_manager';
 import { useBuiltInText } from '../built_in_text';
-import { GuestDialogForm } from './guest_dialog_form';
+import { GuestDialogForm, type GuestDetails } from './guest_dialog_form';
 import { LabelledDialog } from './labelled_dialog';
 
 /** How the buttons of a dialog line up; every dialog centres them. */
@@ -98,11 +97,10 @@ function DialogButton({ title, color, onPress }: { title: string; color: string;
 }
 
 /**
- * Asks a guest for name, e-mail and phone before a booking. The details are left in
- * `CheckoutManager`: filled and marked complete after Done, emptied after the close icon.
+ * Asks a guest for name, e-mail and phone before a booking. The details are left in `manager`
+ * (the checkout manager): filled and marked complete after Done, emptied after the close icon.
  */
-export function guestDialog(): void {
-  const manager = locator(CheckoutManager);
+export function guestDialog(manager: GuestDetails): void {
   manager.resetGuestInfo();
   let handle: { close(): void } | undefined;
   const cancel = () => {

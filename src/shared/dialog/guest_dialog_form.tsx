@@ -3,14 +3,28 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
-import type { CheckoutManager } from '../../features/make_appointment/checkout/checkout_manager';
 import { CustomTextFiled, TextInputType } from '../custom_text_field/custom_text_field';
+import type { TextController } from '../custom_text_field/text_controller';
 import { isEmptyText, isInvalidEmail } from '../custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit } from '../form/form';
 import { MainButtonWidget } from '../main_button/main_button_widget';
 
-/** Name, e-mail and phone of a guest, written straight into the checkout's controllers. */
-export function GuestDialogForm({ manager, onDone }: { manager: CheckoutManager; onDone: () => void }) {
+/**
+ * What the guest dialog fills: the booking's guest details, which outlive the dialog. The page
+ * that books hands in its checkout manager, which has these members.
+ */
+export interface GuestDetails {
+  readonly guestNameController: TextController;
+  readonly guestEmailController: TextController;
+  readonly guestPhoneController: TextController;
+  /** Done with every field valid */
+  completeGuestInfo(): void;
+  /** empties the details and marks them incomplete */
+  resetGuestInfo(): void;
+}
+
+/** Name, e-mail and phone of a guest, written straight into the details' controllers. */
+export function GuestDialogForm({ manager, onDone }: { manager: GuestDetails; onDone: () => void }) {
   const translate = useTranslate();
   const formKey = useFormKey();
   const { autovalidateMode, submit } = useFormSubmit(formKey);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { DialogService } from '../../../app_core/dialog_service/dialog_service';
-import { CheckoutManager } from '../../../features/make_appointment/checkout/checkout_manager';
 import { renderApp, type RenderedApp } from '../../../test_support/render_app';
+import { TextController } from '../../custom_text_field/text_controller';
 import { AppDialog, BUTTONS_ALIGNMENT, closeDialog, guestDialog, loginFirstDialog, logoutDialog } from '../app_dialog';
+import type { GuestDetails } from '../guest_dialog_form';
 
 const open = (app: RenderedApp['app']) => app.get(DialogService).getEntries().length;
 
@@ -96,10 +97,26 @@ describe('guestDialog', () => {
     await type('Phone number', '+96550000000');
   };
 
+  /** The guest details as a booking keeps them (the checkout manager has the same members). */
+  class Guest implements GuestDetails {
+    readonly guestNameController = new TextController();
+    readonly guestEmailController = new TextController();
+    readonly guestPhoneController = new TextController();
+    isGuestInfoCompleted = false;
+    completeGuestInfo() {
+      this.isGuestInfoCompleted = true;
+    }
+    resetGuestInfo() {
+      for (const c of [this.guestNameController, this.guestEmailController, this.guestPhoneController]) c.clear();
+      this.isGuestInfoCompleted = false;
+    }
+  }
+
   async function shown(language: 'en' | 'ar' = 'en') {
     const rendered = await renderApp(<Text>page</Text>, { language });
-    await openWith(guestDialog);
-    return { ...rendered, manager: rendered.app.get(CheckoutManager) };
+    const manager = new Guest();
+    await openWith(() => guestDialog(manager));
+    return { ...rendered, manager };
   }
 
   it('asks for name, e-mail and phone under its title', async () => {
@@ -139,7 +156,7 @@ describe('guestDialog', () => {
     const { manager } = await shown();
     await fill();
     await done();
-    await openWith(guestDialog);
+    await openWith(() => guestDialog(manager));
     expect(manager.isGuestInfoCompleted).toBe(false);
     expect(screen.getByLabelText('Enter your name').props.value).toBe('');
     expect(screen.getByLabelText('Email').props.value).toBe('');
