@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launch, openApp } from './support.ts';
+import { checkA11y, launch, openApp } from './support.ts';
 
 describe('the first page', () => {
   let browser: Browser;
@@ -17,6 +17,7 @@ describe('the first page', () => {
     await page.getByText('Most trusted Place').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await page.title(), 'Velunor Scan');
+    await checkA11y(page, 'the intro, in English');
     assert.deepEqual(problems, []);
     await context.close();
   });
@@ -28,6 +29,7 @@ describe('the first page', () => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     const direction = await title.evaluate((el) => getComputedStyle(el).direction);
     assert.equal(direction, 'rtl');
+    await checkA11y(page, 'the intro, in Arabic');
     assert.deepEqual(problems, []);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { armFault, clearFaults, DESKTOP, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
+import { armFault, clearFaults, DESKTOP, launch, openApp, origin, PHONE, storedPref, tapOrClick, checkA11y, typeInto, type AppPage } from './support.ts';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 
@@ -40,6 +40,7 @@ describe('the intro', () => {
     await page.getByText('Most trusted Place').waitFor();
     await page.getByRole('link', { name: 'Skip' }).click();
     await page.getByText('Best Services', { exact: true }).waitFor();
+    await checkA11y(page, 'the second intro slide');
     assert.equal(await storedPref(page, 'hasIntroSeen'), true);
   });
 
@@ -50,6 +51,7 @@ describe('the intro', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await checkA11y(page, 'the main tabs');
   });
 });
 
@@ -75,6 +77,7 @@ describe('the login fields', () => {
       // a tap beside the fields closes the keyboard
       await tapOrClick(page.getByRole('heading'));
       assert.equal(await password.evaluate((el) => el === document.activeElement), false, 'the field let go of the focus');
+      await checkA11y(page, `the login page filled in on ${c.screen}`);
     });
   }
 });
@@ -88,6 +91,7 @@ describe('the login page', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Please enter a valid email address').waitFor();
     await page.getByText('Please enter your password').waitFor();
+    await checkA11y(page, 'the login page with its messages');
     assert.equal(logins.length, 0);
     await typeInto(page.getByPlaceholder('Email'), 'a');
     await page.getByText('Please enter a valid email address').waitFor({ state: 'detached' });
@@ -111,6 +115,14 @@ describe('the login page', () => {
       })(),
     }).then((r) => r.json() as Promise<{ message: string }>);
     await page.getByText(refusal.message).waitFor();
+    // the dialog sits on a dimmed layer that covers the whole page
+    const viewport = page.viewportSize()!;
+    const scrim = page.getByTestId('custom-dialog-scrim');
+    const box = (await scrim.boundingBox())!;
+    assert.ok(box.x <= 0 && box.y <= 0 && box.x + box.width >= viewport.width && box.y + box.height >= viewport.height, 'the layer covers the page');
+    const shade = await scrim.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.match(shade, /^rgba\(0, 0, 0, 0\.[3-7]\d*\)$/, 'a dark, half-transparent layer');
+    await checkA11y(page, 'the error dialog over the login page');
     await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
     await page.getByText(refusal.message).waitFor({ state: 'detached' });
     assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
@@ -144,6 +156,7 @@ describe('the login page', () => {
     await typeInto(page.getByPlaceholder('Password'), DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('No Internet Connection').waitFor();
+    await checkA11y(page, 'the error dialog for a lost connection');
   });
 
   it('is the same in Arabic, mirrored', async () => {
@@ -154,6 +167,7 @@ describe('the login page', () => {
     await button.click();
     await page.getByText('يرجى إدخال بريد إلكتروني صحيح').waitFor();
     await page.getByText('يرجى إدخال كلمة المرور').waitFor();
+    await checkA11y(page, 'the login page with its messages, in Arabic');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     const field = await page.getByPlaceholder('البريد الإلكتروني').boundingBox();
     const label = await page.getByText('البريد الإلكتروني', { exact: true }).first().boundingBox();
@@ -166,5 +180,6 @@ describe('the login page', () => {
     await button.click();
     await page.getByText('لا يوجد إتصال بالشبكة').waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'أعد المحاولة' }).waitFor();
+    await checkA11y(page, 'the error dialog, in Arabic');
   });
 });

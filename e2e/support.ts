@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -93,4 +94,68 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   if (before) await page.keyboard.press('End');
   await page.keyboard.type(text);
   assert.equal(await field.inputValue(), before + text, 'the field holds what was typed');
+}
+
+/** Resolves once the page has drawn nothing new for a moment (entrance animations run on the JS side). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet: ReturnType<typeof setTimeout>;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 250);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        quiet = setTimeout(done, 250);
+        // a looping indicator never goes quiet
+        const cap = setTimeout(done, 3000);
+      }),
+  );
+}
+
+/**
+ * Low contrast that comes from the design's own colours, listed rather than failing:
+ * text colour on background colour, as axe reports them.
+ */
+export const KNOWN_LOW_CONTRAST: readonly { fg: string; bg: string; what: string }[] = [
+  { fg: '#bdbdbd', bg: '#fffefe', what: 'label grey: the labels above form fields, "doNotHaveAccount"' },
+  { fg: '#9e9e9e', bg: '#fffefe', what: 'grey: the intro descriptions, secondary lines' },
+  { fg: '#c89c15', bg: '#fffefe', what: 'gold links on the page: "skip", "forgetPasswordQ"' },
+  { fg: '#c89c15', bg: '#ffffff', what: 'gold label of the selected tab on the white tab bar' },
+  { fg: '#ffffff', bg: '#c89c15', what: 'white labels of the gold buttons' },
+  { fg: '#f44336', bg: '#fffefe', what: 'red message under a text field' },
+  { fg: '#ff4141', bg: '#fffefe', what: 'red message under a password field' },
+];
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical finding,
+ * except low contrast between a pair of the design's colours listed above. Call it on
+ * every page (and every dialog) a test visits, in each language it visits them in.
+ */
+export async function checkA11y(page: Page, where: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const fg = data.fgColor?.toLowerCase();
+        const bg = data.bgColor?.toLowerCase();
+        if (KNOWN_LOW_CONTRAST.some((k) => k.fg === fg && k.bg === bg)) continue;
+      }
+      failures.push(`${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`);
+    }
+  }
+  assert.deepEqual(failures, [], `accessibility findings on ${where}`);
 }
