@@ -8,10 +8,14 @@ export enum TextInputType {
   phone = 'phone',
 }
 
+// What an e-mail address needs from the platform: no capitals or corrections, and the
+// autofill of browsers and password managers.
+const EMAIL_HINTS = { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' } as const;
+
 const KEYBOARDS = {
   [TextInputType.text]: { keyboardType: 'default', inputMode: 'text' },
-  [TextInputType.emailAddress]: { keyboardType: 'email-address', inputMode: 'email', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
-  [TextInputType.phone]: { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' },
+  [TextInputType.emailAddress]: { keyboardType: 'email-address', inputMode: 'email', ...EMAIL_HINTS },
+  [TextInputType.phone]: { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel', textContentType: 'telephoneNumber' },
 } as const;
 
 export type CustomTextFiledProps = FormFieldProps & {
@@ -20,10 +24,15 @@ export type CustomTextFiledProps = FormFieldProps & {
   maxLines: number;
   /** spacing on all four sides, for a multi-line area */
   isTextArea?: boolean;
+  /**
+   * What the text is, for a field whose design keeps the text keyboard: 'email' gives it
+   * the e-mail field's hints (no capitals, no corrections, autofill) but not its keyboard.
+   */
+  autofill?: 'email';
 };
 
 /** A validated text field, one line or several, inside the page's `Form`. */
-export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, ...field }: CustomTextFiledProps) {
+export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, autofill, ...field }: CustomTextFiledProps) {
   const multiline = maxLines > 1;
   return (
     <FieldFrame
@@ -32,6 +41,7 @@ export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, ..
       spacedAround={isTextArea}
       input={{
         ...KEYBOARDS[keyboardType],
+        ...(autofill === 'email' ? EMAIL_HINTS : null),
         multiline,
         numberOfLines: maxLines,
         textAlignVertical: multiline ? 'top' : 'center',

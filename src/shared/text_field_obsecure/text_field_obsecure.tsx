@@ -8,10 +8,16 @@ import { useBuiltInText } from '../built_in_text';
 import { FieldFrame, type FormFieldProps } from '../custom_text_field/field_frame';
 import { ObscureFieldState } from './text_filed_bool';
 
-export type CustomTextFiledObscureTextProps = FormFieldProps;
+export type CustomTextFiledObscureTextProps = FormFieldProps & {
+  /**
+   * Tells browsers and password managers which password this is: the one the account has
+   * (login, the default) or one being chosen (sign-up, a change of password).
+   */
+  autofill?: 'current-password' | 'new-password';
+};
 
 /** A validated password field whose text the eye icon shows or hides; it starts hidden. */
-export function CustomTextFiledObscureText(props: CustomTextFiledObscureTextProps) {
+export function CustomTextFiledObscureText({ autofill = 'current-password', ...props }: CustomTextFiledObscureTextProps) {
   const text = useBuiltInText();
   const [field] = useState(() => new ObscureFieldState());
   const shown = useStreamValue(field.fieldState, field.current);
@@ -27,7 +33,8 @@ export function CustomTextFiledObscureText(props: CustomTextFiledObscureTextProp
         keyboardType: Platform.OS === 'android' ? 'visible-password' : 'default',
         autoCapitalize: 'none',
         autoCorrect: false,
-        autoComplete: 'password',
+        autoComplete: autofill,
+        textContentType: autofill === 'new-password' ? 'newPassword' : 'password',
         multiline: false,
         numberOfLines: 1,
       }}

@@ -184,3 +184,34 @@ describe('removeFocus', () => {
     expect(nodes.email.hasFocus).toBe(outcome === 'keeps');
   });
 });
+
+describe('the hints a field gives the platform', () => {
+  function Fields() {
+    const controllers = [useTextController(), useTextController(), useTextController(), useTextController()];
+    const common = (i: number) => ({
+      controller: controllers[i],
+      focusNode: new FocusNode(),
+      onFieldSubmitted: () => undefined,
+      validation: isEmptyText,
+      validationMessage: 'required',
+    });
+    return (
+      <>
+        <CustomTextFiled {...common(0)} hintText="e-mail keyboard" keyboardType={TextInputType.emailAddress} maxLines={1} />
+        <CustomTextFiled {...common(1)} hintText="text keyboard" keyboardType={TextInputType.text} maxLines={1} autofill="email" />
+        <CustomTextFiledObscureText {...common(2)} hintText="current password" />
+        <CustomTextFiledObscureText {...common(3)} hintText="new password" autofill="new-password" />
+      </>
+    );
+  }
+
+  it.each([
+    ['e-mail keyboard', { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' }],
+    ['text keyboard', { keyboardType: 'default', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' }],
+    ['current password', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password', textContentType: 'password' }],
+    ['new password', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' }],
+  ])('the %s field', async (label, hints) => {
+    await renderApp(<Fields />);
+    expect(screen.getByLabelText(label).props).toMatchObject(hints);
+  });
+});
