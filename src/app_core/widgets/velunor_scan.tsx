@@ -1,8 +1,10 @@
-// One weight a module, so only the four weights in use are bundled.
+// One weight a module, so only the six weights in use are bundled.
+import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Cairo_900Black } from '@expo-google-fonts/cairo/900Black';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -60,8 +62,10 @@ function ScaledShell({ children }: { children: ReactNode }) {
   const scale = useMemo(() => makeScale(appWidth, height), [appWidth, height]);
   return (
     <ScaleContext.Provider value={scale}>
-      <View style={styles.outer}>
-        <View style={[styles.app, Platform.OS === 'web' && { width: appWidth }]}>{children}</View>
+      <View style={[styles.outer, Platform.OS === 'web' && appWidth < width && styles.backdrop]}>
+        <View testID="app-column" style={[styles.app, Platform.OS === 'web' && appWidth < width && [styles.column, { width: appWidth }]]}>
+          {children}
+        </View>
       </View>
     </ScaleContext.Provider>
   );
@@ -75,10 +79,12 @@ export function VelunorScan() {
   const registry = Provider.of();
   const locale = useLocale(languageManager);
   const [fontsLoaded, fontError] = useFonts({
+    'Gilory-Light': Cairo_300Light,
     Gilory: Cairo_400Regular,
     'Gilory-Medium': Cairo_500Medium,
     'Gilory-SemiBold': Cairo_600SemiBold,
     'Gilory-Bold': Cairo_700Bold,
+    'Gilory-Black': Cairo_900Black,
   });
 
   useEffect(() => onShellStart(registry), [registry]);
@@ -137,6 +143,13 @@ export function VelunorScan() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E8EDF3' },
+  outer: { flex: 1, backgroundColor: '#FFFEFE' },
+  // Beside the column on a wide window: a quiet wash of the app's blue.
+  backdrop: {
+    alignItems: 'center',
+    backgroundColor: '#EEF3F8',
+    ...({ backgroundImage: 'linear-gradient(160deg, #F4F7FB 0%, #E6EEF6 55%, #DDE7F1 100%)' } as object),
+  },
   app: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FFFEFE', overflow: 'hidden' },
+  column: { alignSelf: 'center', boxShadow: '0px 0px 24px rgba(9, 78, 143, 0.12)' },
 });

@@ -4,12 +4,14 @@ import { AppColors } from '../app_style/app_style';
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 // The root registers one family per weight (a custom font on a device cannot pick its
-// weight from one family); weights beyond those four fall to the nearest one.
+// weight from one family), only the six weights in use; others fall to the nearest one.
 const FAMILIES: readonly [number, string][] = [
+  [400, 'Gilory-Light'],
   [500, 'Gilory'],
   [600, 'Gilory-Medium'],
   [700, 'Gilory-SemiBold'],
-  [Infinity, 'Gilory-Bold'],
+  [800, 'Gilory-Bold'],
+  [Infinity, 'Gilory-Black'],
 ];
 
 export class AppFontStyle {
