@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import AppointmentIcon from '../../../assets/images/appointment.svg';
 import HomeIcon from '../../../assets/images/home.svg';
 import ProfileIcon from '../../../assets/images/profile.svg';
@@ -8,6 +8,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { ProfilePage } from '../profile/profile_page';
 import type { TabConfig } from './tabs';
 import { TabPlaceholder } from './widgets/tab_placeholder';
 
@@ -31,10 +32,16 @@ export const tabs: TabConfig[] = [
   {
     labelKey: 'profile',
     icon: 'profile',
-    page: TabPlaceholder,
+    page: ProfilePage,
     appBar: { showSearch: false, showNotifications: false, greyBackground: true, titleKey: '', height: 0 },
   },
 ];
+
+/** A browser's tooltip: the web views drop a `title` prop, so it goes on the element itself. */
+function showTooltip(node: unknown, label: string) {
+  if (Platform.OS !== 'web' || !node) return;
+  (node as { setAttribute(name: string, value: string): void }).setAttribute('title', label);
+}
 
 /** The shell of a session: the tab's app bar, the tab's page and the bottom bar. */
 export function MainTabsWidget() {
@@ -90,8 +97,9 @@ export function MainTabsWidget() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
-              // the tooltip of a browser, the long-press hint of a phone
-              {...({ title: label } as object)}
+              // browsers read the selected state only from aria-selected
+              aria-selected={isSelected}
+              ref={(node) => showTooltip(node, label)}
             >
               <View style={[styles.icon, isSelected && styles.iconSelected]}>
                 <Icon width={26} height={26} color={isSelected ? '#FFFFFF' : '#000000'} />
