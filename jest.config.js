@@ -1,7 +1,20 @@
-// Two projects: plain-TypeScript core under Node (real HTTP, real FormData), views under
-// the React Native preset.
+// Projects: plain-TypeScript core under Node (real HTTP, real FormData), views under the
+// React Native preset, and the device set: the app shell on the device side of every
+// platform port, once as Android and once as iOS, with native modules mocked at the bridge.
 // passWithNoTests only belongs at the top level.
 const { passWithNoTests: _topLevelOnly, ...expoPreset } = require('jest-expo/jest-preset');
+
+function viewProject({ watchPlugins: _rootOnly, ...preset }, own) {
+  return {
+    ...preset,
+    // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
+    transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...preset.transform },
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*|react-native-reanimated|react-native-worklets))',
+    ],
+    ...own,
+  };
+}
 
 module.exports = {
   projects: [
@@ -16,16 +29,19 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
     },
-    {
-      ...expoPreset,
+    viewProject(expoPreset, {
       displayName: 'ui',
-      // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
-      transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...expoPreset.transform },
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*|react-native-reanimated|react-native-worklets))',
-      ],
-    },
+    }),
+    ...['android', 'ios'].map((os) => {
+      const { passWithNoTests: _unused, ...preset } = require(`jest-expo/${os}/jest-preset`);
+      return viewProject(preset, {
+        displayName: `device ${os}`,
+        testMatch: ['<rootDir>/src/**/__tests__/**/*.device.test.tsx'],
+        setupFilesAfterEnv: ['<rootDir>/jest.setup.device.js'],
+      });
+    }),
   ],
 };
