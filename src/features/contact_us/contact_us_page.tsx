@@ -1,0 +1,135 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useScale } from '../../app_core/resources/scale';
+import { AppText } from '../../app_core/widgets/app_text';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { use } from '../../app_core/widgets/provider';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
+import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { ContactUsManager } from './contact_us_manager';
+import { ContactUsRequest } from './contact_us_request';
+import { ContactUsInfoWidget } from './widgets/contact_info_widget';
+
+/** The centre's details and a message form for anybody, signed in or not. */
+export function ContactUsPage() {
+  const translate = useTranslate();
+  const scale = useScale();
+  const manager = use(ContactUsManager);
+  const state = useStreamValue(manager.state$, ManagerState.idle);
+  const formKey = useFormKey();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const message = useTextController();
+  const nameFocus = useFocusNode();
+  const emailFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+  const messageFocus = useFocusNode();
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
+
+  useEffect(() => void manager.execute(), [manager]);
+
+  const send = async () => {
+    const result = await manager.contactUsSend(new ContactUsRequest(name.text, phone.text, email.text, message.text));
+    if (result === ManagerState.success) for (const field of [name, email, phone, message]) field.clear();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <VelunorAppBar title={translate('contactUs')} showBack showSearch={false} showNotifications={false} greyBackground height={60} />
+      </View>
+      <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
+        <Pressable style={styles.fill} onPress={removeFocus} accessible={false}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <ContactUsInfoWidget manager={manager} />
+            <View style={styles.formBox}>
+              <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+                <AppText style={[styles.heading, { fontSize: scale.sp(20) }]} accessibilityRole="header">
+                  {translate('sendMessage')}
+                </AppText>
+                <View style={styles.gap} />
+                <AppText style={styles.label}>{translate('name')}</AppText>
+                <CustomTextFiled
+                  controller={name}
+                  focusNode={nameFocus}
+                  hintText={translate('enterYourName')}
+                  keyboardType={TextInputType.text}
+                  maxLines={1}
+                  onFieldSubmitted={() => emailFocus.requestFocus()}
+                  validation={isEmptyText}
+                  validationMessage={translate('nameV')}
+                />
+                <View style={styles.gap} />
+                <AppText style={styles.label}>{translate('email')}</AppText>
+                <CustomTextFiled
+                  controller={email}
+                  focusNode={emailFocus}
+                  hintText={translate('email')}
+                  keyboardType={TextInputType.emailAddress}
+                  maxLines={1}
+                  onFieldSubmitted={() => phoneFocus.requestFocus()}
+                  validation={isInvalidEmail}
+                  validationMessage={translate('emailV')}
+                />
+                <View style={styles.gap} />
+                <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
+                <CustomTextFiled
+                  controller={phone}
+                  focusNode={phoneFocus}
+                  hintText={translate('phoneNumber')}
+                  keyboardType={TextInputType.phone}
+                  maxLines={1}
+                  onFieldSubmitted={() => messageFocus.requestFocus()}
+                  validation={isEmptyText}
+                  validationMessage={translate('phoneNumberV')}
+                />
+                <View style={styles.gap} />
+                <AppText style={styles.label}>{translate('message')}</AppText>
+                <CustomTextFiled
+                  controller={message}
+                  focusNode={messageFocus}
+                  hintText={translate('enterMessageHere')}
+                  keyboardType={TextInputType.text}
+                  maxLines={5}
+                  isTextArea
+                  onFieldSubmitted={() => undefined}
+                  validation={isEmptyText}
+                  validationMessage={translate('messageV')}
+                />
+                <View style={{ height: 60 }} />
+                <MainButtonWidget title={translate('send')} onTap={() => submit(() => void send())} horizontalMargin={30} />
+              </Form>
+            </View>
+          </ScrollView>
+        </Pressable>
+      </FormsStateHandling>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { zIndex: 1, elevation: 1, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  formBox: {
+    backgroundColor: AppColors.white,
+    padding: 16,
+    margin: 16,
+    boxShadow: '7px -5px 5px 5px rgba(158, 158, 158, 0.12)',
+    alignItems: 'stretch',
+  },
+  heading: { ...AppFontStyle.of(500, 20), color: AppColors.black },
+  gap: { height: 30 },
+  label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, paddingHorizontal: 16, marginBottom: 8 },
+});

@@ -1,0 +1,139 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { navigation } from '../../app_core/services/navigation_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { Observer } from '../../app_core/widgets/observer';
+import { use } from '../../app_core/widgets/provider';
+import { useObservableValue } from '../../app_core/widgets/use_stream';
+import BackIcon from '../../../assets/images/back.svg';
+import { SettingsManager } from './settings_manager';
+import type { Pages } from './settings_response';
+import { PageBar } from './widgets/page_bar';
+import { SettingsPages } from './widgets/settings_pages';
+
+const SIDE_TEXT_GREY = '#BDBDBD';
+const THUMB_OFF_GREY = '#9E9E9E';
+const TRACK_GREY = '#E0E0E0';
+
+/** The two switches and the centre's information pages; guests may use it too. */
+export function SettingsPage() {
+  const translate = useTranslate();
+  const manager = use(SettingsManager);
+  const notificationsOn = useObservableValue(manager.switchNotification);
+  const english = useObservableValue(manager.switchLanguage);
+
+  // Every opening asks again; the stream does not replay, so the list waits for this answer.
+  useEffect(() => void manager.execute(), [manager]);
+
+  const switchLanguage = async (toEnglish: boolean) => {
+    await manager.changeLanguage(toEnglish);
+    navigation.replaceAll('/mainTabsWidget');
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title={translate('settings')} />
+      <ScrollView>
+        <SwitchRow
+          label={translate('notifications')}
+          before="OFF"
+          after="ON"
+          value={notificationsOn}
+          thumbColor={notificationsOn ? AppColors.gold : THUMB_OFF_GREY}
+          onChange={(on) => manager.changeNotification(on)}
+        />
+        <Divider />
+        <SwitchRow
+          label={translate('languageSwitcher')}
+          before="AR"
+          after="EN"
+          value={english}
+          thumbColor={AppColors.gold}
+          onChange={(toEnglish) => void switchLanguage(toEnglish)}
+        />
+        <Divider />
+        <Observer
+          stream={manager.settings$}
+          onWaiting={() => null}
+          onRetryClicked={() => void manager.execute()}
+          onSuccess={(answer) => (answer.data?.pages ?? []).map((page, index) => <PageRow key={index} page={page} />)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+type SwitchRowProps = {
+  label: string;
+  before: string;
+  after: string;
+  value: boolean;
+  thumbColor: string;
+  onChange: (value: boolean) => void;
+};
+
+function SwitchRow({ label, before, after, value, thumbColor, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.rowText}>{label}</AppText>
+      <AppText style={styles.sideText} importantForAccessibility="no" aria-hidden>
+        {before}
+      </AppText>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        thumbColor={thumbColor}
+        // the web switch takes its "on" thumb colour from here
+        {...({ activeThumbColor: thumbColor } as object)}
+        trackColor={{ false: TRACK_GREY, true: TRACK_GREY }}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: value }}
+        accessibilityValue={{ text: value ? after : before }}
+        style={styles.switch}
+      />
+      <AppText style={styles.sideText} importantForAccessibility="no" aria-hidden>
+        {after}
+      </AppText>
+    </View>
+  );
+}
+
+function PageRow({ page }: { page: Pages }) {
+  const isRtl = useIsRtl();
+  const title = String(page.title ?? null);
+  return (
+    <Pressable
+      onPress={() => navigation.pushPage(<SettingsPages title={title} content={String(page.content ?? null)} />)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.pageRow, pressed && styles.pressed]}
+    >
+      <View style={styles.row}>
+        <AppText style={styles.rowText}>{title}</AppText>
+        {/* a forward arrow: the back arrow turned to point ahead in the reading direction */}
+        <BackIcon width={18} height={18} color={AppColors.black} style={isRtl ? undefined : styles.forward} />
+      </View>
+      <Divider />
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  rowText: { ...AppFontStyle.of(500, 16), color: AppColors.black, flex: 1 },
+  sideText: { ...AppFontStyle.of(500, 12), color: SIDE_TEXT_GREY },
+  switch: { marginHorizontal: 8 },
+  divider: { height: 1, backgroundColor: TRACK_GREY, marginHorizontal: 16 },
+  pageRow: {},
+  pressed: { opacity: 0.7 },
+  forward: { transform: [{ scaleX: -1 }] },
+});
