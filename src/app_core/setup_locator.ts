@@ -2,6 +2,8 @@ import { AdditionalServicesManager } from '../features/additional_services/addit
 import { HomeManager } from '../features/home/home_manager';
 import { LoginManager } from '../features/login/login_manager';
 import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
+import { MakeAppointmentManager } from '../features/make_appointment/make_appointment_manager';
+import { TimesManager } from '../features/make_appointment/widgets/times/times_manager';
 import { SearchManager } from '../features/search/search_manager';
 import { ServiceInfoManager } from '../features/service_info/service_info_manager';
 import { DialogService } from './dialog_service/dialog_service';
@@ -45,7 +47,12 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
   target.registerLazySingleton(LoginManager, () => new LoginManager(get(PrefsService)));
-  target.registerLazySingleton(CheckoutManager, () => new CheckoutManager());
+  target.registerLazySingleton(
+    CheckoutManager,
+    () => new CheckoutManager({ prefs: get(PrefsService), navigation: get(NavigationService), webView: platforms.webView, calendar: platforms.calendar }),
+  );
+  target.registerLazySingleton(TimesManager, () => new TimesManager());
+  target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService)));
   target.registerLazySingleton(HomeManager, () => new HomeManager());
   target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
   target.registerLazySingleton(SearchManager, () => new SearchManager(get(PrefsService)));

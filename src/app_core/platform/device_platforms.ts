@@ -1,4 +1,6 @@
 import { Platform } from 'react-native';
+import { DeviceCalendar } from './calendar_device';
+import { DeviceDatePicker } from './date_picker_device';
 import { DeviceLocalNotifications } from './local_notifications_device';
 import { DeviceMessaging } from './messaging_device';
 import type { Platforms } from './platforms';
@@ -7,6 +9,7 @@ import { DeviceSecureStore } from './secure_store_device';
 import { DeviceSystemUi } from './system_ui_device';
 import { DeviceToast } from './toast_device';
 import { DeviceUrlOpener } from './url_opener_device';
+import { DeviceWebView } from './web_view_device';
 
 /** The platform set of Android and iOS. */
 export function devicePlatforms(): Platforms {
@@ -20,5 +23,8 @@ export function devicePlatforms(): Platforms {
     urlOpener: new DeviceUrlOpener(),
     toast: new DeviceToast(),
     systemUi: new DeviceSystemUi(),
+    datePicker: new DeviceDatePicker(),
+    webView: new DeviceWebView(),
+    calendar: new DeviceCalendar(),
   } satisfies Platforms;
 }

@@ -1,3 +1,5 @@
+import { MemoryCalendar } from './calendar_memory';
+import { MemoryDatePicker } from './date_picker_memory';
 import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryMessaging } from './messaging_memory';
 import type { Platforms } from './platforms';
@@ -6,6 +8,7 @@ import { MemorySecureStore } from './secure_store_memory';
 import { MemorySystemUi } from './system_ui_memory';
 import { MemoryToast } from './toast_memory';
 import { MemoryUrlOpener } from './url_opener_memory';
+import { MemoryWebView } from './web_view_memory';
 
 export type MemoryPlatforms = Platforms & {
   prefs: MemoryPreferenceStore;
@@ -15,6 +18,9 @@ export type MemoryPlatforms = Platforms & {
   urlOpener: MemoryUrlOpener;
   toast: MemoryToast;
   systemUi: MemorySystemUi;
+  datePicker: MemoryDatePicker;
+  webView: MemoryWebView;
+  calendar: MemoryCalendar;
 };
 
 /** In-memory platforms that record what was asked of them: tests build the app on these. */
@@ -28,6 +34,9 @@ export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): Memor
     urlOpener: new MemoryUrlOpener(),
     toast: new MemoryToast(),
     systemUi: new MemorySystemUi(),
+    datePicker: new MemoryDatePicker(),
+    webView: new MemoryWebView(),
+    calendar: new MemoryCalendar(),
     ...overrides,
   } satisfies MemoryPlatforms;
 }

@@ -2,6 +2,8 @@
 // its sides), `x_device.ts` the Android/iOS side, `x_web.ts` the browser side, `x_memory.ts` the
 // in-memory side that records what was asked of it. The three sets are device_platforms.ts,
 // web_platforms.ts and memory_platforms.ts; build_platforms(.native).ts picks this build's set.
+import type { CalendarPort } from './calendar';
+import type { DatePicker } from './date_picker';
 import type { LocalNotifications } from './local_notifications';
 import type { Messaging } from './messaging';
 import type { PreferenceStore } from './preference_store';
@@ -9,6 +11,7 @@ import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
 import type { ToastPort } from './toast';
 import type { UrlOpener } from './url_opener';
+import type { WebViewPort } from './web_view';
 
 /** Every platform facility the app uses, handed to the registry at start. */
 export type Platforms = {
@@ -21,4 +24,7 @@ export type Platforms = {
   urlOpener: UrlOpener;
   toast: ToastPort;
   systemUi: SystemUi;
+  datePicker: DatePicker;
+  webView: WebViewPort;
+  calendar: CalendarPort;
 };

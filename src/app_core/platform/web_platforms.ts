@@ -1,3 +1,5 @@
+import { WebCalendar } from './calendar_web';
+import { WebDatePicker } from './date_picker_web';
 import { WebLocalNotifications } from './local_notifications_web';
 import { WebMessaging } from './messaging_web';
 import type { Platforms } from './platforms';
@@ -6,6 +8,7 @@ import { WebSecureStore } from './secure_store_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebToast } from './toast_web';
 import { WebUrlOpener } from './url_opener_web';
+import { WebWebView } from './web_view_web';
 
 /** The browser's platform set. */
 export function webPlatforms(): Platforms {
@@ -18,5 +21,8 @@ export function webPlatforms(): Platforms {
     urlOpener: new WebUrlOpener(),
     toast: new WebToast(),
     systemUi: new WebSystemUi(),
+    datePicker: new WebDatePicker(),
+    webView: new WebWebView(),
+    calendar: new WebCalendar(),
   } satisfies Platforms;
 }

@@ -2,6 +2,7 @@
 // without argument maps to `undefined`. A route whose page takes a record names that record's
 // type here, imported with `import type` from its feature; until the feature declares it, the
 // row reads `undefined`. Part of the composition root, like the route table beside it.
+import type { CheckoutWebViewArgs } from '../../../features/make_appointment/checkout/checkout_manager';
 import type { MakeAppointmentArgs } from '../../../features/service_info/make_appointment_args';
 import type { ServiceInfoArgs } from '../../../features/service_info/service_info_args';
 
@@ -19,8 +20,7 @@ export type RouteParams = {
   /** takes `EditProfileArgs` once the profile editor declares it */
   '/editProfilePage': undefined;
   '/makeAppointmentPage': MakeAppointmentArgs;
-  /** takes `CheckoutWebViewArgs` once the checkout declares it */
-  '/checkoutWebViewPage': undefined;
+  '/checkoutWebViewPage': CheckoutWebViewArgs;
   '/contactUsPage': undefined;
   /** pages opened as page objects, without a name of their own (`navigation.pushPage`) */
   '#page': { key: string };

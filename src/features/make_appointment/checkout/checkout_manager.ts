@@ -1,15 +1,111 @@
+import { FormManager, type ManagerState } from '../../../app_core/manager';
+import type { CalendarPort } from '../../../app_core/platform/calendar';
+import { isWebPageAddress, type WebViewPort } from '../../../app_core/platform/web_view';
+import type { NavigationService } from '../../../app_core/services/navigation_service';
+import type { PrefsService } from '../../../app_core/services/prefs_service';
+import { ObservableValue } from '../../../app_core/streams';
 import { TextController } from '../../../shared/custom_text_field/text_controller';
+import { bookingEvent } from './booking_event';
+import { CheckoutRepo } from './checkout_repo';
+import type { CheckoutRequest } from './checkout_request';
+import type { CheckoutReport, CheckoutResponse } from './checkout_response';
+
+/** What the make-appointment page lays over its form. */
+export enum PaymentResult {
+  idle = 'PaymentResult.idle',
+  success = 'PaymentResult.success',
+  fail = 'PaymentResult.fail',
+}
+
+/** The argument of the payment page: the accepted booking's payment link (a plain record, as route arguments are). */
+export type CheckoutWebViewArgs = { readonly url: string };
 
 /**
- * The booking's checkout. The guest details live here, not in their dialog, so that they
- * outlive it: the dialog fills them and a guest booking reads them.
+ * Sends a composed booking and keeps, for the make-appointment page, its state, the failure
+ * text, the booking's report, the payment outcome and the guest's details. The guest details
+ * live here, not in their dialog, so that they outlive it.
  */
-export class CheckoutManager {
+export class CheckoutManager extends FormManager<CheckoutResponse> {
   readonly guestNameController = new TextController();
   readonly guestEmailController = new TextController();
   readonly guestPhoneController = new TextController();
-  /** true once the guest dialog was completed with valid details */
+  /** true once the guest dialog was completed with valid details; false again after a failed booking */
   isGuestInfoCompleted = false;
+  /** the report of the last accepted booking */
+  report?: CheckoutReport;
+  /** Observable so that every change redraws the page, even when the request state stays `idle`. */
+  readonly paymentResultNotifier = new ObservableValue<PaymentResult>(PaymentResult.idle);
+  private running?: Promise<ManagerState>;
+
+  private readonly navigationService: Pick<NavigationService, 'pushNamedTo'>;
+  private readonly repo: CheckoutRepo;
+  /** the embedded web view the payment page shows */
+  readonly webView: WebViewPort;
+  private readonly calendar: CalendarPort;
+
+  constructor(options: {
+    prefs: PrefsService;
+    navigation: Pick<NavigationService, 'pushNamedTo'>;
+    webView: WebViewPort;
+    calendar: CalendarPort;
+    repo?: CheckoutRepo;
+  }) {
+    super(options.prefs);
+    this.navigationService = options.navigation;
+    this.webView = options.webView;
+    this.calendar = options.calendar;
+    this.repo = options.repo ?? new CheckoutRepo(options.prefs);
+  }
+
+  /** Offers the last accepted booking to the platform's calendar; false when its report has no day to put there. */
+  async addToCalendar(location: string): Promise<boolean> {
+    const event = this.report && bookingEvent(this.report, location);
+    if (!event) return false;
+    await this.calendar.add(event);
+    return true;
+  }
+
+  get paymentResult(): PaymentResult {
+    return this.paymentResultNotifier.value;
+  }
+
+  set paymentResult(result: PaymentResult) {
+    this.paymentResultNotifier.value = result;
+  }
+
+  /**
+   * One booking at a time: a call while one is under way sends nothing and gets the running
+   * attempt's outcome, so a second tap can never book twice.
+   */
+  checkout(request: CheckoutRequest): Promise<ManagerState> {
+    this.running ??= this.submit(() => this.repo.checkout(request), {
+      onSuccess: (answer) => this.accepted(answer.data),
+      onFailure: () => {
+        this.isGuestInfoCompleted = false;
+      },
+    }).finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  get isCheckingOut(): boolean {
+    return this.running !== undefined;
+  }
+
+  private accepted(report: CheckoutReport | undefined) {
+    this.report = report;
+    const link = report?.payment_link ?? '';
+    if (link === '') {
+      this.paymentResult = PaymentResult.success;
+    } else if (isWebPageAddress(link)) {
+      void this.navigationService.pushNamedTo({ url: link });
+    } else {
+      // A link the payment page would not open (another scheme, a relative address): the
+      // booking cannot be paid, which the patient learns at once instead of on a blank page.
+      this.paymentResult = PaymentResult.fail;
+    }
+  }
 
   /** Done in the guest dialog with every field valid. */
   completeGuestInfo(): void {

@@ -1,0 +1,176 @@
+import { ManagerState } from '../../../../app_core/manager';
+import { armFault, startBookingService, type BookingService } from '../../../../app_core/testing/booking_service';
+import { startLoopbackServer } from '../../../../app_core/testing/loopback_server';
+import { apiForTests } from '../../../../app_core/testing/test_api';
+import { expectTotalDecoder } from '../../../../app_core/testing/total_decoder';
+import { MakeAppointmentManager } from '../../make_appointment_manager';
+import { PaymentResult } from '../checkout_manager';
+import { PaymentGatWay, PaymentGatWayResponse } from '../payment_gat_way';
+import { PaymentReturn, serviceRootAddress } from '../payment_return';
+
+let service: BookingService;
+beforeAll(async () => {
+  service = await startBookingService();
+});
+afterAll(() => service.stop());
+
+const fast = { retryDelayMs: () => 10 };
+
+/** Books an online slot as a guest and answers the simulator's pay or cancel, giving the result address. */
+async function paidOrCancelled(outcome: 'pay' | 'cancel', daysAhead: number): Promise<string> {
+  const now = new Date();
+  const date = MakeAppointmentManager.getFormattedDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead));
+  const form = new URLSearchParams({ service_id: '1', gender: 'male', quantity: '1', payment_method: 'card', date, time: '1', name: 'Huda', phone: '+96550001234', email: 'h@example.com' });
+  const booked = (await (await fetch(`${service.origin}/api/checkout`, { method: 'POST', body: form })).json()) as { data: { payment_link: string } };
+  const link = new URL(booked.data.payment_link);
+  const answer = await fetch(`${link.origin}${link.pathname}/${outcome}`, { method: 'POST', redirect: 'manual' });
+  return answer.headers.get('location')!;
+}
+
+describe('PaymentGatWay.paymentResponse against the booking service', () => {
+  it.each([
+    ['a paid booking', 'pay' as const, 1, 8],
+    ['a cancelled one', 'cancel' as const, 0, 9],
+  ])('reads the result of %s', async (_case, outcome, status, days) => {
+    const address = await paidOrCancelled(outcome, days);
+    expect(address.startsWith(service.origin + '/payment/result/')).toBe(true);
+    const answer = await PaymentGatWay.paymentResponse(address, fast);
+    expect(answer.status).toBe(status);
+    expect(answer.error).toBeUndefined();
+  });
+
+  it('asks again when a request got no answer, since the result address only reads', async () => {
+    const address = await paidOrCancelled('pay', 10);
+    await armFault(service.origin, { path: '/payment/', mode: 'drop', times: 2 });
+    expect((await PaymentGatWay.paymentResponse(address, fast)).status).toBe(1);
+  });
+
+  it('gives up after its attempts, and does not ask again after an error answer', async () => {
+    const address = await paidOrCancelled('pay', 11);
+    await armFault(service.origin, { path: '/payment/', mode: 'drop', times: 3 });
+    expect((await PaymentGatWay.paymentResponse(address, fast)).error?.kind).toBe('socket');
+    await armFault(service.origin, { path: '/payment/', mode: 'status', status: 500, times: 1 });
+    const refused = await PaymentGatWay.paymentResponse(address, fast);
+    expect(refused.error?.statusCode).toBe(500);
+  });
+
+  it('times out a result that never comes', async () => {
+    const server = await startLoopbackServer(() => ({ hang: true }));
+    try {
+      const answer = await PaymentGatWay.paymentResponse(`${server.origin}/payment/result/x`, { timeoutMs: 200, attempts: 2, retryDelayMs: () => 10 });
+      expect(answer.error?.kind).toBe('timeout');
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends none of the app’s headers', async () => {
+    const server = await startLoopbackServer(() => ({ body: { status: 1 } }));
+    try {
+      await apiForTests({ baseUrl: server.baseUrl, prefs: { language_code: 'ar' } });
+      await PaymentGatWay.paymentResponse(`${server.origin}/payment/result/x?a=1`, fast);
+      const names = server.requests[0].rawHeaders.map(([name]) => name.toLowerCase());
+      expect(server.requests[0].url).toBe('/payment/result/x?a=1');
+      expect(names).not.toEqual(expect.arrayContaining(['auth']));
+      expect(names).not.toEqual(expect.arrayContaining(['lang']));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts a body that is not the envelope (an HTML page) as a failure', async () => {
+    const server = await startLoopbackServer(() => ({ body: '<html>paid</html>', contentType: 'text/html' }));
+    try {
+      expect((await PaymentGatWay.paymentResponse(`${server.origin}/payment/result/x`, fast)).error?.kind).toBe('badAnswer');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('PaymentReturn', () => {
+  const ROOT = 'http://127.0.0.1:8080/';
+
+  function build(status?: number) {
+    const asked: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const checkout = { paymentResult: PaymentResult.idle, states: [] as ManagerState[], inState: { next: (s: ManagerState) => checkout.states.push(s) } };
+    const events: string[] = [];
+    const watcher = new PaymentReturn({
+      checkout,
+      root: ROOT,
+      leave: () => events.push('left'),
+      onWaiting: () => events.push('waiting'),
+      fetchResult: async (url) => {
+        asked.push(url);
+        await held;
+        return new PaymentGatWayResponse({ status });
+      },
+    });
+    return { watcher, asked, checkout, events, release };
+  }
+
+  it('builds the root from the configured service origin, not a fixed scheme', () => {
+    expect(serviceRootAddress()).toMatch(/^https?:\/\/[^/]+\/$/);
+    expect(serviceRootAddress()).toBe(new URL(process.env.EXPO_PUBLIC_SERVICE_ORIGIN || 'http://127.0.0.1:8080').origin + '/');
+  });
+
+  it.each([
+    ['paid', 1, PaymentResult.success],
+    ['refused', 0, PaymentResult.fail],
+    ['without a status', undefined, PaymentResult.fail],
+  ])('records a %s result, redraws the booking page and goes back to it', async (_case, status, result) => {
+    const { watcher, asked, checkout, events, release } = build(status);
+    await watcher.pageFinished('http://pay.example/pay/1');
+    expect(events).toEqual([]);
+    const done = watcher.pageFinished(ROOT + 'payment/result/abc?x=1');
+    release();
+    await done;
+    expect(asked).toEqual([ROOT + 'payment/result/abc?x=1']);
+    expect(checkout.paymentResult).toBe(result);
+    expect(checkout.states).toEqual([ManagerState.idle]);
+    expect(events).toEqual(['waiting', 'left']);
+  });
+
+  it('recognises the return once: a second load on the service host asks nothing more', async () => {
+    const { watcher, asked, release } = build(1);
+    const first = watcher.pageFinished(ROOT + 'payment/result/abc');
+    const second = watcher.pageFinished(ROOT + 'payment/result/abc');
+    release();
+    await Promise.all([first, second]);
+    await watcher.pageFinished(ROOT + 'payment/result/abc');
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each(['HTTP://127.0.0.1:8080/payment/result/abc', 'http://127.0.0.1:8080.evil.example/payment', 'https://127.0.0.1:8080/payment/result/abc', 'http://127.0.0.1:80801/'])(
+    'leaves the web view in place for an address that only resembles the root (%s)',
+    async (url) => {
+      const { watcher, asked, events } = build(1);
+      await watcher.pageFinished(url);
+      expect(asked).toEqual([]);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('changes nothing when the result arrives after the patient left the payment page', async () => {
+    const { watcher, checkout, events, release } = build(1);
+    const done = watcher.pageFinished(ROOT + 'payment/result/abc');
+    watcher.close();
+    release();
+    await done;
+    expect(checkout.paymentResult).toBe(PaymentResult.idle);
+    expect(checkout.states).toEqual([]);
+    expect(events).toEqual(['waiting']);
+  });
+});
+
+describe('PaymentGatWayResponse', () => {
+  it('decodes every answer body to a record', () =>
+    expectTotalDecoder(PaymentGatWayResponse, {
+      status: 1,
+      message: 'Paid',
+      data: { service: 'MRI Scan', reservation_id: '41', date: '2025-01-05', time: '09:00 AM', payment_link: '' },
+    }));
+});

@@ -1,0 +1,69 @@
+import { create, type AxiosInstance } from 'axios';
+import { z } from 'zod';
+import { debugLog } from '../../../app_core/debug_log';
+import { optional, responseRecord } from '../../../app_core/networking/api_response';
+import { decodeAnswer } from '../../../app_core/networking/call_api';
+import { toTransportError, type TransportError } from '../../../app_core/networking/transport_error';
+
+const paymentDataSchema = z.object({
+  service: optional(z.string()),
+  reservation_id: optional(z.string()),
+  date: optional(z.string()),
+  time: optional(z.string()),
+  payment_link: optional(z.string()),
+});
+
+/** The payment result on the service host: status 1 when paid, anything else a failure. */
+export class PaymentGatWayResponse extends responseRecord(paymentDataSchema) {}
+
+export type PaymentGatWayOptions = {
+  /** per attempt */
+  timeoutMs?: number;
+  /** attempts for a request that got no answer at all */
+  attempts?: number;
+  /** wait before the n-th retry (1-based) */
+  retryDelayMs?: (retry: number) => number;
+};
+
+const DEFAULTS: Required<PaymentGatWayOptions> = {
+  timeoutMs: 15000,
+  attempts: 3,
+  retryDelayMs: (retry) => 500 * retry,
+};
+
+/**
+ * The payment result request. It has a client of its own (none of the app's headers), a
+ * time-out, and retries a request that got no answer: the result address only reads, so
+ * asking again is safe, and a paid booking must not show as failed for one lost packet.
+ */
+export class PaymentGatWay {
+  static options: Required<PaymentGatWayOptions> = DEFAULTS;
+
+  static async paymentResponse(url: string, options: PaymentGatWayOptions = {}): Promise<PaymentGatWayResponse> {
+    const { timeoutMs, attempts, retryDelayMs } = { ...PaymentGatWay.options, ...options };
+    const client: AxiosInstance = create({
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: timeoutMs,
+      transitional: { clarifyTimeoutError: true },
+    });
+    let failure: TransportError | undefined;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt - 1)));
+      try {
+        const answer = await client.get(url);
+        debugLog('XXxXX PaymentResponse ' + JSON.stringify(answer.data));
+        return decodeAnswer(PaymentGatWayResponse, answer);
+      } catch (error) {
+        failure = toTransportError(error);
+        debugLog('XXxXX PaymentResponse eee response ' + JSON.stringify(failure.response?.data ?? null));
+        debugLog('XXxXX PaymentResponse eee message ' + failure.message);
+        debugLog('XXxXX PaymentResponse eee error ' + failure.describe());
+        // An answer, even an error status, is the service's word: only a lost request is asked again.
+        if (failure.response) break;
+      }
+    }
+    const record = new PaymentGatWayResponse();
+    record.error = failure;
+    return record;
+  }
+}

@@ -1,0 +1,167 @@
+import { Manager } from '../../app_core/manager';
+import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
+import type { PrefsService } from '../../app_core/services/prefs_service';
+import { ObservableValue } from '../../app_core/streams';
+import type { AvailableTime } from './widgets/times/available_time';
+import type { TimesManager } from './widgets/times/times_manager';
+import { TimesRequest } from './widgets/times/times_request';
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * What the patient has chosen while composing a booking: day, slot, seats, provider gender and
+ * payment method. Choices are indices into the lists on screen, -1 for none.
+ */
+export class MakeAppointmentManager extends Manager {
+  /** The clock; tests set it. */
+  static clock: () => Date = () => new Date();
+  /** The last day that may be picked: 1 January 2100, local midnight. */
+  static readonly lastDay = new Date(2100, 0, 1);
+
+  /** The current local date and time, read at each use. */
+  static get now(): Date {
+    return MakeAppointmentManager.clock();
+  }
+
+  /**
+   * Local midnight of the day after today, computed at each use: kept from the first use, it
+   * would become today after midnight, and the service refuses today.
+   */
+  static get tomorrow(): Date {
+    const now = MakeAppointmentManager.now;
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  }
+
+  /** "yyyy-MM-dd" of the local calendar day, Western digits in every language; never through UTC. */
+  static getFormattedDate(date: Date): string {
+    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  }
+
+  /** The local day of a "yyyy-MM-dd" text, or undefined when it is not a real day. */
+  static parseFormattedDate(text: string): Date | undefined {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!match) return undefined;
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(year, month - 1, day);
+    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+  }
+
+  private readonly _dateNotifier = new ObservableValue<Date>(MakeAppointmentManager.tomorrow, isSameDay);
+  readonly selectedTimeNotifier = new ObservableValue(-1);
+  readonly selectedGenderNotifier = new ObservableValue(-1);
+  readonly seatsNumNotifier = new ObservableValue(1);
+  readonly selectedPaymentIndexNotifier = new ObservableValue(-1);
+  /** the chosen slot's places left: the upper bound for raising the seats */
+  maxSeats = 0;
+
+  constructor(
+    private readonly times: TimesManager,
+    private readonly datePicker: DatePicker,
+    private readonly prefs: PrefsService,
+  ) {
+    super();
+    // A new slot list (or a failure) makes an index into the old one meaningless.
+    // Subscribed for the life of the process, like the manager.
+    times.times$.subscribe({ next: () => this.resetTime(), error: () => this.resetTime() });
+  }
+
+  get dateNotifier(): ObservableValue<Date> {
+    return this._dateNotifier;
+  }
+  get selectedDate(): Date {
+    return this._dateNotifier.value;
+  }
+  private set _selectedDate(date: Date) {
+    this._dateNotifier.value = date;
+  }
+  get selectedTime() {
+    return this.selectedTimeNotifier.value;
+  }
+  set selectedTime(index: number) {
+    this.selectedTimeNotifier.value = index;
+  }
+  get selectedGender() {
+    return this.selectedGenderNotifier.value;
+  }
+  set selectedGender(index: number) {
+    this.selectedGenderNotifier.value = index;
+  }
+  get seatsNum() {
+    return this.seatsNumNotifier.value;
+  }
+  set seatsNum(count: number) {
+    this.seatsNumNotifier.value = count;
+  }
+  get selectedPaymentIndex() {
+    return this.selectedPaymentIndexNotifier.value;
+  }
+  set selectedPaymentIndex(index: number) {
+    this.selectedPaymentIndexNotifier.value = index;
+  }
+
+  /** Chooses the slot at `index` of the list on screen; its places left bound the seats. */
+  chooseTime(index: number, slot: AvailableTime): void {
+    this.maxSeats = slot.quantity ?? 0;
+    this.selectedTime = index;
+  }
+
+  incrementSeatsNum(): void {
+    if (this.seatsNum < this.maxSeats) this.seatsNum = this.seatsNum + 1;
+  }
+  decrementSeatsNum(): void {
+    if (this.seatsNum > 1) this.seatsNum = this.seatsNum - 1;
+  }
+  resetSeatsNum(): void {
+    this.seatsNum = 1;
+  }
+  resetTime(): void {
+    this.selectedTime = -1;
+  }
+  resetGender(): void {
+    this.selectedGender = -1;
+  }
+  resetPayment(): void {
+    this.selectedPaymentIndex = -1;
+  }
+  resetDate(): void {
+    this._selectedDate = MakeAppointmentManager.tomorrow;
+  }
+
+  /** Every choice back to its first value, in the page's order. */
+  resetAll(): void {
+    this.resetGender();
+    this.resetSeatsNum();
+    this.resetPayment();
+    this.resetDate();
+    this.resetTime();
+  }
+
+  /** The request for the chosen day's slots of `serviceId`. */
+  timesRequest(serviceId: string): TimesRequest {
+    return new TimesRequest(MakeAppointmentManager.getFormattedDate(this.selectedDate), serviceId);
+  }
+
+  /**
+   * Lets the patient pick a day from tomorrow on; a day other than the chosen one clears the
+   * slot and asks for that day's slots (not awaited). Seats, gender and payment method stay.
+   */
+  async selectDate(serviceId: string): Promise<void> {
+    const previous = this.selectedDate;
+    const tomorrow = MakeAppointmentManager.tomorrow;
+    const picked = await this.datePicker.pick({
+      initial: tomorrow,
+      first: tomorrow,
+      last: MakeAppointmentManager.lastDay,
+      language: this.prefs.appLanguage === 'en' ? 'en' : 'ar',
+    });
+    // A day outside the range (the day rolled over while the picker was open) counts as no choice.
+    const valid = picked && startOfDay(picked) >= MakeAppointmentManager.tomorrow && picked <= MakeAppointmentManager.lastDay;
+    const next = valid ? startOfDay(picked) : previous;
+    this._selectedDate = next;
+    if (isSameDay(next, previous)) return;
+    this.resetTime();
+    void this.times.execute(this.timesRequest(serviceId));
+  }
+}
