@@ -6,6 +6,8 @@ import { MakeAppointmentManager } from '../features/make_appointment/make_appoin
 import { TimesManager } from '../features/make_appointment/widgets/times/times_manager';
 import { SearchManager } from '../features/search/search_manager';
 import { ServiceInfoManager } from '../features/service_info/service_info_manager';
+import { ContactUsManager } from '../features/contact_us/contact_us_manager';
+import { SettingsManager } from '../features/settings/settings_manager';
 import { DialogService } from './dialog_service/dialog_service';
 import { FcmTokenManager } from './fcm/fcm_token_manager';
 import { LocalNotificationService } from './fcm/local_notification_service';
@@ -57,4 +59,9 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
   target.registerLazySingleton(SearchManager, () => new SearchManager(get(PrefsService)));
   target.registerLazySingleton(AdditionalServicesManager, () => new AdditionalServicesManager());
+  target.registerLazySingleton(
+    SettingsManager,
+    () => new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService) }),
+  );
+  target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
+import { ContactUsPage } from '../../../features/contact_us/contact_us_page';
 import { LoginPage } from '../../../features/login/login_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+import { SettingsPage } from '../../../features/settings/settings_page';
 import { PageObjectRoute } from '../../widgets/page_object_route';
 import type { RouteName } from './route_params';
 
@@ -12,6 +14,8 @@ export class Routes {
   static readonly routes = {
     '/mainTabsWidget': MainTabsWidget,
     '/loginPage': LoginPage,
+    '/settingsPage': SettingsPage,
+    '/contactUsPage': ContactUsPage,
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }
