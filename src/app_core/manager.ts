@@ -5,7 +5,7 @@
 // - data manager: a `DataStream` of the response record (`DataManager`, in data_manager.ts);
 //   transport failures travel as stream errors.
 import type { Observable } from 'rxjs';
-import { debugLog } from './debug_log';
+import { debugLog, LogMark } from './debug_log';
 import type { RequestTicket } from './latest_request';
 import type { ApiResponse } from './networking/api_response';
 import { isSocketError } from './networking/transport_error';
@@ -80,7 +80,7 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
     record = await call();
   } catch (error) {
     // Repositories never reject; should one still do so, the patient sees an unknown error.
-    debugLog('xXx xc ', error instanceof Error ? error.toString() : String(error));
+    debugLog(LogMark.call, error instanceof Error ? error.toString() : String(error));
     record = {} as R;
   }
   if (hooks.ticket && !hooks.ticket.isCurrent()) return ManagerState.idle;

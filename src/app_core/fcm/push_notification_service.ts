@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_log';
+import { debugLog, LogMark } from '../debug_log';
 import type { ServiceKey } from '../locator';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
 import type { PrefsService } from '../services/prefs_service';
@@ -26,7 +26,7 @@ const text = (value: unknown) => (value == null ? 'null' : String(value));
 
 /** Results of the push calls are neither waited for nor examined; a failure is only noted in the debug log. */
 function unobserved(what: string, call: () => unknown): void {
-  const note = (error: unknown) => debugLog(`xXx xc ${what} failed: ${text(error instanceof Error ? error.message : error)}`);
+  const note = (error: unknown) => debugLog(`${LogMark.call}${what} failed: ${text(error instanceof Error ? error.message : error)}`);
   try {
     const result = call();
     if (result instanceof Promise) result.catch(note);

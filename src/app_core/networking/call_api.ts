@@ -12,7 +12,7 @@
 //   that is not the expected JSON): a record with only `error`, logged with "xXx xc ".
 // Request records give a flat map from `toJson()`; absent (undefined or null) values are left
 // out of the form, empty texts are sent.
-import { debugLog } from '../debug_log';
+import { debugLog, LogMark } from '../debug_log';
 import type { ApiService } from './api_provider';
 import type { ApiResponse, ResponseRecordClass } from './api_response';
 import { formFields, jsonText } from './logger';
@@ -32,7 +32,7 @@ export type ApiRequest = {
   logAnswer?: boolean;
 };
 
-const LOG = 'xXx xc ';
+const LOG = LogMark.call;
 const ERROR_ANSWER_STATUSES = new Set([401, 422]);
 
 /** One text field per present entry, in map order, each value's text form. */
@@ -70,7 +70,7 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
   return decodeAnswer(Record, answer);
 }
 
-/** Step 4 of the pattern on its own: the record for a 200 answer's decoded body. */
+/** The decoding of a 200 answer on its own: the record for its decoded body. */
 export function decodeAnswer<R extends ApiResponse>(Record: ResponseRecordClass<R>, answer: { status: number; data: unknown }): R {
   try {
     return Record.fromJson(answer.data);
@@ -79,7 +79,7 @@ export function decodeAnswer<R extends ApiResponse>(Record: ResponseRecordClass<
   }
 }
 
-/** Step 5 on its own: the record for the body of a 401 or 422 answer. */
+/** The decoding of a 401 or 422 answer on its own: the record for its body. */
 export function decodeErrorAnswer<R extends ApiResponse>(Record: ResponseRecordClass<R>, failure: TransportError, body: unknown): R {
   try {
     return Record.fromJsonError(failure, body);

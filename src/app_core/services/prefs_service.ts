@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { debugLog } from '../debug_log';
+import { debugLog, LogMark } from '../debug_log';
 import { User } from '../domain/user';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
@@ -63,7 +63,7 @@ export class PrefsService {
     if (userText !== undefined && !PrefsService.readable(userText)) {
       // An entry that cannot be decoded (a damaged value, a reset keystore) would fail
       // every request's "Auth" header; the patient is signed out instead and signs in again.
-      debugLog('OOoOO stored user could not be read; signed out');
+      debugLog(`${LogMark.store}stored user could not be read; signed out`);
       userText = undefined;
       legacy = false;
       void secure.remove(PrefKeys.user).catch(() => undefined);
@@ -106,7 +106,7 @@ export class PrefsService {
     const before = this.whoIsSignedIn();
     this.userText = JSON.stringify(user ? user.toJson() : null);
     void this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
-      debugLog('OOoOO could not store the user:', e instanceof Error ? e.name : 'error');
+      debugLog(`${LogMark.store}could not store the user:`, e instanceof Error ? e.name : 'error');
     });
     this.dropLegacyUser();
     this.noteUserChange(before);

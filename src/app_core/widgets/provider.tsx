@@ -14,7 +14,11 @@ Provider.of = function useProviderData(): ServiceRegistry {
   return data;
 };
 
-/** Looks a service up through the nearest Provider; the same instance `locator` gives. */
+/**
+ * Looks a service up through the nearest Provider; the same instance `locator` gives. The name
+ * is the design's own `use(Type)` and shadows React's `use` wherever it is imported: a file that
+ * needs React's too imports this one as `Provider.of().get(Type)` or under another local name.
+ */
 export function use<T>(key: ServiceKey<T>): T {
   return Provider.of().get(key);
 }
