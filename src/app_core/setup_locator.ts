@@ -1,3 +1,4 @@
+import { ForgetPasswordManager } from '../features/forget_password/forget_password_manager';
 import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';
 import { HomeManager } from '../features/home/home_manager';
 import { LoginManager } from '../features/login/login_manager';
@@ -6,6 +7,9 @@ import { MakeAppointmentManager } from '../features/make_appointment/make_appoin
 import { TimesManager } from '../features/make_appointment/widgets/times/times_manager';
 import { SearchManager } from '../features/search/search_manager';
 import { ServiceInfoManager } from '../features/service_info/service_info_manager';
+import { ProfileManager } from '../features/profile/profile_manager';
+import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
+import { SignupManager } from '../features/signup/signup_manager';
 import { ContactUsManager } from '../features/contact_us/contact_us_manager';
 import { SettingsManager } from '../features/settings/settings_manager';
 import { DialogService } from './dialog_service/dialog_service';
@@ -49,6 +53,10 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
   target.registerLazySingleton(LoginManager, () => new LoginManager(get(PrefsService)));
+  target.registerLazySingleton(SignupManager, () => new SignupManager(get(PrefsService)));
+  target.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(get(PrefsService)));
+  target.registerLazySingleton(ProfileManager, () => new ProfileManager(get(PrefsService)));
+  target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate)));
   target.registerLazySingleton(
     CheckoutManager,
     () => new CheckoutManager({ prefs: get(PrefsService), navigation: get(NavigationService), webView: platforms.webView, calendar: platforms.calendar }),

@@ -2,6 +2,7 @@
 // without argument maps to `undefined`. A route whose page takes a record names that record's
 // type here, imported with `import type` from its feature; until the feature declares it, the
 // row reads `undefined`. Part of the composition root, like the route table beside it.
+import type { EditProfileArgs } from '../../../features/profile_edit/edit_profile_args';
 import type { CheckoutWebViewArgs } from '../../../features/make_appointment/checkout/checkout_manager';
 import type { MakeAppointmentArgs } from '../../../features/service_info/make_appointment_args';
 import type { ServiceInfoArgs } from '../../../features/service_info/service_info_args';
@@ -17,8 +18,7 @@ export type RouteParams = {
   '/settingsPage': undefined;
   '/searchPage': undefined;
   '/notificationsPage': undefined;
-  /** takes `EditProfileArgs` once the profile editor declares it */
-  '/editProfilePage': undefined;
+  '/editProfilePage': EditProfileArgs;
   '/makeAppointmentPage': MakeAppointmentArgs;
   '/checkoutWebViewPage': CheckoutWebViewArgs;
   '/contactUsPage': undefined;

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
+import { ForgetPasswordPage } from '../../../features/forget_password/forget_password_page';
 import { ContactUsPage } from '../../../features/contact_us/contact_us_page';
 import { LoginPage } from '../../../features/login/login_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+import { EditProfilePage } from '../../../features/profile_edit/edit_profile_page';
 import { SettingsPage } from '../../../features/settings/settings_page';
+import { SignupPage } from '../../../features/signup/signup_page';
 import { PageObjectRoute } from '../../widgets/page_object_route';
 import type { RouteName } from './route_params';
 
@@ -14,6 +17,9 @@ export class Routes {
   static readonly routes = {
     '/mainTabsWidget': MainTabsWidget,
     '/loginPage': LoginPage,
+    '/signupPage': SignupPage,
+    '/forgetPasswordPage': ForgetPasswordPage,
+    '/editProfilePage': EditProfilePage,
     '/settingsPage': SettingsPage,
     '/contactUsPage': ContactUsPage,
     '#page': PageObjectRoute,

@@ -1,7 +1,6 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { User } from '../../../app_core/domain/user';
 import { ManagerState } from '../../../app_core/manager';
-import { MemoryToast } from '../../../app_core/platform/toast_memory';
 import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
 import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';

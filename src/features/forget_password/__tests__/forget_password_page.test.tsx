@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { navigation } from '../../../app_core/services/navigation_service';
+import { renderApp, stubRoutes } from '../../../test_support/render_app';
+import { ForgetPasswordManager } from '../forget_password_manager';
+import { ForgetPasswordPage } from '../forget_password_page';
+import { ForgetPasswordRepo } from '../forget_password_repo';
+import type { ForgetPasswordRequest } from '../forget_password_request';
+import { ForgetPasswordResponse } from '../forget_password_response';
+import { Routes } from '../../../app_core/resources/app_routes/routes';
+
+class FakeRepo extends ForgetPasswordRepo {
+  readonly sent: ForgetPasswordRequest[] = [];
+  next: () => Promise<ForgetPasswordResponse> = async () => new ForgetPasswordResponse({ status: 1, message: 'Check your inbox' });
+  constructor() {
+    super({} as never);
+  }
+  override forgetPassword(request: ForgetPasswordRequest) {
+    this.sent.push(request);
+    return this.next();
+  }
+}
+
+/** The login page below, and the recovery page pushed over it as the login page does. */
+async function openRecovery() {
+  const repo = new FakeRepo();
+  const rendered = await renderApp(<Text>login below</Text>, {
+    routes: { ...stubRoutes('/loginPage'), '/forgetPasswordPage': ForgetPasswordPage, '#page': Routes.routes['#page'] },
+    before: (app) => app.registry.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(app.prefs, repo)),
+  });
+  await act(async () => navigation.push('/forgetPasswordPage'));
+  await screen.findByText('Send Password');
+  return { ...rendered, repo };
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Password' }));
+
+describe('ForgetPasswordPage', () => {
+  it.each([
+    ['an empty address', ''],
+    ['an address without a domain dot', 'mona@clinic'],
+    ['an address with a blank after it', 'mona@clinic.example '],
+  ])('catches %s and sends nothing', async (_label, typed) => {
+    const { repo } = await openRecovery();
+    if (typed) await fireEvent.changeText(screen.getByPlaceholderText('Email'), typed);
+    await send();
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    expect(repo.sent).toEqual([]);
+  });
+
+  it("shows the service's message as a toast, then the confirmation in the page's place; its login uncovers the login page", async () => {
+    const { repo, app, stack } = await openRecovery();
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
+    await send();
+    expect(await screen.findByText('Password sent')).toBeTruthy();
+    expect(repo.sent[0].toJson()).toEqual({ email: 'mona@clinic.example' });
+    expect(app.platforms.toast.shown).toEqual(['Check your inbox']);
+    expect(stack()).toEqual(['/', '#page']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(stack()).toEqual(['/']);
+    expect(screen.getByText('login below')).toBeTruthy();
+  });
+
+  it('shows no empty toast for a success without a message', async () => {
+    const { repo, app } = await openRecovery();
+    repo.next = async () => new ForgetPasswordResponse({ status: 1 });
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
+    await send();
+    expect(await screen.findByText('Password sent')).toBeTruthy();
+    expect(app.platforms.toast.shown).toEqual([]);
+  });
+
+  it('shows a refusal with Retry, which gives the form back with the address', async () => {
+    const { repo } = await openRecovery();
+    repo.next = async () => new ForgetPasswordResponse({ status: 0, message: 'Too many requests' });
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
+    await send();
+    expect(await screen.findByText('Too many requests')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('mona@clinic.example');
+  });
+});

@@ -1,0 +1,86 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MailIcon from '../../../assets/images/mail.svg';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useScale } from '../../app_core/resources/scale';
+import { navigation } from '../../app_core/services/navigation_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { use } from '../../app_core/widgets/provider';
+import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isInvalidEmail } from '../../shared/custom_text_field/validators';
+import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { ForgetPasswordManager } from './forget_password_manager';
+import { ForgetPasswordRequest } from './forget_password_request';
+import { SuccessWidget } from './widgets/success_widget';
+
+/** Password recovery: the address goes to the service, which mails the password. */
+export function ForgetPasswordPage() {
+  const translate = useTranslate();
+  const scale = useScale();
+  const manager = use(ForgetPasswordManager);
+  const toast = use(ToastTemplate);
+  const state = useStreamValue(manager.state$, ManagerState.idle);
+  const formKey = useFormKey();
+  const email = useTextController();
+  const emailFocus = useFocusNode();
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
+
+  const send = async () => {
+    if ((await manager.forgetPassword(new ForgetPasswordRequest(email.text))) !== ManagerState.success) return;
+    if (manager.successMessage) toast.show(manager.successMessage);
+    // The confirmation takes this page's place, so back and its "login" uncover the login page.
+    navigation.replaceWithPage(<SuccessWidget />);
+  };
+
+  return (
+    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
+      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
+        <VelunorAppBar title="" showBack showSearch={false} showNotifications={false} greyBackground={false} height={60} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+            <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
+              {translate('forgetPassword')}
+            </AppText>
+            <View style={{ height: 60 }} />
+            <View style={styles.centre}>
+              <MailIcon width={scale.w(150)} height={scale.w(120)} accessible={false} />
+            </View>
+            <View style={{ height: 60 }} />
+            <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
+            <View style={{ height: 60 }} />
+            <AppText style={styles.label}>{translate('email')}</AppText>
+            <CustomTextFiled
+              controller={email}
+              focusNode={emailFocus}
+              hintText={translate('email')}
+              keyboardType={TextInputType.text}
+              maxLines={1}
+              onFieldSubmitted={() => undefined}
+              validation={isInvalidEmail}
+              validationMessage={translate('emailV')}
+            />
+            <View style={{ height: 70 }} />
+            <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
+          </Form>
+        </ScrollView>
+      </Pressable>
+    </FormsStateHandling>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
+  centre: { alignItems: 'center' },
+  message: { ...AppFontStyle.of(400, 20), color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center', marginHorizontal: 16 },
+  label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8, marginHorizontal: 16 },
+});

@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MailSuccessIcon from '../../../../assets/images/mail_success.svg';
+import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../../app_core/resources/app_style/app_style';
+import { useScale } from '../../../app_core/resources/scale';
+import { navigation } from '../../../app_core/services/navigation_service';
+import { AppText } from '../../../app_core/widgets/app_text';
+import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
+
+/** The recovery's confirmation; "login" closes it, which uncovers the login page. */
+export function SuccessWidget() {
+  const translate = useTranslate();
+  const scale = useScale();
+  return (
+    <View style={styles.page}>
+      <View style={styles.topBar} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
+          {translate('success')}
+        </AppText>
+        <View style={{ height: 80 }} />
+        <View style={styles.centre}>
+          <MailSuccessIcon width={scale.w(150)} height={scale.w(120)} accessible={false} />
+        </View>
+        <View style={{ height: 60 }} />
+        <AppText style={[styles.sent, { fontSize: scale.sp(18) }]}>{translate('passwordSent')}</AppText>
+        <View style={{ height: 20 }} />
+        <AppText style={[styles.detail, { fontSize: scale.sp(14) }]}>{translate('passwordSentMsg')}</AppText>
+        <View style={{ height: 100 }} />
+        <MainButtonWidget title={translate('login')} onTap={() => navigation.back()} horizontalMargin={10} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  topBar: { height: 60 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
+  centre: { alignItems: 'center' },
+  sent: { ...AppFontStyle.of(500, 18), color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  detail: { ...AppFontStyle.of(400, 14), color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
+});

@@ -1,0 +1,147 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+import CallIcon from '../../../assets/images/call.svg';
+import LogoutIcon from '../../../assets/images/logout.svg';
+import ProfileIcon from '../../../assets/images/profile.svg';
+import SettingIcon from '../../../assets/images/setting.svg';
+import { debugLog } from '../../app_core/debug_log';
+import type { User } from '../../app_core/domain/user';
+import { useIsRtl, useTranslate, type TranslationKey } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { navigation } from '../../app_core/services/navigation_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { Observer } from '../../app_core/widgets/observer';
+import { use } from '../../app_core/widgets/provider';
+import { closeDialog, loginFirstDialog, logoutDialog } from '../../shared/dialog/app_dialog';
+import { ProfileManager } from './profile_manager';
+import type { ProfileResponse } from './profile_response';
+
+/** The third tab: the signed-in user's details over the account menu; a guest sees the menu alone. */
+export function ProfilePage() {
+  const prefs = use(PrefsService);
+  const manager = use(ProfileManager);
+  // Chosen when the page is built; the tab is built anew each time it is opened.
+  const [signedIn] = useState(() => prefs.userObj !== undefined);
+
+  useEffect(() => {
+    if (signedIn) void manager.execute();
+  }, [manager, signedIn]);
+
+  if (!signedIn) return <ProfileMenu />;
+  return (
+    <Observer
+      stream={manager.profile$}
+      onRetryClicked={() => void manager.execute()}
+      onSuccess={(answer: ProfileResponse) => (
+        <View style={styles.fill}>
+          <ProfileHeader user={answer.data?.user} hasStoredUser={prefs.userObj !== undefined} />
+          <View style={styles.line} />
+          <ProfileMenu shownUser={answer.data?.user} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** A missing value reads as nothing, never as "null". */
+function ProfileHeader({ user, hasStoredUser }: { user?: User; hasStoredUser: boolean }) {
+  if (!hasStoredUser || !user) return <View style={[styles.header, styles.emptyHeader]} />;
+  return (
+    <View style={styles.header} accessibilityRole="summary">
+      <AppText style={styles.name}>{user.name ?? ''}</AppText>
+      <AppText style={styles.detail}>{user.email ?? ''}</AppText>
+      <AppText style={styles.detail}>{user.phone ?? ''}</AppText>
+    </View>
+  );
+}
+
+/** Replaces every page, and the dialog over them, by `route`. */
+function leaveFor(route: '/loginPage' | '/signupPage') {
+  closeDialog();
+  navigation.replaceAll(route);
+}
+
+/** `shownUser`: the user of the answer on screen, the one the edit form opens with. */
+function ProfileMenu({ shownUser }: { shownUser?: User }) {
+  const prefs = use(PrefsService);
+  const isGuest = () => prefs.userObj === undefined;
+  const [guest] = useState(isGuest);
+
+  const editProfile = () => {
+    debugLog('Edit profile');
+    if (isGuest()) {
+      loginFirstDialog(
+        () => leaveFor('/loginPage'),
+        () => leaveFor('/signupPage'),
+      );
+    } else if (shownUser) {
+      navigation.push('/editProfilePage', { user: shownUser });
+    }
+  };
+  const contactUs = () => {
+    debugLog('Contact us');
+    navigation.push('/contactUsPage');
+  };
+  const settings = () => {
+    debugLog('Settings');
+    navigation.push('/settingsPage');
+  };
+  const logInOrOut = () => {
+    debugLog('Log Out');
+    if (isGuest()) {
+      navigation.replaceAll('/loginPage');
+      return;
+    }
+    logoutDialog(closeDialog, () => {
+      prefs.removeUserObj();
+      leaveFor('/loginPage');
+    });
+  };
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.menu}>
+      <MenuRow icon={ProfileIcon} titleKey="editProfile" onPress={editProfile} disabled={!guest && !shownUser} />
+      <MenuRow icon={CallIcon} titleKey="contactUs" onPress={contactUs} />
+      <MenuRow icon={SettingIcon} titleKey="settings" onPress={settings} />
+      <MenuRow icon={LogoutIcon} titleKey={guest ? 'logIn' : 'logOut'} onPress={logInOrOut} />
+    </ScrollView>
+  );
+}
+
+function MenuRow({ icon: Icon, titleKey, onPress, disabled = false }: { icon: ComponentType<SvgProps>; titleKey: TranslationKey; onPress: () => void; disabled?: boolean }) {
+  const translate = useTranslate();
+  const isRtl = useIsRtl();
+  const title = translate(titleKey);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      {/* the icons point the reading way: mirrored when pages run right to left */}
+      <Icon width={24} height={24} color={AppColors.gold} style={isRtl ? styles.mirrored : undefined} accessible={false} />
+      <AppText style={styles.rowTitle}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { backgroundColor: AppColors.lightGrey, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 24, alignItems: 'flex-start' },
+  emptyHeader: { height: 120 },
+  name: { ...AppFontStyle.of(600, 20), color: AppColors.black, marginBottom: 6 },
+  detail: { ...AppFontStyle.of(400, 14), color: AppColors.grey, marginTop: 2 },
+  line: { height: 1, backgroundColor: AppColors.cardGrey },
+  menu: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  pressed: { backgroundColor: AppColors.lightGrey },
+  disabled: { opacity: 0.5 },
+  rowTitle: { ...AppFontStyle.of(500, 16), color: AppColors.black, marginStart: 16 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { use } from '../../app_core/widgets/provider';
+import { useObservableValue, useStreamValue } from '../../app_core/widgets/use_stream';
+import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
+import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
+import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { ProfileManager } from '../profile/profile_manager';
+import { GenderChoice } from '../signup/widgets/gender_choice';
+import { EditProfileManager, fieldTextsOf, Password } from './edit_profile_manager';
+import { EditProfileRequest } from './edit_profile_request';
+
+export type { EditProfileArgs } from './edit_profile_args';
+
+const neverInvalid = () => false;
+
+/** Changes the signed-in user's details; opened from the profile tab with the user it shows. */
+export function EditProfilePage() {
+  const translate = useTranslate();
+  const { user } = useRouteArgs('/editProfilePage');
+  const manager = use(EditProfileManager);
+  const profile = use(ProfileManager);
+  const [texts] = useState(() => {
+    manager.open(user);
+    return fieldTextsOf(user);
+  });
+  const state = useStreamValue(manager.state$, ManagerState.idle);
+  const passwordStatus = useObservableValue(manager.selectedPasswordStatus$);
+  const formKey = useFormKey();
+  const name = useTextController(texts.name);
+  const email = useTextController(texts.email);
+  const phone = useTextController(texts.phone);
+  const newPassword = useTextController();
+  const nameFocus = useFocusNode();
+  const emailFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
+
+  const save = () => {
+    const gender = manager.selectedGender$.check();
+    submit(() => {
+      if (gender) void send(new EditProfileRequest(name.text, email.text, phone.text, newPassword.text, gender));
+    });
+  };
+  const send = async (request: EditProfileRequest) => {
+    if ((await manager.editProfile(request)) !== ManagerState.success) return;
+    void profile.execute();
+    navigation.back();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <VelunorAppBar title={translate('editProfile')} showBack showSearch={false} showNotifications={false} greyBackground height={60} />
+      </View>
+      <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
+        <Pressable style={styles.fill} onPress={removeFocus} accessible={false}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+              <AppText style={styles.label}>{translate('name')}</AppText>
+              <CustomTextFiled
+                controller={name}
+                focusNode={nameFocus}
+                hintText={translate('name')}
+                keyboardType={TextInputType.text}
+                maxLines={1}
+                onFieldSubmitted={() => emailFocus.requestFocus()}
+                validation={isEmptyText}
+                validationMessage={translate('nameV')}
+              />
+              <View style={styles.gap} />
+              <AppText style={styles.label}>{translate('email')}</AppText>
+              <CustomTextFiled
+                controller={email}
+                focusNode={emailFocus}
+                hintText={translate('email')}
+                keyboardType={TextInputType.emailAddress}
+                maxLines={1}
+                onFieldSubmitted={() => phoneFocus.requestFocus()}
+                validation={isInvalidEmail}
+                validationMessage={translate('emailV')}
+              />
+              <View style={styles.gap} />
+              <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
+              <CustomTextFiled
+                controller={phone}
+                focusNode={phoneFocus}
+                hintText={translate('phoneNumber')}
+                keyboardType={TextInputType.phone}
+                maxLines={1}
+                onFieldSubmitted={() => undefined}
+                validation={isEmptyText}
+                validationMessage={translate('phoneNumberV')}
+              />
+              <View style={styles.gap} />
+              <AppText style={styles.label}>{translate('password')}</AppText>
+              {passwordStatus === Password.edit ? (
+                <CustomTextFiledObscureText
+                  controller={newPassword}
+                  focusNode={passwordFocus}
+                  hintText={translate('enterNewPassword')}
+                  onFieldSubmitted={() => undefined}
+                  validation={neverInvalid}
+                  validationMessage={translate('passwordV')}
+                />
+              ) : (
+                <View style={styles.hidden}>
+                  <View style={styles.dots} accessible={false}>
+                    {[0, 1, 2, 3, 4, 5].map((i) => (
+                      <View key={i} style={styles.dot} />
+                    ))}
+                  </View>
+                  <View style={styles.fill} />
+                  <Pressable
+                    onPress={() => manager.editPassword()}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${translate('change')} ${translate('password')}`}
+                    hitSlop={8}
+                  >
+                    <AppText style={styles.change}>{translate('change')}</AppText>
+                  </Pressable>
+                </View>
+              )}
+              <View style={styles.gap} />
+              <AppText style={styles.label}>{translate('gender')}</AppText>
+              <GenderChoice selected={manager.selectedGender$} />
+              <View style={{ height: 40 }} />
+              <MainButtonWidget title={translate('save')} onTap={save} horizontalMargin={30} />
+            </Form>
+          </ScrollView>
+        </Pressable>
+      </FormsStateHandling>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { zIndex: 1, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
+  label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8 },
+  gap: { height: 24 },
+  hidden: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.borderGrey,
+  },
+  dots: { flexDirection: 'row' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.black, marginEnd: 4 },
+  change: { ...AppFontStyle.of(500, 13), color: AppColors.gold },
+});

@@ -1,0 +1,165 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Gender } from '../../app_core/domain/gender';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useScale } from '../../app_core/resources/scale';
+import { navigation } from '../../app_core/services/navigation_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { use } from '../../app_core/widgets/provider';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
+import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
+import { SignupManager } from './signup_manager';
+import { SignupRequest } from './signup_request';
+import { GenderChoice } from './widgets/gender_choice';
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** The page cannot be left by the system back key or a back gesture, only by its links. */
+function useRefuseBack() {
+  const nav = useNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+  useEffect(
+    () =>
+      nav.addListener('beforeRemove', (e) => {
+        if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+      }),
+    [nav],
+  );
+}
+
+export function SignupPage() {
+  const translate = useTranslate();
+  const scale = useScale();
+  const manager = use(SignupManager);
+  // A new visit starts with no gender chosen, whatever the long-lived manager held.
+  useState(() => manager.selectedGender$.select(Gender.none));
+  const state = useStreamValue(manager.state$, ManagerState.idle);
+  const formKey = useFormKey();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const nameFocus = useFocusNode();
+  const emailFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const { autovalidateMode, submit } = useFormSubmit(formKey);
+  useRefuseBack();
+
+  const signup = () => {
+    const gender = manager.selectedGender$.check();
+    submit(() => {
+      if (gender) void send(new SignupRequest(name.text, email.text, phone.text, password.text, gender));
+    });
+  };
+  const send = async (request: SignupRequest) => {
+    if ((await manager.signup(request)) === ManagerState.success) navigation.replace('/mainTabsWidget');
+  };
+
+  return (
+    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
+      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
+        <View style={styles.topBar} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+            <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
+              {translate('signup')}
+            </AppText>
+            <View style={{ height: 60 }} />
+            <AppText style={styles.label}>{translate('name')}</AppText>
+            <CustomTextFiled
+              controller={name}
+              focusNode={nameFocus}
+              hintText={translate('enterYourName')}
+              keyboardType={TextInputType.text}
+              maxLines={1}
+              onFieldSubmitted={() => emailFocus.requestFocus()}
+              validation={isEmptyText}
+              validationMessage={translate('nameV')}
+            />
+            <View style={{ height: 30 }} />
+            <AppText style={styles.label}>{translate('email')}</AppText>
+            <CustomTextFiled
+              controller={email}
+              focusNode={emailFocus}
+              hintText={translate('email')}
+              keyboardType={TextInputType.text}
+              maxLines={1}
+              onFieldSubmitted={() => phoneFocus.requestFocus()}
+              validation={isInvalidEmail}
+              validationMessage={translate('emailV')}
+            />
+            <View style={{ height: 30 }} />
+            <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
+            <CustomTextFiled
+              controller={phone}
+              focusNode={phoneFocus}
+              hintText={translate('phoneNumber')}
+              keyboardType={TextInputType.text}
+              maxLines={1}
+              onFieldSubmitted={() => passwordFocus.requestFocus()}
+              validation={isEmptyText}
+              validationMessage={translate('phoneNumberV')}
+            />
+            <View style={{ height: 30 }} />
+            <AppText style={styles.label}>{translate('password')}</AppText>
+            <CustomTextFiledObscureText
+              controller={password}
+              focusNode={passwordFocus}
+              hintText={translate('password')}
+              onFieldSubmitted={() => undefined}
+              validation={isEmptyText}
+              validationMessage={translate('passwordV')}
+            />
+            <View style={{ height: 30 }} />
+            <GenderChoice selected={manager.selectedGender$} />
+            <View style={{ height: 30 }} />
+            <Pressable
+              style={styles.loginRow}
+              onPress={() => navigation.replace('/loginPage')}
+              accessibilityRole="link"
+              accessibilityLabel={`${translate('alreadyHaveAnAccountQ')} ${translate('login')}`}
+            >
+              <AppText style={styles.question}>{translate('alreadyHaveAnAccountQ')}</AppText>
+              <View style={{ width: 5 }} />
+              <AppText style={styles.link}>{translate('login')}</AppText>
+            </Pressable>
+            <View style={{ height: 30 }} />
+            <MainButtonWidget title={translate('signup')} onTap={signup} horizontalMargin={10} />
+            <Pressable onPress={() => navigation.replace('/mainTabsWidget')} accessibilityRole="link" accessibilityLabel={translate('continueAsGuest')} hitSlop={8}>
+              <AppText style={[styles.link, styles.centred]}>{translate('continueAsGuest')}</AppText>
+            </Pressable>
+            <View style={{ height: 30 }} />
+          </Form>
+        </ScrollView>
+      </Pressable>
+    </FormsStateHandling>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  topBar: { height: 60 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
+  label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8, marginHorizontal: 16 },
+  loginRow: { flexDirection: 'row', justifyContent: 'center' },
+  question: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey },
+  link: { ...AppFontStyle.of(500, 14), color: 'rgba(0, 0, 0, 0.87)' },
+  centred: { textAlign: 'center' },
+});
