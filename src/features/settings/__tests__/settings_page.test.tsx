@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
+import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
+import { TransportError } from '../../../app_core/networking/transport_error';
+import { PAGE_OBJECT_ROUTE } from '../../../app_core/services/navigation_service';
+import { PageObjectRoute } from '../../../app_core/widgets/page_object_route';
+import { renderApp, stubRoutes, type TestApp } from '../../../test_support/render_app';
+import { SettingsManager } from '../settings_manager';
+import { SettingsPage } from '../settings_page';
+import { SettingsRepo } from '../settings_repo';
+import { Pages, SettingsResponse } from '../settings_response';
+
+/** Answers what the test says and counts the requests. */
+class FakeSettingsRepo extends SettingsRepo {
+  calls = 0;
+  next: () => Promise<SettingsResponse> = async () => pagesAnswer([{ title: 'About us', content: '<p>We scan.</p><script>alert(1)</script>' }, { title: 'Terms' }]);
+  constructor() {
+    super({} as never);
+  }
+  override settings() {
+    this.calls += 1;
+    return this.next();
+  }
+}
+
+function pagesAnswer(pages: { title?: string; content?: string }[]) {
+  return SettingsResponse.fromJson({ status: 1, message: 'ok', data: { pages: pages.map((p, i) => new Pages({ id: i + 1, ...p }).toJson()) } });
+}
+
+async function openSettings(prefs: Record<string, string | boolean> = {}, answer?: () => Promise<SettingsResponse>) {
+  const repo = new FakeSettingsRepo();
+  if (answer) repo.next = answer;
+  const register = (app: TestApp) =>
+    app.registry.registerLazySingleton(
+      SettingsManager,
+      () => new SettingsManager({ prefs: app.prefs, languages: app.get(AppLanguageManager), push: app.get(PushNotificationService), repo }),
+    );
+  const rendered = await renderApp(<SettingsPage />, {
+    language: prefs.language_code === 'ar' ? 'ar' : 'en',
+    prefs,
+    routes: { ...stubRoutes('/mainTabsWidget'), [PAGE_OBJECT_ROUTE]: PageObjectRoute },
+    before: register,
+  });
+  return { ...rendered, repo, messaging: rendered.app.platforms.messaging };
+}
+
+const switchNamed = (name: string) => screen.getByRole('switch', { name });
+const subscribedTo = (topics: string[]) => topics.filter((c) => c.startsWith('subscribe')).at(-1);
+
+describe('SettingsPage', () => {
+  it('opens with both switches on for a fresh install and lists the pages of its own request', async () => {
+    const { repo } = await openSettings();
+    expect(switchNamed('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchNamed('Language').props.accessibilityState).toMatchObject({ checked: true });
+    expect(await screen.findByRole('button', { name: 'About us' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Terms' })).toBeTruthy();
+    expect(repo.calls).toBe(1);
+  });
+
+  it('opens an information page on top with its title and HTML text, without the script, and back returns', async () => {
+    const { stack } = await openSettings();
+    await fireEvent.press(await screen.findByRole('button', { name: 'About us' }));
+    expect(await screen.findByText('We scan.')).toBeTruthy();
+    expect(screen.queryByText('alert(1)')).toBeNull();
+    expect(stack()).toEqual(['/', PAGE_OBJECT_ROUTE]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(stack()).toEqual(['/']);
+  });
+
+  it.each([
+    ['an empty list', () => pagesAnswer([])],
+    ['no data', () => SettingsResponse.fromJson({ status: 1 })],
+  ])('shows the two switches and nothing under them for %s', async (_label, answer) => {
+    const { repo } = await openSettings({}, async () => answer());
+    await act(async () => undefined);
+    expect(repo.calls).toBe(1);
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')).toEqual([]);
+  });
+
+  it('reads "null" for a page without title, and its page shows "null" as its text', async () => {
+    await openSettings({}, async () => pagesAnswer([{}]));
+    await fireEvent.press(await screen.findByRole('button', { name: 'null' }));
+    expect((await screen.findAllByText('null')).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('switches notifications off and on: the flag is stored, the topic moves, the page stays, and five changes leave one listener', async () => {
+    const { app, messaging, stack } = await openSettings({ language_code: 'en' });
+    app.get(PushNotificationService).initialize(); // the root app's own run
+    await fireEvent(switchNamed('Notifications'), 'valueChange', false);
+    expect(app.prefs.notificationFlag).toBe(false);
+    expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:none');
+    expect(switchNamed('Notifications').props.accessibilityState).toMatchObject({ checked: false });
+    for (const on of [true, false, true, false]) await fireEvent(switchNamed('Notifications'), 'valueChange', on);
+    expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:none');
+    await fireEvent(switchNamed('Notifications'), 'valueChange', true);
+    expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:AndroidEn');
+    expect(messaging.foregroundListeners).toHaveLength(1);
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('switches to Arabic: stored, the topic follows, and the main tabs are the only page', async () => {
+    const { app, messaging, stack } = await openSettings();
+    await act(async () => {
+      await fireEvent(switchNamed('Language'), 'valueChange', false);
+    });
+    expect(await screen.findByText('route /mainTabsWidget')).toBeTruthy();
+    expect(stack()).toEqual(['/mainTabsWidget']);
+    expect(app.prefs.appLanguage).toBe('ar');
+    expect(app.get(AppLanguageManager).currentLocale.languageCode).toBe('ar');
+    expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:AndroidAr');
+  });
+
+  it('shows the error view in place of the pages when they fail, keeps the switches usable, and Retry asks again', async () => {
+    const failed = async () => Object.assign(new SettingsResponse(), { error: new TransportError('status', 'Request failed with status code 500', { status: 500, data: {} }) });
+    const { repo, app } = await openSettings({}, failed);
+    expect(await screen.findByText('Something Went Wrong Try Again Later')).toBeTruthy();
+    await fireEvent(switchNamed('Notifications'), 'valueChange', false);
+    expect(app.prefs.notificationFlag).toBe(false);
+    repo.next = async () => pagesAnswer([{ title: 'About us', content: '<p>x</p>' }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'About us' })).toBeTruthy();
+    expect(screen.queryByText('Something Went Wrong Try Again Later')).toBeNull();
+    expect(repo.calls).toBe(2);
+  });
+
+  it('speaks Arabic, with the stored switches', async () => {
+    await openSettings({ language_code: 'ar', notificationFlag: false });
+    expect(screen.getByText('الإعدادات')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'الإشعارات' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: 'اللغة' }).props.accessibilityState).toMatchObject({ checked: false });
+  });
+});
