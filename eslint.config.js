@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'coverage/**'],
   },
   {
+    // resolves the "@/..." alias for src/ as tsconfig.json declares it
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  },
+  {
     files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.*.js'],
     languageOptions: { globals: globals.node },
   },
