@@ -89,6 +89,12 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
     this.stream.clear();
   }
 
+  /**
+   * Runs for each answer that counts (of `load` or `refresh`), before any listener hears it: a
+   * manager that keeps state built from its answers (a paged list merging each page) does it here.
+   */
+  protected accept(_record: R): void {}
+
   /** A feature's `execute`: one call of its repository. Never rejects; callers need not wait. */
   protected async load(call: () => Promise<R>): Promise<void> {
     this.lastCall = call;
@@ -101,6 +107,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
     if (!ticket.isCurrent()) return undefined;
     if (outcome.ok) {
       this.showsValue = true;
+      this.accept(outcome.record);
       this.stream.next(outcome.record);
       return undefined;
     }

@@ -1,3 +1,5 @@
+import { AppointmentManager } from '../features/appointment/appointment_manager';
+import { NotificationsManager } from '../features/notifications/notifications_manager';
 import { ForgetPasswordManager } from '../features/forget_password/forget_password_manager';
 import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';
 import { HomeManager } from '../features/home/home_manager';
@@ -72,4 +74,6 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
     () => new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService) }),
   );
   target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
+  target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService)));
+  target.registerLazySingleton(NotificationsManager, () => new NotificationsManager(get(PrefsService)));
 }

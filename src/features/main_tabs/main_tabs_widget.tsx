@@ -8,6 +8,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { AppointmentPage } from '../appointment/appointment_page';
 import { ProfilePage } from '../profile/profile_page';
 import type { TabConfig } from './tabs';
 import { TabPlaceholder } from './widgets/tab_placeholder';
@@ -26,7 +27,7 @@ export const tabs: TabConfig[] = [
   {
     labelKey: 'appointment',
     icon: 'appointment',
-    page: TabPlaceholder,
+    page: AppointmentPage,
     appBar: { showSearch: false, showNotifications: false, greyBackground: true, titleKey: 'appointment', height: 60 },
   },
   {

@@ -3,6 +3,7 @@ import { ForgetPasswordPage } from '../../../features/forget_password/forget_pas
 import { ContactUsPage } from '../../../features/contact_us/contact_us_page';
 import { LoginPage } from '../../../features/login/login_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
+import { NotificationsPage } from '../../../features/notifications/notifications_page';
 import { EditProfilePage } from '../../../features/profile_edit/edit_profile_page';
 import { SettingsPage } from '../../../features/settings/settings_page';
 import { SignupPage } from '../../../features/signup/signup_page';
@@ -22,6 +23,7 @@ export class Routes {
     '/editProfilePage': EditProfilePage,
     '/settingsPage': SettingsPage,
     '/contactUsPage': ContactUsPage,
+    '/notificationsPage': NotificationsPage,
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

@@ -1,0 +1,47 @@
+import { DataManager } from '../../app_core/data_manager';
+import type { PrefsService } from '../../app_core/services/prefs_service';
+import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
+import { AppointmentRepo } from './appointment_repo';
+import type { AppointmentResponse } from './appointment_response';
+
+/** Which of the two lists the page shows. */
+export enum SwitchAppointmentView {
+  upcoming = 'upcoming',
+  past = 'past',
+}
+
+/**
+ * The reservations of the signed-in user. The answer replays to a returning page, and is
+ * forgotten when the signed-in user changes, so the next user never sees the previous one's.
+ */
+export class AppointmentManager extends DataManager<AppointmentResponse> {
+  private readonly view = new ObservableValue(SwitchAppointmentView.upcoming);
+
+  constructor(
+    prefs: PrefsService,
+    private readonly repo: AppointmentRepo = new AppointmentRepo(),
+  ) {
+    super({ replaying: true, perUser: prefs });
+  }
+
+  get appointments$(): ReadableDataStream<AppointmentResponse> {
+    return this.stream;
+  }
+
+  /** The list shown, as an observable value. */
+  get appointmentView(): ObservableValue<SwitchAppointmentView> {
+    return this.view;
+  }
+
+  set appointmentView(view: SwitchAppointmentView) {
+    this.view.value = view;
+  }
+
+  resetView(): void {
+    this.appointmentView = SwitchAppointmentView.upcoming;
+  }
+
+  execute(): Promise<void> {
+    return this.load(() => this.repo.appointments());
+  }
+}

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../../app_core/resources/app_style/app_style';
+import { AppText } from '../../../app_core/widgets/app_text';
+import { use } from '../../../app_core/widgets/provider';
+import { useObservableValue } from '../../../app_core/widgets/use_stream';
+import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
+
+const halves = [SwitchAppointmentView.upcoming, SwitchAppointmentView.past] as const;
+
+/** The two-part switch between the upcoming and the past list; no request is sent. */
+export function SwitchViewWidget() {
+  const manager = use(AppointmentManager);
+  const translate = useTranslate();
+  const selected = useObservableValue(manager.appointmentView);
+  return (
+    <View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {halves.map((view) => {
+          const isSelected = view === selected;
+          const label = translate(view);
+          return (
+            <Pressable
+              key={view}
+              style={styles.half}
+              onPress={() => (manager.appointmentView = view)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <AppText style={[styles.label, { color: isSelected ? AppColors.gold : AppColors.grey }]}>{label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.lightGrey, borderRadius: 12, marginHorizontal: 12, marginTop: 8 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  label: { ...AppFontStyle.of(600, 15), textAlign: 'center' },
+  line: { height: 1, backgroundColor: AppColors.cardGrey, marginTop: 8 },
+});
