@@ -1,11 +1,12 @@
 // Accounts: sign-up, login, profile, profile update and password recovery.
 import type { FastifyInstance } from 'fastify';
-import { DAY, MINUTE, clientIp, session } from './context.ts';
+import { DAY, MINUTE, clientIp, recheckSession, session } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
+import { perClient } from './limits.ts';
 import { dummyPasswordHash, hashPassword, newToken, sha256, verifyPassword } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
@@ -75,28 +76,57 @@ export function createSession(ctx: Ctx, userId: number, platform: string, fireba
   return token;
 }
 
-/** Failed logins per e-mail address: at most 10 in 15 minutes. */
-class LoginThrottle {
-  failures = new Map<string, { count: number; since: number }>();
-  windowMs = 15 * MINUTE;
-  limit = 10;
+/**
+ * Login attempts per e-mail address: at most 10 in 15 minutes, counted before the password is
+ * checked so that parallel guesses count too; a successful login clears its address. The table
+ * is bounded: past `capacity` the oldest entries go, those under lockout only when nothing else is left.
+ */
+export class LoginThrottle {
+  private entries = new Map<string, { count: number; since: number }>();
+  private readonly capacity: number;
+  readonly windowMs = 15 * MINUTE;
+  readonly limit = 10;
 
-  check(key: string, now: number): void {
-    const entry = this.failures.get(key);
-    if (entry && now - entry.since < this.windowMs && entry.count >= this.limit) {
-      throw refuse('tooManyAttempts', { minutes: Math.ceil((entry.since + this.windowMs - now) / MINUTE) });
-    }
+  constructor(options: { capacity?: number } = {}) {
+    this.capacity = options.capacity ?? 10_000;
   }
 
-  fail(key: string, now: number): void {
-    const entry = this.failures.get(key);
-    if (!entry || now - entry.since >= this.windowMs) this.failures.set(key, { count: 1, since: now });
-    else entry.count += 1;
-    if (this.failures.size > 10000) this.failures.clear();
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The addresses held, oldest first. */
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Counts an attempt, or refuses it when the address has used up its window. */
+  attempt(key: string, now: number): void {
+    const entry = this.entries.get(key);
+    if (entry && now - entry.since < this.windowMs) {
+      if (entry.count >= this.limit) throw refuse('tooManyAttempts', { minutes: Math.ceil((entry.since + this.windowMs - now) / MINUTE) });
+      entry.count += 1;
+      return;
+    }
+    // A new window goes to the end, so the Map stays ordered by the start of each window.
+    this.entries.delete(key);
+    this.entries.set(key, { count: 1, since: now });
+    if (this.entries.size > this.capacity) this.evict(now);
   }
 
   succeed(key: string): void {
-    this.failures.delete(key);
+    this.entries.delete(key);
+  }
+
+  private evict(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size <= this.capacity) return;
+      if (now - entry.since >= this.windowMs || entry.count < this.limit) this.entries.delete(key);
+    }
+    for (const key of this.entries.keys()) {
+      if (this.entries.size <= this.capacity) return;
+      this.entries.delete(key);
+    }
   }
 }
 
@@ -105,27 +135,24 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const store = accountStore(ctx.db);
   const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
+  const { limits } = ctx.config;
 
-  app.post('/api/login', async (req) => {
+  app.post('/api/login', perClient(limits.login), async (req) => {
     const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
     const password = form.password ?? '';
     if (password === '') required(form, 'password');
-    const now = ctx.now();
-    throttle.check(address, now);
+    throttle.attempt(address, ctx.now());
     const user = userByEmail(address);
     const valid = await verifyPassword(password.slice(0, PASSWORD_MAX * 4), user?.password_hash ?? (await dummyPasswordHash()));
-    if (!user || !valid) {
-      throttle.fail(address, now);
-      throw refuse('loginFailed');
-    }
+    if (!user || !valid) throw refuse('loginFailed');
     throttle.succeed(address);
     const token = createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
     return ok(t('loginWelcome', lang, { name: user.name }), userJson(user, token));
   });
 
-  app.post('/api/register', async (req) => {
+  app.post('/api/register', perClient(limits.register), async (req) => {
     const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
@@ -146,7 +173,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return ok(t('registered', lang, { name }), userJson(user, token));
   });
 
-  app.post('/api/forget_password', async (req) => {
+  app.post('/api/forget_password', perClient(limits.forgetPassword), async (req) => {
     const { lang } = req;
     const form = await readForm(req);
     const address = email(form);
@@ -179,6 +206,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const hash = password === '' ? null : await hashPassword(password);
     const now = ctx.now();
     transaction(ctx.db, () => {
+      // The session may have ended while the hash was computed.
+      recheckSession(ctx, current);
       const taken = userByEmail(address);
       if (taken && taken.id !== current.user.id) throw refuse('emailTaken');
       store.updateUser(current.user.id, { name, email: address, phone: tel, gender: sex }, hash, now);

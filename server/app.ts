@@ -1,18 +1,26 @@
 // The local booking service: `startServer(options)` starts the service and its payment simulator.
+import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { registerAccount } from './account.ts';
 import { registerBooking } from './booking.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { endExpiredSessions } from './context.ts';
 import type { Config, Ctx } from './context.ts';
-import { openDb } from './db.ts';
+import { KEY_FILE, openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { Faults, faultHook, registerFaultApi } from './faults.ts';
-import { ApiError, FIELD_LIMIT_BYTES, originOf, readLangOnce, sendRefusal } from './http.ts';
+import { ApiError, FIELD_LIMIT_BYTES, envelopeHeaders, originOf, readLangOnce, sendRefusal } from './http.ts';
+import { langOf, t } from './i18n.ts';
+import { rateLimits } from './limits.ts';
+import type { RateLimits } from './limits.ts';
 import { registerNotifications } from './notifications.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
-import { hashPassword } from './secrets.ts';
+import { hashPassword, loadKey } from './secrets.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed_data.ts';
 import { landingPage, registerWeb, webFallback } from './web.ts';
@@ -52,7 +60,26 @@ export type ServerOptions = {
   maxSeats?: number;
   /** Where internal errors are reported. Default console.error. */
   logError?: (err: unknown) => void;
+  /** Multiplies the default per-client limits. Default 1, or 100 with fault injection (browser tests sign up and book a lot). */
+  rateLimitFactor?: number;
+  /** Per-client limits one by one, over the scaled defaults. */
+  rateLimits?: Partial<RateLimits>;
+  /** How long a client may take; the defaults let a phone on a slow network through. */
+  timeouts?: Partial<Timeouts>;
 };
+
+export type Timeouts = {
+  /** From the connection (or the end of the previous answer on it) to the end of the request's headers. Default 30 s. */
+  headersMs: number;
+  /** From the end of the headers to the end of the body. Default 60 s. */
+  bodyMs: number;
+  /** An idle kept-alive connection is closed after this. Default 10 s. */
+  keepAliveMs: number;
+  /** How often the headers deadline is checked. Default 1 s. */
+  checkEveryMs: number;
+};
+
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 30_000, bodyMs: 60_000, keepAliveMs: 10_000, checkEveryMs: 1000 };
 
 export type RunningServer = {
   origin: string;
@@ -96,13 +123,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     perPage: options.perPage ?? 10,
     maxSeats: options.maxSeats ?? 10,
     sessionDays: 180,
+    limits: rateLimits(options.rateLimitFactor ?? (options.faultInjection ? 100 : 1), options.rateLimits),
   };
-  const ctx: Ctx = { db, config, now };
+  const resultKey = loadKey(file === null ? null : path.join(path.dirname(file), KEY_FILE));
+  const ctx: Ctx = { db, config, now, resultKey };
   const faults = new Faults();
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const corsAllowed = (origin: string) => corsOrigins.has('*') || corsOrigins.has(origin) || LOOPBACK_ORIGIN.test(origin) || origin === config.publicOrigin;
 
-  const api = await buildApp({ faults: options.faultInjection ? faults : null, corsAllowed, logError, webDir: options.webDir });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const state = { closing: false };
+  const setup = { faults: options.faultInjection ? faults : null, logError, timeouts, state };
+  const api = await buildApp({ ...setup, corsAllowed, webDir: options.webDir });
   registerAccount(api, ctx);
   registerCatalogue(api, ctx);
   registerBooking(api, ctx);
@@ -113,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.webDir) await registerWeb(api, options.webDir);
   else api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(landingPage(config.publicOrigin, config.payPublicOrigin)));
 
-  const pay = await buildApp({ faults: options.faultInjection ? faults : null, corsAllowed: () => false, logError, webDir: undefined });
+  const pay = await buildApp({ ...setup, corsAllowed: () => false, webDir: undefined });
   registerSimulator(pay, ctx);
   pay.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
 
@@ -133,7 +165,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   sweep = setInterval(() => {
     try {
-      expireOverdue(ctx);
+      sweepExpired(ctx);
     } catch (err) {
       logError(err);
     }
@@ -143,6 +175,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
+      state.closing = true;
       if (sweep) clearInterval(sweep);
       // In-flight requests may finish; connections still open after 3 s are cut.
       const force = setTimeout(() => {
@@ -156,6 +189,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return closing;
   };
   return { origin, payOrigin, dbFile: file, faults, ctx, close };
+}
+
+/** What the periodic sweep does: unpaid holds past their time and sessions past their expiry. */
+export function sweepExpired(ctx: Ctx): void {
+  expireOverdue(ctx);
+  endExpiredSessions(ctx);
 }
 
 function listenPort(app: FastifyInstance): number {
@@ -179,17 +218,43 @@ type AppSetup = {
   corsAllowed: (origin: string) => boolean;
   logError: (err: unknown) => void;
   webDir: string | undefined;
+  timeouts: Timeouts;
+  state: { closing: boolean };
 };
 
 async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false, return503OnClosing: true });
+  const { timeouts } = setup;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    // Answered below with the envelope instead of the framework's own body.
+    return503OnClosing: false,
+    // Tokens of any length reach the routes, which answer an over-long one as unknown.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    requestTimeout: timeouts.headersMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.headersMs },
+    frameworkErrors: (_err, req, reply) => sendRefusal(reply, langOf(req.headers['lang']), new ApiError('notFound', {}, 404)),
+    clientErrorHandler: clientError,
+  });
   readLangOnce(app);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!setup.state.closing) return;
+    reply.header('connection', 'close');
+    sendRefusal(reply, req.lang, new ApiError('unavailable', {}, 503));
+    return reply;
+  });
+  app.addHook('onRequest', bodyDeadline(timeouts.bodyMs));
   if (setup.faults) app.addHook('onRequest', faultHook(setup.faults));
   app.addHook('onRequest', corsHook(setup.corsAllowed));
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answers are personal unless a route says otherwise (pictures, the web app's files).
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
+  await app.register(rateLimit, { global: false });
 
   // Bodies: multipart (what the app sends), URL-encoded forms and JSON (curl, the simulator's
   // buttons, the fault API). An empty body is an empty form.
@@ -227,6 +292,39 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
     sendRefusal(reply, lang, new ApiError('internal', {}, 500));
   });
   return app;
+}
+
+/** Ends a request whose body has not arrived in time (a trickle holds the socket otherwise). */
+function bodyDeadline(bodyMs: number) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || req.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (req.raw.complete || reply.sent) return;
+      reply.raw.once('finish', () => req.raw.socket.destroy());
+      reply.header('connection', 'close');
+      sendRefusal(reply, req.lang, new ApiError('requestTimeout', {}, 408));
+    }, bodyMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    req.raw.once('end', done);
+    reply.raw.once('close', done);
+  };
+}
+
+/** Requests the HTTP parser rejects (bad syntax, oversized headers, headers too slow): the envelope, then close. */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? ([408, 'requestTimeout'] as const) : err.code === 'HPE_HEADER_OVERFLOW' ? ([431, 'tooLarge'] as const) : ([400, 'unreadable'] as const);
+  const inAnswer = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+  if (socket.writable && !inAnswer) {
+    const body = JSON.stringify({ status: 0, message: t(key, 'en'), data: null });
+    const headers = { ...envelopeHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 const CORS_HEADERS = 'FirebaseToken, Platform, Lang, Auth, Content-Type, Accept';

@@ -1,5 +1,5 @@
 // Booking: free slots, checkout, reservations and their result files.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
 import { MINUTE, absolute, session } from './context.ts';
@@ -10,7 +10,8 @@ import { ApiError, ok, readForm, refuse, required } from './http.ts';
 import { both, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { isPdfSafe, reportPdf, wrap } from './pdf.ts';
-import { newToken } from './secrets.ts';
+import { perClient } from './limits.ts';
+import { newToken, resultToken, resultTokenId, sha256 } from './secrets.ts';
 import { bookableDay, clockLabel, email, money, personName, phone, requestedDay, requiredId, slotStart } from './validate.ts';
 
 type SlotRow = { id: number; service_id: number; start_minute: number; capacity: number };
@@ -31,7 +32,6 @@ type NewReservation = {
   amountFils: number;
   status: 'confirmed' | 'pending';
   holdUntil: number | null;
-  resultToken: string;
   lang: Lang;
   now: number;
 };
@@ -55,7 +55,7 @@ function bookingStore(db: Db) {
       const result = db
         .prepare(
           `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
-             provider_gender, payment_method, amount_fils, status, hold_until, result_token, lang, created_at, confirmed_at)
+             provider_gender, payment_method, amount_fils, status, hold_until, has_result, lang, created_at, confirmed_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
@@ -74,16 +74,16 @@ function bookingStore(db: Db) {
           r.amountFils,
           r.status,
           r.holdUntil,
-          r.resultToken,
+          1,
           r.lang,
           r.now,
           r.status === 'confirmed' ? r.now : null,
         );
       return Number(result.lastInsertRowid);
     },
-    insertPayment(token: string, reservationId: number, methodId: string, amountFils: number, lang: Lang, now: number, expiresAt: number): void {
-      db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)").run(
-        token,
+    insertPayment(tokenHash: string, reservationId: number, methodId: string, amountFils: number, lang: Lang, now: number, expiresAt: number): void {
+      db.prepare("INSERT INTO payments (token_hash, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)").run(
+        tokenHash,
         reservationId,
         methodId,
         amountFils,
@@ -102,13 +102,13 @@ function bookingStore(db: Db) {
            WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
         )
         .all(userId) as (ReservationRow & Localized<'name'>)[],
-    resultFile: (token: string) =>
+    resultFile: (reservationId: number) =>
       db
         .prepare(
           `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
-           WHERE r.result_token = ? AND r.status = 'confirmed'`,
+           WHERE r.id = ? AND r.has_result = 1 AND r.status = 'confirmed'`,
         )
-        .get(token) as (ReservationRow & { user_name: string | null }) | undefined,
+        .get(reservationId) as (ReservationRow & { user_name: string | null }) | undefined,
   };
 }
 
@@ -128,7 +128,7 @@ export type ReservationRow = {
   starts_at: number;
   quantity: number;
   status: 'confirmed' | 'pending' | 'cancelled' | 'expired';
-  result_token: string | null;
+  has_result: 0 | 1;
   amount_fils: number;
   payment_method: string;
   provider_gender: string;
@@ -181,7 +181,9 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     return ok(t('ok', lang), { times });
   });
 
-  app.post('/api/checkout', async (req) => {
+  // Limited per client for guests; a signed-in patient's token is checked below (unknown: 401).
+  const signedIn = (req: FastifyRequest) => typeof req.headers['auth'] === 'string' && req.headers['auth'].trim() !== '';
+  app.post('/api/checkout', perClient(config.limits.guestCheckout, signedIn), async (req) => {
     const { lang } = req;
     const account = session(ctx, req, false);
     const form = await readForm(req);
@@ -224,7 +226,6 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         amountFils,
         status: online ? 'pending' : 'confirmed',
         holdUntil,
-        resultToken: newToken(),
         lang,
         now,
       });
@@ -232,7 +233,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       let paymentToken: string | null = null;
       if (holdUntil !== null) {
         paymentToken = newToken();
-        store.insertPayment(paymentToken, id, method.id, amountFils, lang, now, holdUntil);
+        store.insertPayment(sha256(paymentToken), id, method.id, amountFils, lang, now, holdUntil);
       } else {
         notifyConfirmed(ctx, reservation, service);
       }
@@ -258,7 +259,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       date: r.day,
       time: clockLabel(r.start_minute, lang),
       service: serviceName(r, lang),
-      file: r.result_token && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${r.result_token}.pdf`) : null,
+      file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id)}.pdf`) : null,
     });
     return ok(t('ok', lang), {
       upcoming: rows.filter((r) => r.starts_at > now).map(item),
@@ -273,7 +274,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   // itself (a random 256-bit token) is what grants access.
   app.get<{ Params: { token: string } }>('/files/results/:token', async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
-    const row = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? store.resultFile(token) : undefined;
+    const id = token.length <= 100 ? resultTokenId(ctx.resultKey, token) : null;
+    const row = id === null ? undefined : store.resultFile(id);
     if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
     const service = serviceById(ctx, row.service_id) as ServiceRow;
     const patient = row.user_name ?? row.guest_name ?? '';

@@ -7,6 +7,7 @@ import type { Db } from './db.ts';
 import { ApiError, ok, readForm, refuse, required } from './http.ts';
 import { local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
+import { perClient } from './limits.ts';
 import { mediaPng } from './media.ts';
 import { decimalId, email, money, personName, phone } from './validate.ts';
 
@@ -172,7 +173,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/contact', async (req) => {
+  app.post('/api/contact', perClient(ctx.config.limits.contact), async (req) => {
     const { lang } = req;
     // Anybody may write; a signed-in sender is linked to the account, a stale token is ignored here.
     let userId: number | null = null;

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { ApiError } from './http.ts';
+import type { RateLimits } from './limits.ts';
 import { sha256 } from './secrets.ts';
 
 export type Config = {
@@ -20,12 +21,16 @@ export type Config = {
   /** Seats one booking may take at most. */
   maxSeats: number;
   sessionDays: number;
+  /** Requests per client and time window of the endpoints anybody can call. */
+  limits: RateLimits;
 };
 
 export type Ctx = {
   db: Db;
   config: Config;
   now: () => number;
+  /** Signs the addresses of result files (secrets.ts). */
+  resultKey: Buffer;
 };
 
 export const MINUTE = 60 * 1000;
@@ -61,7 +66,19 @@ function sessionStore(db: Db) {
     touch(tokenHash: string, now: number, expiresAt: number, firebaseToken: string | null, platform: string | null): void {
       db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?').run(now, expiresAt, firebaseToken, platform, tokenHash);
     },
+    isOpen: (tokenHash: string, now: number) => db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) !== undefined,
+    deleteExpired: (now: number) => Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes),
   };
+}
+
+/** For a write that awaited something after `session()`: the session must still be open. */
+export function recheckSession(ctx: Ctx, current: Session): void {
+  if (!sessionStore(ctx.db).isOpen(current.tokenHash, ctx.now())) throw new ApiError('sessionExpired', {}, 401);
+}
+
+/** Deletes the sessions past their expiry; returns how many. */
+export function endExpiredSessions(ctx: Ctx): number {
+  return sessionStore(ctx.db).deleteExpired(ctx.now());
 }
 
 function header(req: FastifyRequest, name: string): string {

@@ -2,11 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { sha256 } from './secrets.ts';
 
 export type Db = DatabaseSync;
 export const DB_FILE = 'velunor.sqlite';
+/** The key of the result-file addresses, kept beside the store but outside it. */
+export const KEY_FILE = 'velunor.key';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -138,7 +141,8 @@ CREATE TABLE reservations (
   amount_fils INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('confirmed', 'pending', 'cancelled', 'expired')),
   hold_until INTEGER,
-  result_token TEXT UNIQUE,
+  -- whether a result file is made for it; its address is signed (secrets.ts), never stored
+  has_result INTEGER NOT NULL DEFAULT 0,
   lang TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   confirmed_at INTEGER
@@ -146,7 +150,7 @@ CREATE TABLE reservations (
 CREATE INDEX reservations_slot ON reservations(slot_id, day, status);
 CREATE INDEX reservations_user ON reservations(user_id, starts_at);
 CREATE TABLE payments (
-  token TEXT PRIMARY KEY,
+  token_hash TEXT PRIMARY KEY,
   reservation_id INTEGER NOT NULL UNIQUE REFERENCES reservations(id),
   method_id TEXT NOT NULL,
   amount_fils INTEGER NOT NULL,
@@ -178,6 +182,18 @@ CREATE TABLE contact_messages (
 );
 `;
 
+/** Steps from each older schema version to the next, run in one transaction with the check of the version. */
+const MIGRATIONS: Record<number, (db: Db) => void> = {
+  // 1 -> 2: result-file and payment tokens were kept in the clear.
+  1: (db) => {
+    db.exec('ALTER TABLE reservations ADD COLUMN has_result INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE reservations SET has_result = 1, result_token = NULL WHERE result_token IS NOT NULL');
+    db.exec('ALTER TABLE payments RENAME COLUMN token TO token_hash');
+    const rehash = db.prepare('UPDATE payments SET token_hash = ? WHERE token_hash = ?');
+    for (const { token_hash } of db.prepare('SELECT token_hash FROM payments').all() as { token_hash: string }[]) rehash.run(sha256(token_hash), token_hash);
+  },
+};
+
 /**
  * Opens the store. A new store (schema version 0) gets the schema and, in the same transaction,
  * whatever `seed` writes, so a store is never left half made.
@@ -193,8 +209,9 @@ export function openDb(options: { dataDir?: string; inMemory?: boolean; seed: (d
   try {
     if (file) {
       db.exec('PRAGMA journal_mode = WAL');
-      // With WAL, NORMAL keeps every committed transaction across a crash or kill of the process.
-      db.exec('PRAGMA synchronous = NORMAL');
+      // FULL: a booking, payment or account acknowledged to the app survives a power loss too,
+      // not only a crash of the process.
+      db.exec('PRAGMA synchronous = FULL');
     }
     db.exec('PRAGMA foreign_keys = ON');
     db.exec('PRAGMA busy_timeout = 5000');
@@ -207,6 +224,11 @@ export function openDb(options: { dataDir?: string; inMemory?: boolean; seed: (d
       transaction(db, () => {
         db.exec(SCHEMA);
         options.seed(db);
+        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (version < SCHEMA_VERSION) {
+      transaction(db, () => {
+        for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v]?.(db);
         db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }

@@ -52,8 +52,13 @@ export function refuse(key: MessageKey, params: Params = {}): ApiError {
   return new ApiError(key, params, 422);
 }
 
+/** Headers of every envelope, also where no hook runs (errors found by the framework or the HTTP parser). */
+export function envelopeHeaders(): Record<string, string> {
+  return { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
+}
+
 export function sendRefusal(reply: FastifyReply, lang: Lang, err: ApiError): void {
-  reply.code(err.httpStatus).header('cache-control', 'no-store').send({ status: 0, message: err.text(lang), data: null });
+  reply.code(err.httpStatus).headers(envelopeHeaders()).send({ status: 0, message: err.text(lang), data: null });
 }
 
 export type Form = Record<string, string>;

@@ -29,6 +29,12 @@ const MESSAGES = {
   filesNotAccepted: { en: 'Files cannot be sent with this request.', ar: 'لا يمكن إرسال ملفات مع هذا الطلب.' },
   notFound: { en: 'The requested address was not found.', ar: 'العنوان المطلوب غير موجود.' },
   internal: { en: 'Something went wrong on our side. Please try again later.', ar: 'حدث خطأ من جهتنا، يرجى المحاولة لاحقاً.' },
+  unavailable: { en: 'The service is restarting. Please try again in a moment.', ar: 'الخدمة قيد إعادة التشغيل، يرجى المحاولة بعد قليل.' },
+  requestTimeout: { en: 'The request took too long to arrive. Please try again.', ar: 'استغرق وصول الطلب وقتاً طويلاً، يرجى المحاولة مرة أخرى.' },
+  tooManyRequests: {
+    en: 'Too many requests from this device. Please wait {minutes} minutes and try again.',
+    ar: 'طلبات كثيرة جداً من هذا الجهاز، يرجى الانتظار {minutes} دقيقة ثم المحاولة مرة أخرى.',
+  },
 
   // accounts
   invalidEmail: { en: 'Please enter a valid e-mail address.', ar: 'يرجى إدخال بريد إلكتروني صحيح.' },
@@ -36,6 +42,7 @@ const MESSAGES = {
   invalidName: { en: 'Please enter your name (2 to 100 characters).', ar: 'يرجى إدخال الاسم (من حرفين إلى 100 حرف).' },
   invalidGender: { en: 'Please choose male or female.', ar: 'يرجى اختيار ذكر أو أنثى.' },
   passwordTooShort: { en: 'The password must have at least {min} characters.', ar: 'يجب ألا تقل كلمة المرور عن {min} أحرف.' },
+  passwordBlank: { en: 'The password cannot be blank: please use letters, digits or signs.', ar: 'لا يمكن أن تتكوّن كلمة المرور من فراغات فقط، يرجى استخدام حروف أو أرقام أو رموز.' },
   passwordTooLong: { en: 'The password must have at most {max} characters.', ar: 'يجب ألا تزيد كلمة المرور عن {max} حرفاً.' },
   emailTaken: { en: 'An account with this e-mail address already exists.', ar: 'يوجد حساب مسجّل بهذا البريد الإلكتروني.' },
   loginFailed: { en: 'The e-mail address or the password is incorrect.', ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.' },

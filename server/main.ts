@@ -17,7 +17,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoEmail: env.DEMO_EMAIL || undefined,
     demoPassword: env.DEMO_PASSWORD || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : undefined,
+    rateLimitFactor: factor(env.RATE_LIMIT_FACTOR),
   };
+}
+
+function factor(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!(value > 0) || !Number.isFinite(value)) throw new Error(`RATE_LIMIT_FACTOR must be a positive number, not "${raw}"`);
+  return value;
 }
 
 function integer(raw: string | undefined, name: string): number | undefined {

@@ -249,18 +249,18 @@ function logoImage(): Canvas {
   return canvas;
 }
 
-/** Paths below /media/ that exist, with the function that draws each. */
-const DRAWERS: Record<string, () => Canvas> = {
-  'logo.png': logoImage,
-  'icons/provider-male.png': () => providerImage('male'),
-  'icons/provider-female.png': () => providerImage('female'),
-};
-for (const name of Object.keys(PICTOGRAMS)) DRAWERS[`services/${name}.png`] = () => serviceImage(name);
+/** Paths below /media/ that exist, with the function that draws each (a Map: a request names only its own entries). */
+const DRAWERS = new Map<string, () => Canvas>([
+  ['logo.png', logoImage],
+  ['icons/provider-male.png', () => providerImage('male')],
+  ['icons/provider-female.png', () => providerImage('female')],
+]);
+for (const name of Object.keys(PICTOGRAMS)) DRAWERS.set(`services/${name}.png`, () => serviceImage(name));
 for (const [i, pictogram] of ['mri', 'dexa', 'mammography', 'ct'].entries()) {
-  DRAWERS[`slider/slide-${i + 1}.png`] = () => slideImage(`slide-${i + 1}`, pictogram);
+  DRAWERS.set(`slider/slide-${i + 1}.png`, () => slideImage(`slide-${i + 1}`, pictogram));
 }
-for (let i = 0; i < PEOPLE.length; i++) DRAWERS[`doctors/doctor-${i + 1}.png`] = () => doctorImage(i);
-for (const name of ['instagram', 'x', 'facebook', 'youtube', 'linkedin']) DRAWERS[`social/${name}.png`] = () => socialImage(name);
+for (let i = 0; i < PEOPLE.length; i++) DRAWERS.set(`doctors/doctor-${i + 1}.png`, () => doctorImage(i));
+for (const name of ['instagram', 'x', 'facebook', 'youtube', 'linkedin']) DRAWERS.set(`social/${name}.png`, () => socialImage(name));
 
 const cache = new Map<string, Buffer>();
 
@@ -268,7 +268,7 @@ const cache = new Map<string, Buffer>();
 export function mediaPng(path: string): Buffer | null {
   const cached = cache.get(path);
   if (cached) return cached;
-  const draw = DRAWERS[path];
+  const draw = DRAWERS.get(path);
   if (!draw) return null;
   const png = draw().png();
   cache.set(path, png);
@@ -276,5 +276,5 @@ export function mediaPng(path: string): Buffer | null {
 }
 
 export function mediaPaths(): string[] {
-  return Object.keys(DRAWERS);
+  return [...DRAWERS.keys()];
 }

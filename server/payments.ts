@@ -13,12 +13,13 @@ import type { Ctx } from './context.ts';
 import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ApiError, escapeHtml } from './http.ts';
+import { sha256 } from './secrets.ts';
 import { both, langOf, local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { clockLabel, money } from './validate.ts';
 
 type PaymentRow = {
-  token: string;
+  token_hash: string;
   reservation_id: number;
   method_id: string;
   amount_fils: number;
@@ -38,12 +39,13 @@ type Outcome = 'paid' | 'cancelled' | 'expired';
 /** Every statement of the payments. */
 function paymentStore(db: Db) {
   return {
-    payment: (token: string) => db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined,
+    payment: (token: string) => db.prepare('SELECT * FROM payments WHERE token_hash = ?').get(sha256(token)) as PaymentRow | undefined,
     reservation: (id: number) => db.prepare('SELECT * FROM reservations WHERE id = ?').get(id) as ReservationRow,
-    overdueTokens: (now: number) => (db.prepare("SELECT token FROM payments WHERE status = 'pending' AND expires_at <= ?").all(now) as { token: string }[]).map((r) => r.token),
+    overdue: (now: number) => (db.prepare("SELECT token_hash FROM payments WHERE status = 'pending' AND expires_at <= ?").all(now) as { token_hash: string }[]).map((r) => r.token_hash),
+    paymentByHash: (tokenHash: string) => db.prepare('SELECT * FROM payments WHERE token_hash = ?').get(tokenHash) as PaymentRow | undefined,
     /** Records the outcome on the payment and its reservation: paid confirms it, the others release its places. */
-    decide(token: string, reservationId: number, outcome: Outcome, now: number): void {
-      db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE token = ?').run(outcome, now, token);
+    decide(tokenHash: string, reservationId: number, outcome: Outcome, now: number): void {
+      db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE token_hash = ?').run(outcome, now, tokenHash);
       if (outcome === 'paid') {
         db.prepare("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?").run(now, reservationId);
       } else {
@@ -54,12 +56,14 @@ function paymentStore(db: Db) {
   };
 }
 
+/** The payment of a token from an address (only its hash is stored). */
 function load(ctx: Ctx, token: string): Loaded | null {
-  if (!TOKEN.test(token)) return null;
-  const store = paymentStore(ctx.db);
-  const payment = store.payment(token);
+  return TOKEN.test(token) ? withBooking(ctx, paymentStore(ctx.db).payment(token)) : null;
+}
+
+function withBooking(ctx: Ctx, payment: PaymentRow | undefined): Loaded | null {
   if (!payment) return null;
-  const reservation = store.reservation(payment.reservation_id);
+  const reservation = paymentStore(ctx.db).reservation(payment.reservation_id);
   const service = serviceById(ctx, reservation.service_id) as ServiceRow;
   return { payment, reservation, service };
 }
@@ -72,7 +76,7 @@ function effective(ctx: Ctx, payment: PaymentRow): PaymentRow['status'] {
 /** Decides a pending payment and tells the patient. */
 function settle(ctx: Ctx, loaded: Loaded, outcome: Outcome): void {
   const { payment, reservation, service } = loaded;
-  paymentStore(ctx.db).decide(payment.token, reservation.id, outcome, ctx.now());
+  paymentStore(ctx.db).decide(payment.token_hash, reservation.id, outcome, ctx.now());
   if (outcome === 'paid') return notifyConfirmed(ctx, reservation, service);
   if (reservation.user_id === null) return;
   const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
@@ -92,10 +96,11 @@ function decide(ctx: Ctx, token: string, outcome: 'paid' | 'cancelled'): Loaded 
 
 /** Marks every pending payment past its hold as expired (their places were free already). */
 export function expireOverdue(ctx: Ctx): number {
-  const overdue = paymentStore(ctx.db).overdueTokens(ctx.now());
-  for (const token of overdue) {
+  const store = paymentStore(ctx.db);
+  const overdue = store.overdue(ctx.now());
+  for (const tokenHash of overdue) {
     transaction(ctx.db, () => {
-      const loaded = load(ctx, token);
+      const loaded = withBooking(ctx, store.paymentByHash(tokenHash));
       if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) settle(ctx, loaded, 'expired');
     });
   }
@@ -184,10 +189,10 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     if (status !== 'pending') {
       const envelope = resultEnvelope(ctx, loaded, lang);
       return reply.send(page(lang, status === 'paid' ? '✓' : '✕', `${banner}${summary}<div class="card"><h1>${escapeHtml(envelope.message)}</h1>
-        <a href="${escapeHtml(resultAddress(ctx, payment.token))}">${L('Return to Velunor Scan', 'العودة إلى فيلونور سكان')}</a></div>`));
+        <a href="${escapeHtml(resultAddress(ctx, req.params.token))}">${L('Return to Velunor Scan', 'العودة إلى فيلونور سكان')}</a></div>`));
     }
     const minutesLeft = Math.max(1, Math.ceil((payment.expires_at - ctx.now()) / 60000));
-    const action = (what: string) => `/pay/${encodeURIComponent(payment.token)}/${what}?lang=${lang}`;
+    const action = (what: string) => `/pay/${encodeURIComponent(req.params.token)}/${what}?lang=${lang}`;
     return reply.send(page(lang, '🔒', `${banner}${summary}
       <form class="card" method="post" action="${action('pay')}">
         <label>${L('Card number', 'رقم البطاقة')}</label><input name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off">
@@ -203,7 +208,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     app.post<{ Params: { token: string } }>(`/pay/:token/${what}`, async (req, reply) => {
       const loaded = decide(ctx, req.params.token, outcome);
       if (!loaded) throw new ApiError('unknownPayment', {}, 422);
-      return reply.redirect(resultAddress(ctx, loaded.payment.token), 303);
+      return reply.redirect(resultAddress(ctx, req.params.token), 303);
     });
   }
 }

@@ -1,7 +1,6 @@
 // Writes the catalogue, the demo patient and some bookings of other patients into a new store.
 import type { Db } from './db.ts';
 import { both } from './i18n.ts';
-import { newToken } from './secrets.ts';
 import {
   DEMO_RESERVATIONS,
   DEMO_USER,
@@ -137,7 +136,7 @@ function writeDemoHistory(db: Db, userId: number, now: number): void {
   const slot = db.prepare('SELECT id FROM service_slots WHERE service_id = ? AND start_minute = ?');
   const insert = db.prepare(
     `INSERT INTO reservations (user_id, service_id, slot_id, day, start_minute, starts_at, quantity, provider_gender, payment_method,
-       amount_fils, status, result_token, lang, created_at, confirmed_at)
+       amount_fils, status, has_result, lang, created_at, confirmed_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, 'female', ?, ?, 'confirmed', ?, 'en', ?, ?)`,
   );
   const notify = db.prepare('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -151,7 +150,7 @@ function writeDemoHistory(db: Db, userId: number, now: number): void {
     const day = dayText(addDays(new Date(now), r.daysFromNow));
     const startsAt = slotStart(day, r.start);
     const bookedAt = Math.min(now - DAY, startsAt - 6 * DAY);
-    const result = insert.run(userId, s.id, slotRow.id, day, r.start, startsAt, r.method, s.offer_price_fils ?? s.price_fils, r.result ? newToken() : null, bookedAt, bookedAt);
+    const result = insert.run(userId, s.id, slotRow.id, day, r.start, startsAt, r.method, s.offer_price_fils ?? s.price_fils, r.result ? 1 : 0, bookedAt, bookedAt);
     const id = Number(result.lastInsertRowid);
     const en = { id, service: s.name_en, date: day, time: clockLabel(r.start, 'en') };
     const ar = { id, service: s.name_ar, date: day, time: clockLabel(r.start, 'ar') };

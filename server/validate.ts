@@ -38,8 +38,9 @@ export function gender(form: Form, field = 'gender'): 'male' | 'female' {
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
 
-/** A new password: not trimmed (blanks are part of it), 6 to 128 characters. */
+/** A new password: not trimmed (blanks are part of it, but not all of it), 6 to 128 characters. */
 export function newPassword(value: string): string {
+  if (value.trim() === '') throw refuse('passwordBlank');
   if (value.length < PASSWORD_MIN) throw refuse('passwordTooShort', { min: PASSWORD_MIN });
   if (value.length > PASSWORD_MAX) throw refuse('passwordTooLong', { max: PASSWORD_MAX });
   return value;

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
+import { LoginThrottle } from '../account.ts';
 import { api, DEMO, isRefusal, login, register, serveForTests } from './helpers.ts';
 
 const svc = serveForTests();
@@ -69,6 +71,20 @@ describe('sign-up (POST /api/register)', () => {
     }
   });
 
+  it('refuses a password of blanks, with a message in both languages', async () => {
+    const base = { name: 'Some One', phone: '+965 1234 5678', gender: 'male' };
+    for (const password of ['      ', '\t\t\t\t\t\t', ' \u00a0 \n   ']) {
+      for (const [lang, message] of [
+        ['en', /blank/],
+        ['ar', /[\u0600-\u06ff]/],
+      ] as const) {
+        const answer = await api(svc.origin, 'register', { lang, fields: { ...base, email: `blank.${Date.now()}@example.com`, password } });
+        assert.ok(isRefusal(answer), JSON.stringify(password));
+        assert.match(answer.body.message, message);
+      }
+    }
+  });
+
   it('answers refusals in Arabic when the Lang header is "ar"', async () => {
     const answer = await api(svc.origin, 'register', { lang: 'ar', fields: { email: 'bad' } });
     assert.ok(isRefusal(answer));
@@ -105,12 +121,54 @@ describe('login (POST /api/login)', () => {
     assert.match(answer.body.message, /password/);
   });
 
+  it('checks at most ten passwords of 40 guesses sent at once for one address', async () => {
+    const { email } = await register(svc.origin);
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 39 ? 'secret-123' : `guess-${i}`));
+    const answers = await Promise.all(guesses.map((password) => api(svc.origin, 'login', { fields: { email, password } })));
+    const checked = answers.filter((a) => a.status === 200 || /incorrect/.test(a.body.message));
+    assert.ok(checked.length <= 10, `${checked.length} passwords were checked`);
+    assert.ok(answers.filter((a) => /Too many attempts/.test(a.body.message)).length >= 30);
+  });
+
   it('stops guessing after ten failures for one address', async () => {
     const { email } = await register(svc.origin);
     for (let i = 0; i < 10; i++) await api(svc.origin, 'login', { fields: { email, password: `guess-${i}` } });
     const blocked = await api(svc.origin, 'login', { fields: { email, password: 'secret-123' } });
     assert.ok(isRefusal(blocked));
     assert.match(blocked.body.message, /Too many attempts/);
+  });
+});
+
+describe('the login throttle', () => {
+  const MINUTE = 60_000;
+  const lockedOut = (throttle: LoginThrottle, key: string, now: number) => {
+    try {
+      throttle.attempt(key, now);
+      throttle.succeed(key);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it('keeps an account locked through a flood of failures on other addresses, within its bound', () => {
+    const throttle = new LoginThrottle({ capacity: 1000 });
+    const now = Date.now();
+    for (let i = 0; i < 10; i++) throttle.attempt('victim@example.com', now);
+    for (let i = 0; i < 10_000; i++) throttle.attempt(`junk${i}@example.com`, now + 1 + i);
+    assert.ok(throttle.size <= 1000, `${throttle.size} entries`);
+    assert.ok(lockedOut(throttle, 'victim@example.com', now + 10_002));
+    assert.equal(lockedOut(throttle, 'victim@example.com', now + 16 * MINUTE), false, 'the lockout ends with its window');
+  });
+
+  it('forgets the oldest unlocked entries first', () => {
+    const throttle = new LoginThrottle({ capacity: 3 });
+    throttle.attempt('a', 1);
+    throttle.attempt('b', 2);
+    throttle.attempt('c', 3);
+    throttle.attempt('d', 4);
+    assert.equal(throttle.size, 3);
+    assert.deepEqual(throttle.keys(), ['b', 'c', 'd']);
   });
 });
 
@@ -164,6 +222,47 @@ describe('profile update (POST /api/profile_update)', () => {
     assert.ok(isRefusal(await api(svc.origin, 'profile', { auth: otherDevice }), 401));
     assert.ok(isRefusal(await api(svc.origin, 'login', { fields: { email, password: 'secret-123' } })));
     assert.ok(await login(svc.origin, email, 'brand-new-pass'));
+  });
+
+  it('refuses a new password of blanks; an empty one keeps the old', async () => {
+    const { token, email } = await register(svc.origin);
+    const base = { email, name: 'Test Patient', phone: '+965 5555 0000', gender: 'male' };
+    const blanks = await api(svc.origin, 'profile_update', { auth: token, lang: 'ar', fields: { ...base, password: '        ' } });
+    assert.ok(isRefusal(blanks));
+    assert.match(blanks.body.message, /[\u0600-\u06ff]/);
+    assert.equal((await api(svc.origin, 'profile_update', { auth: token, fields: { ...base, password: '' } })).status, 200);
+    assert.ok(await login(svc.origin, email, 'secret-123'));
+  });
+
+  it('writes nothing for a session that ended while the update was under way', async () => {
+    const { token, email, user } = await register(svc.origin);
+    const form = new FormData();
+    for (const [key, value] of Object.entries({ email: `moved.${email}`, name: 'Late Writer', phone: '+965 5555 0000', password: 'another-pass', gender: 'male' })) {
+      form.append(key, value);
+    }
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    // The session is checked as soon as the headers are in; the body follows after the session ended.
+    const answer = await new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const req = http.request(`${svc.origin}/api/profile_update`, {
+        method: 'POST',
+        headers: { Auth: token, Lang: 'en', 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': String(body.length) },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.write(body.subarray(0, 10));
+      setTimeout(() => {
+        svc.server.ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+        req.end(body.subarray(10));
+      }, 100);
+    });
+    assert.equal(answer.status, 401);
+    const row = svc.server.ctx.db.prepare('SELECT name, email FROM users WHERE id = ?').get(user.id) as { name: string; email: string };
+    assert.deepEqual({ ...row }, { name: 'Test Patient', email });
   });
 
   it("refuses another account's e-mail, a short new password and a missing token", async () => {

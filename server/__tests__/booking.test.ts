@@ -225,6 +225,27 @@ describe('reservations (GET /api/reservations)', () => {
     assert.ok(isRefusal(await api(svc.origin, 'reservations', { auth: 'unknown' }), 401));
   });
 
+  it('keeps result-file addresses out of the store and opens no file for a forged one', async () => {
+    const token = await login(svc.origin);
+    const files = (await api(svc.origin, 'reservations', { auth: token })).body.data.past.map((r: any) => r.file).filter(Boolean) as string[];
+    assert.ok(files.length >= 2);
+    const dump = JSON.stringify(svc.server.ctx.db.prepare('SELECT * FROM reservations').all());
+    const tokens = files.map((file) => new URL(file).pathname.split('/').pop()!.replace(/\.pdf$/, ''));
+    for (const [i, file] of files.entries()) {
+      assert.equal(dump.includes(tokens[i]!), false);
+      assert.equal((await fetch(file)).status, 200);
+    }
+    // The same id with another signature, and one signature with another id, open nothing.
+    const [a, b] = tokens.map((t) => Buffer.from(t, 'base64url')) as [Buffer, Buffer];
+    const flipped = Buffer.from(a);
+    flipped[flipped.length - 1]! ^= 1;
+    const swapped = Buffer.concat([b.subarray(0, 6), a.subarray(6)]);
+    for (const forged of [flipped, swapped, a.subarray(0, 30)]) {
+      const res = await fetch(`${svc.origin}/files/results/${forged.toString('base64url')}.pdf`);
+      assert.equal(res.status, 404);
+    }
+  });
+
   it('serves no file for an unknown result address', async () => {
     const res = await fetch(`${svc.origin}/files/results/${'a'.repeat(43)}.pdf`);
     assert.equal(res.status, 404);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../app.ts';
 import { expireOverdue } from '../payments.ts';
-import { api, booking, day, GUEST, isRefusal, register, serveForTests, start, times } from './helpers.ts';
+import { api, booking, call, day, GUEST, isRefusal, register, serveForTests, start, times } from './helpers.ts';
 
 const svc = serveForTests();
 
@@ -101,6 +101,21 @@ describe('online payment through the simulator', () => {
     assert.equal(payLater.status, 303);
     assert.equal((await result(location)).body.status, 0);
     assert.deepEqual((await api(svc.origin, 'reservations', { auth: token })).body.data.upcoming, []);
+  });
+
+  it('keeps the payment token only as a hash: the store alone opens no payment', async () => {
+    const { link } = await onlineBooking(svc.server, { date: day(11) });
+    const token = new URL(link).pathname.split('/').pop()!;
+    const rows = svc.server.ctx.db.prepare('SELECT * FROM payments').all() as Record<string, unknown>[];
+    assert.ok(rows.length > 0);
+    assert.equal(JSON.stringify(rows).includes(token), false);
+    for (const row of rows) {
+      for (const value of Object.values(row)) {
+        if (typeof value !== 'string' || value.length < 20) continue;
+        assert.ok(isRefusal(await call(svc.origin, `/payment/result/${value}?format=json`)), 'a stored value is no token');
+      }
+    }
+    assert.equal((await result(resultUrl(svc.server, link))).status, 200, 'the token itself still works');
   });
 
   it('lets a guest pay online too', async () => {

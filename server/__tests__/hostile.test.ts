@@ -1,0 +1,389 @@
+// Requests from clients that do not play by the rules: bad input everywhere, framework-level
+// errors, slow sockets, floods.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createSession } from '../account.ts';
+import { sweepExpired } from '../app.ts';
+import type { RunningServer } from '../app.ts';
+import { GUEST, api, booking, call, day, isRefusal, login, register, serveForTests, start, times } from './helpers.ts';
+
+const svc = serveForTests();
+
+/** Bytes written straight to a socket; resolves with everything the service sent before it closed. */
+function raw(origin: string, bytes: string | Buffer, options: { keepOpen?: boolean } = {}): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      if (options.keepOpen) socket.write(bytes);
+      else socket.end(bytes);
+    });
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+function parseRaw(text: string): { status: number; headers: Map<string, string>; body: any } {
+  const [head = '', ...rest] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+  let body: unknown;
+  try {
+    body = JSON.parse(rest.join('\r\n\r\n'));
+  } catch {
+    body = undefined;
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+const isEnvelope = (body: any) =>
+  body !== null && typeof body === 'object' && (body.status === 0 || body.status === 1) && typeof body.message === 'string' && body.message.length > 0 && 'data' in body;
+
+describe('names of built-in properties', () => {
+  it('are ordinary unknown pictures, not a crash', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'services/constructor.png', 'services/__proto__.png']) {
+      const answer = await call(svc.origin, `/media/${name}`);
+      assert.ok(isRefusal(answer, 404), `${name}: ${answer.status} ${answer.text}`);
+    }
+  });
+});
+
+describe('errors the framework itself finds', () => {
+  it('answer the envelope with a plain message and nosniff, never the framework’s own body', async () => {
+    const paths = [
+      '/media/%c0%ae%c0%ae/%c0%ae%c0%ae/etc/passwd',
+      '/api/service/%E0%A4%A',
+      '/payment/result/%c0',
+      `/payment/result/${'a'.repeat(103)}`,
+      `/payment/result/${'a'.repeat(5000)}`,
+      `/files/results/${'a'.repeat(103)}.pdf`,
+      `/files/results/${'b'.repeat(3000)}.pdf`,
+      `/api/service/${'9'.repeat(400)}`,
+    ];
+    for (const url of paths) {
+      const answer = await call(svc.origin, url);
+      assert.ok([404, 422].includes(answer.status), `${url.slice(0, 60)}: ${answer.status}`);
+      assert.ok(isRefusal(answer, answer.status), `${url.slice(0, 60)}: ${answer.text.slice(0, 200)}`);
+      assert.doesNotMatch(answer.text, /FST_|statusCode|aaaa|%c0/i, 'no error code, no echo of the input');
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    }
+    assert.ok(isRefusal(await call(svc.origin, `/payment/result/${'a'.repeat(103)}`), 422), 'an over-long payment token is an unknown one');
+  });
+
+  it('answer oversized headers and unreadable requests with the envelope too, and close the connection', async () => {
+    const cases: [string, string | Buffer, number][] = [
+      ['oversized header', `GET /api/setting HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40 * 1024)}\r\n\r\n`, 431],
+      ['not HTTP', 'HELLO THERE\r\n\r\n', 400],
+      ['binary', Buffer.from([0x16, 0x03, 0x01, 0x00, 0xff, 0x01, 0x00, 0x00, 0x0d, 0x0a, 0x0d, 0x0a]), 400],
+      ['bad header line', 'GET /api/setting HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 400],
+      ['two lengths', 'POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nContent-Length: 4\r\n\r\nabc', 400],
+    ];
+    for (const [name, bytes, status] of cases) {
+      const answer = parseRaw(await raw(svc.origin, bytes));
+      assert.equal(answer.status, status, name);
+      assert.ok(isEnvelope(answer.body) && answer.body.status === 0, `${name}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(answer.headers.get('connection'), 'close', name);
+    }
+  });
+});
+
+describe('personal answers', () => {
+  it('are never cached: every answer of the API says no-store', async () => {
+    const { token, email } = await register(svc.origin);
+    const profile = { email, name: 'Test Patient', phone: '+965 5555 0000', password: '', gender: 'male' };
+    const answers = [
+      await api(svc.origin, 'login', { fields: { email, password: 'secret-123' } }),
+      await api(svc.origin, 'register', { fields: { ...profile, email: `other.${email}`, password: 'secret-123' } }),
+      await api(svc.origin, 'profile', { auth: token }),
+      await api(svc.origin, 'profile_update', { auth: token, fields: profile }),
+      await api(svc.origin, 'reservations', { auth: token }),
+      await api(svc.origin, 'notifications?page=1', { auth: token }),
+      await api(svc.origin, 'home_screen'),
+      await api(svc.origin, 'service/1'),
+      await api(svc.origin, 'contact'),
+      await call(svc.origin, '/healthz'),
+    ];
+    for (const answer of answers) {
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+    }
+  });
+});
+
+describe('a black-box run of bad input against every endpoint and file path', () => {
+  it('answers no 5xx and nothing but the envelope (or the file itself)', async () => {
+    const token = await login(svc.origin);
+    const endpoints: [string, string][] = [
+      ['POST', '/api/login'],
+      ['POST', '/api/register'],
+      ['POST', '/api/forget_password'],
+      ['GET', '/api/profile'],
+      ['POST', '/api/profile_update'],
+      ['GET', '/api/home_screen'],
+      ['GET', '/api/service/1'],
+      ['POST', '/api/search'],
+      ['GET', '/api/addiotnal'],
+      ['POST', '/api/times'],
+      ['POST', '/api/checkout'],
+      ['GET', '/api/reservations'],
+      ['GET', '/api/notifications?page=1'],
+      ['GET', '/api/setting'],
+      ['GET', '/api/contact'],
+      ['POST', '/api/contact'],
+      ['GET', '/media/logo.png'],
+      ['GET', `/files/results/${'x'.repeat(43)}.pdf`],
+      ['GET', `/payment/result/${'x'.repeat(43)}`],
+      ['GET', '/healthz'],
+    ];
+    const bodies: [string, BodyInit | undefined][] = [
+      ['application/json', '{"email": {"$ne": null}, "password": ["a", "b"]}'],
+      ['application/json', '[1, 2, 3]'],
+      ['application/json', '{"__proto__": {"admin": true}, "constructor": {"prototype": {}}}'],
+      ['application/json', '{"email": "a@b.co", "password": "x", "word": "\\u0000\\ud800"}'],
+      ['application/json', 'null'],
+      ['application/x-www-form-urlencoded', 'email=%ZZ&password=%00&word=%c0%ae&date=2030-02-30&service_id=-1&time=1e9&quantity=0x10&page=NaN'],
+      ['multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="email"\r\n\r\nx'],
+      ['multipart/form-data', 'no boundary at all'],
+      ['text/xml', '<?xml version="1.0"?><!DOCTYPE x [<!ENTITY e SYSTEM "file:///etc/passwd">]><x>&e;</x>'],
+      ['application/octet-stream', Buffer.from([0, 255, 254, 1, 2, 3])],
+      ['application/json', '{"a":'.repeat(5000)],
+    ];
+    const headerSets: Record<string, string>[] = [
+      { Auth: 'forged-token-'.repeat(20), Lang: 'ar' },
+      { Auth: token, Lang: 'ar-KW', Platform: 'x'.repeat(5000), FirebaseToken: 'y'.repeat(5000) },
+      { Auth: '" OR 1=1 --', Lang: '../../etc' },
+    ];
+    let count = 0;
+    for (const [method, url] of endpoints) {
+      const tries: { body?: BodyInit; headers: Record<string, string>; method: string }[] = [];
+      for (const [type, body] of bodies) tries.push({ method: 'POST', body, headers: { 'Content-Type': type } });
+      for (const headers of headerSets) tries.push({ method, headers, body: method === 'POST' ? 'email=a' : undefined });
+      tries.push({ method: 'DELETE', headers: {} }, { method: 'PUT', headers: {}, body: 'x' }, { method: 'PATCH', headers: {} });
+      for (const t of tries) {
+        if (t.body !== undefined && t.headers['Content-Type'] === undefined) t.headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        const res = await fetch(`${svc.origin}${url}`, { method: t.method, headers: t.headers, body: t.body });
+        const text = await res.text();
+        count += 1;
+        const what = `${t.method} ${url} ${JSON.stringify(t.headers).slice(0, 80)}: ${res.status} ${text.slice(0, 120)}`;
+        assert.ok(res.status < 500, what);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
+        const type = res.headers.get('content-type') ?? '';
+        if (/json/.test(type)) assert.ok(isEnvelope(JSON.parse(text)), what);
+        else assert.match(type, /^(image\/png|application\/pdf|text\/html)/, what);
+        assert.doesNotMatch(text, /FST_|"statusCode"|"error":/, what);
+      }
+    }
+    // Paths built to trip the router, the decoder and lookups by name.
+    const paths = [
+      '/media/constructor',
+      '/media/__proto__',
+      '/media/%c0%ae%c0%ae/%c0%ae%c0%ae/etc/passwd',
+      '/media/..%2f..%2fpackage.json',
+      '/files/results/..%2F..%2Fvelunor.sqlite',
+      `/files/results/${'z'.repeat(103)}.pdf`,
+      `/payment/result/${'z'.repeat(103)}`,
+      '/payment/result/%ff%fe',
+      '/api/service/__proto__',
+      '/api/service/%00',
+      '/api/service/1e3',
+      '/api/notifications?page=%ff&page=2',
+      '/api/notifications?page[]=1',
+      '/%2e%2e/%2e%2e/etc/passwd',
+    ];
+    for (const url of paths) {
+      const res = await fetch(`${svc.origin}${url}`, { headers: { Lang: 'ar' } });
+      const text = await res.text();
+      count += 1;
+      assert.ok(res.status < 500, `${url}: ${res.status}`);
+      assert.ok(isEnvelope(JSON.parse(text)), `${url}: ${text.slice(0, 120)}`);
+      assert.doesNotMatch(text, /FST_|"statusCode"|"error":/, url);
+    }
+    assert.ok(count > 300);
+  });
+});
+
+describe('slow clients', () => {
+  let slow: RunningServer;
+  before(async () => {
+    slow = await start({ timeouts: { headersMs: 400, bodyMs: 600, keepAliveMs: 300, checkEveryMs: 50 } });
+  });
+  after(() => slow.close());
+
+  // The test's own time-out only keeps a failure from hanging the run.
+  it('are cut off: a connection that sends nothing, headers that never end, a body that trickles', { timeout: 20_000 }, async () => {
+    const { hostname, port } = new URL(slow.origin);
+    // Sends `head`, then one byte every 100 ms for as long as the socket stays open.
+    const probe = (head: string | null) =>
+      new Promise<string>((resolve, reject) => {
+        let timer: NodeJS.Timeout | undefined;
+        const socket = net.connect(Number(port), hostname, () => {
+          if (head === null) return;
+          socket.write(head);
+          timer = setInterval(() => socket.writable && socket.write('a'), 100);
+        });
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => {
+          clearInterval(timer);
+          resolve(text);
+        });
+        socket.on('error', reject);
+      });
+    const [idle, headers, body] = await Promise.all([
+      probe(null),
+      probe('GET /api/setting HTTP/1.1\r\nHost: x\r\nX-Slow: '),
+      probe('POST /api/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nword='),
+    ]);
+    for (const [name, text] of [
+      ['idle', idle],
+      ['headers', headers],
+      ['body', body],
+    ] as const) {
+      const answer = parseRaw(text);
+      assert.equal(answer.status, 408, `${name}: ${text.slice(0, 200)}`);
+      assert.ok(isEnvelope(answer.body), name);
+    }
+  });
+
+  it('closes an idle kept-alive connection after its answer', { timeout: 20_000 }, async () => {
+    const text = await raw(slow.origin, 'GET /api/setting HTTP/1.1\r\nHost: x\r\n\r\n', { keepOpen: true });
+    assert.equal(parseRaw(text).status, 200);
+  });
+
+  it('lets a slow but steady phone through', async () => {
+    const { hostname, port } = new URL(slow.origin);
+    const body = 'word=mri';
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname);
+      let out = '';
+      socket.on('data', (chunk) => (out += chunk.toString()));
+      socket.on('close', () => resolve(out));
+      socket.on('error', reject);
+      socket.write(`POST /api/search HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`);
+      setTimeout(() => socket.write(body.slice(0, 4)), 100);
+      setTimeout(() => socket.end(body.slice(4)), 200);
+    });
+    const answer = parseRaw(text);
+    assert.equal(answer.status, 200, text.slice(0, 200));
+    assert.equal(answer.body.data.services[0].id, 1);
+  });
+});
+
+describe('limits per client', () => {
+  let limited: RunningServer;
+  const max = 3;
+  before(async () => {
+    const limit = { max, windowMinutes: 60 };
+    limited = await start({ rateLimits: { login: limit, register: limit, forgetPassword: limit, contact: limit, guestCheckout: limit } });
+  });
+  after(() => limited.close());
+
+  it('refuse sign-up, login, password recovery, contact and guest checkout beyond the limit, with the envelope in both languages', async () => {
+    let n = 0;
+    const unique = () => `limit${(n += 1)}.${Date.now()}@example.com`;
+    const date = day(12);
+    const [slot] = await times(limited.origin, 1, date);
+    const cash = { ...booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }), ...GUEST };
+    const cases: [string, () => Record<string, string>][] = [
+      ['register', () => ({ email: unique(), name: 'Some One', phone: '+965 1234 5678', password: 'secret-123', gender: 'male' })],
+      ['login', () => ({ email: unique(), password: 'wrong-password' })],
+      ['forget_password', () => ({ email: unique() })],
+      ['contact', () => ({ name: 'Huda', phone: '+965 5000 7777', email: unique(), message: 'Hello' })],
+      ['checkout', () => cash],
+    ];
+    for (const [endpoint, fields] of cases) {
+      for (let i = 0; i < max; i++) assert.doesNotMatch((await api(limited.origin, endpoint, { fields: fields() })).body.message, /Too many requests/, endpoint);
+      const refused = await api(limited.origin, endpoint, { fields: fields() });
+      assert.ok(isRefusal(refused), `${endpoint}: ${refused.status} ${refused.text}`);
+      assert.match(refused.body.message, /Too many requests/);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0, endpoint);
+      const arabic = await api(limited.origin, endpoint, { lang: 'ar', fields: fields() });
+      assert.ok(isRefusal(arabic));
+      assert.match(arabic.body.message, /[\u0600-\u06ff]/);
+    }
+  });
+
+  it('leave a signed-in patient’s checkouts alone', async () => {
+    const token = createSession(limited.ctx, 1, 'android', '');
+    const date = day(13);
+    const slots = (await times(limited.origin, 1, date)).filter((s) => s.quantity > 0);
+    assert.ok(slots.length > max + 1);
+    for (const slot of slots.slice(0, max + 2)) {
+      const answer = await api(limited.origin, 'checkout', {
+        auth: token,
+        fields: booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'knet', date, time: String(slot.id) }),
+      });
+      assert.equal(answer.status, 200, answer.text);
+    }
+  });
+});
+
+describe('the store', () => {
+  let dataDir: string;
+  let stored: RunningServer;
+  let clock = Date.now();
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-store-'));
+    stored = await start({ dataDir, inMemory: false, now: () => clock });
+  });
+  after(async () => {
+    await stored.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('writes every transaction through to the disk (synchronous FULL)', () => {
+    const { synchronous } = stored.ctx.db.prepare('PRAGMA synchronous').get() as { synchronous: number };
+    assert.equal(synchronous, 2);
+  });
+
+  it('upgrades a store that kept tokens in the clear: old payment links still work, the tokens are gone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-old-'));
+    try {
+      const first = await start({ dataDir: dir, inMemory: false });
+      const db = first.ctx.db;
+      // The previous layout: a payment under its token, a result file under its token.
+      const reservation = db.prepare("SELECT id FROM reservations WHERE has_result = 1 AND status = 'confirmed' LIMIT 1").get() as { id: number };
+      db.exec('ALTER TABLE payments RENAME COLUMN token_hash TO token');
+      db.exec('ALTER TABLE reservations DROP COLUMN has_result');
+      db.exec('ALTER TABLE reservations ADD COLUMN result_token TEXT');
+      const oldToken = 'o'.repeat(43);
+      db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)").run(oldToken, reservation.id);
+      db.prepare('UPDATE reservations SET result_token = ? WHERE id = ?').run('r'.repeat(43), reservation.id);
+      db.exec('PRAGMA user_version = 1');
+      await first.close();
+
+      const second = await start({ dataDir: dir, inMemory: false });
+      try {
+        const paid = await call(second.origin, `/payment/result/${oldToken}?format=json`);
+        assert.equal(paid.body.status, 1, paid.text);
+        const dump = JSON.stringify(second.ctx.db.prepare('SELECT * FROM payments').all()) + JSON.stringify(second.ctx.db.prepare('SELECT * FROM reservations').all());
+        assert.equal(dump.includes(oldToken), false);
+        assert.equal(dump.includes('r'.repeat(43)), false);
+        const files = (await api(second.origin, 'reservations', { auth: await login(second.origin) })).body.data.past.filter((r: any) => r.file);
+        assert.ok(files.some((r: any) => r.id === String(reservation.id)), 'its result file is still listed');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('sweeps expired sessions and keeps live ones', async () => {
+    const old = await register(stored.origin);
+    clock += 100 * 24 * 60 * 60 * 1000;
+    const recent = await register(stored.origin);
+    clock += 90 * 24 * 60 * 60 * 1000;
+    sweepExpired(stored.ctx);
+    const hashes = stored.ctx.db.prepare('SELECT user_id FROM sessions').all() as { user_id: number }[];
+    assert.equal(hashes.some((s) => s.user_id === old.user.id), false, 'the expired session is gone');
+    assert.ok(hashes.some((s) => s.user_id === recent.user.id));
+    assert.equal((await api(stored.origin, 'profile', { auth: recent.token })).status, 200);
+  });
+});
