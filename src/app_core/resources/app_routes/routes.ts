@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { ForgetPasswordPage } from '../../../features/forget_password/forget_password_page';
 import { ContactUsPage } from '../../../features/contact_us/contact_us_page';
 import { LoginPage } from '../../../features/login/login_page';
+import { CheckoutWebViewPage } from '../../../features/make_appointment/checkout/checkout_web_view_page';
+import { MakeAppointmentPage } from '../../../features/make_appointment/make_appointment_page';
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
 import { NotificationsPage } from '../../../features/notifications/notifications_page';
 import { EditProfilePage } from '../../../features/profile_edit/edit_profile_page';
@@ -24,6 +26,8 @@ export class Routes {
     '/settingsPage': SettingsPage,
     '/contactUsPage': ContactUsPage,
     '/notificationsPage': NotificationsPage,
+    '/makeAppointmentPage': MakeAppointmentPage,
+    '/checkoutWebViewPage': CheckoutWebViewPage,
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

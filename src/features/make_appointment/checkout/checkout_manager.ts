@@ -73,6 +73,11 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     this.paymentResultNotifier.value = result;
   }
 
+  /** Nothing to lay over the form any more. */
+  clearPaymentResult(): void {
+    this.paymentResult = PaymentResult.idle;
+  }
+
   /**
    * One booking at a time: a call while one is under way sends nothing and gets the running
    * attempt's outcome, so a second tap can never book twice.

@@ -49,6 +49,11 @@ export class PaymentReturn {
     this.options.leave();
   }
 
+  /** The payment page is on screen (again, after a view framework's trial unmount). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The patient left the payment page: a result still on its way changes nothing. */
   close(): void {
     this.closed = true;

@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { User } from '../../../app_core/domain/user';
+import { ManagerState } from '../../../app_core/manager';
+import { TransportError } from '../../../app_core/networking/transport_error';
+import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
+import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
+import { ApiProviderGender, PaymentMethod } from '../../service_info/service_info_response';
+import { CheckoutManager, PaymentResult } from '../checkout/checkout_manager';
+import { CheckoutRepo } from '../checkout/checkout_repo';
+import type { CheckoutRequest } from '../checkout/checkout_request';
+import { CheckoutReport, CheckoutResponse } from '../checkout/checkout_response';
+import { CheckoutWebViewPage } from '../checkout/checkout_web_view_page';
+import { PaymentGatWay, PaymentGatWayResponse } from '../checkout/payment_gat_way';
+import { MakeAppointmentManager } from '../make_appointment_manager';
+import { MakeAppointmentPage } from '../make_appointment_page';
+import { AvailableTime } from '../widgets/times/available_time';
+import { TimesManager } from '../widgets/times/times_manager';
+import { TimesRepo } from '../widgets/times/times_repo';
+import type { TimesRequest } from '../widgets/times/times_request';
+import { TimesResponse } from '../widgets/times/times_response';
+
+const ARGS = {
+  serviceId: '7',
+  genders: [new ApiProviderGender({ id: 'male', name: 'Male' }), new ApiProviderGender({ id: 'female', name: 'Female' })],
+  paymentMethods: [new PaymentMethod({ id: 'cash', name: 'Cash at the centre' }), new PaymentMethod({ id: 'knet', name: 'KNET (online)' })],
+};
+
+const slotsOf = (request: TimesRequest) =>
+  request.date.endsWith('9')
+    ? [new AvailableTime({ id: 30, name: '04:00 PM', quantity: 1 })]
+    : [new AvailableTime({ id: 11, name: '09:00 AM', quantity: 3 }), new AvailableTime({ id: 12, name: '10:00 AM', quantity: 0 })];
+
+/** Answers each request for slots when the test says (`answerAll`), or at once. */
+class FakeTimesRepo extends TimesRepo {
+  readonly asked: TimesRequest[] = [];
+  hold = false;
+  fail = false;
+  private waiting: (() => void)[] = [];
+  constructor() {
+    super({} as never);
+  }
+  override async times(request: TimesRequest) {
+    this.asked.push(request);
+    if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.fail) return Object.assign(new TimesResponse(), { error: new TransportError('socket', 'refused') });
+    return new TimesResponse({ status: 1, data: { times: slotsOf(request) } });
+  }
+  answerAll() {
+    for (const release of this.waiting.splice(0)) release();
+  }
+}
+
+class FakeCheckoutRepo extends CheckoutRepo {
+  readonly sent: CheckoutRequest[] = [];
+  answer: () => Promise<CheckoutResponse> = async () =>
+    new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '41', date: '2030-01-06', time: '09:00 AM', payment_link: '' }) });
+  constructor() {
+    super({} as never, {} as never);
+  }
+  override checkout(request: CheckoutRequest) {
+    this.sent.push(request);
+    return this.answer();
+  }
+}
+
+async function openPage(options: { language?: 'en' | 'ar'; signedIn?: boolean; slotsFail?: boolean } = {}) {
+  MakeAppointmentManager.clock = () => new Date(2030, 0, 5, 10);
+  const timesRepo = new FakeTimesRepo();
+  timesRepo.fail = options.slotsFail ?? false;
+  const checkoutRepo = new FakeCheckoutRepo();
+  const rendered = await renderApp(<></>, {
+    language: options.language,
+    routes: { '/makeAppointmentPage': MakeAppointmentPage, '/checkoutWebViewPage': CheckoutWebViewPage, ...stubRoutes('/mainTabsWidget') },
+    before: (app) => {
+      app.registry.registerLazySingleton(TimesManager, () => new TimesManager(timesRepo));
+      app.registry.registerLazySingleton(
+        CheckoutManager,
+        () =>
+          new CheckoutManager({
+            prefs: app.prefs,
+            navigation: app.get(NavigationService),
+            webView: app.platforms.webView,
+            calendar: app.platforms.calendar,
+            repo: checkoutRepo,
+          }),
+      );
+      if (options.signedIn) app.prefs.userObj = new User({ id: 1, authorization: 'tok' });
+    },
+  });
+  await act(async () => navigation.push('/makeAppointmentPage', ARGS));
+  return { ...rendered, timesRepo, checkoutRepo, toasts: rendered.app.platforms.toast.shown, picker: rendered.app.platforms.datePicker };
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+
+async function chooseSlot(name: string) {
+  await press(screen.getByRole('button', { name: /^Select a time,/ }));
+  await press(screen.getByRole('radio', { name }));
+}
+
+async function chooseAll() {
+  await chooseSlot('09:00 AM');
+  await press(screen.getByRole('radio', { name: 'Female' }));
+  await press(screen.getByRole('radio', { name: 'Cash at the centre' }));
+}
+
+afterEach(() => {
+  MakeAppointmentManager.clock = () => new Date();
+});
+
+describe('MakeAppointmentPage', () => {
+  it('asks for tomorrow’s slots of the service on opening and lists them', async () => {
+    const { timesRepo } = await openPage();
+    expect(timesRepo.asked.map((r) => r.toJson())).toEqual([{ date: '2030-01-06', service_id: '7' }]);
+    expect(screen.getByText('6/1/2030')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Select a time, Select a time' }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(expect.arrayContaining(['09:00 AM', '10:00 AM']));
+  });
+
+  it('says what is missing, one toast per tap, in order, and sends nothing', async () => {
+    const { toasts, checkoutRepo } = await openPage({ signedIn: true });
+    const complete = () => press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    await complete();
+    await chooseSlot('09:00 AM');
+    await complete();
+    await press(screen.getByRole('radio', { name: 'Male' }));
+    await complete();
+    expect(toasts).toEqual(['Please select a time', "Please select the provider's gender", 'Please select a payment method']);
+    expect(checkoutRepo.sent).toEqual([]);
+  });
+
+  it('books for a signed-in user with the choices on screen and shows the report; done leads to the tabs alone', async () => {
+    const { checkoutRepo, stack, app } = await openPage({ signedIn: true });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(checkoutRepo.sent.map((r) => r.userToJson())).toEqual([
+      { service_id: '7', gender: 'female', quantity: '2', payment_method: 'cash', date: '2030-01-06', time: '11' },
+    ]);
+    const confirmation = await screen.findByTestId('confirmation-view');
+    expect(within(confirmation).getByText('MRI Scan')).toBeTruthy();
+    expect(within(confirmation).getByText('41')).toBeTruthy();
+    await press(within(confirmation).getByRole('button', { name: 'Add to calendar' }));
+    expect(app.platforms.calendar.added).toEqual([expect.objectContaining({ title: 'MRI Scan', start: new Date(2030, 0, 6, 9, 0) })]);
+    await press(within(confirmation).getByRole('button', { name: 'Done' }));
+    expect(stack()).toEqual(['/mainTabsWidget']);
+    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
+  });
+
+  it('asks a guest for details first, then books with them; a refusal asks again', async () => {
+    const { checkoutRepo, app } = await openPage();
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(openDialogs(app)).toBe(1);
+    expect(checkoutRepo.sent).toEqual([]);
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Huda'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Email'), 'huda@example.com'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Phone number'), '+96550001234'));
+    await press(screen.getByRole('button', { name: 'Done' }));
+    expect(openDialogs(app)).toBe(0);
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 0, message: 'The slot is full' });
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(checkoutRepo.sent.map((r) => r.visitorToJson())).toEqual([
+      expect.objectContaining({ name: 'Huda', phone: '+96550001234', email: 'huda@example.com', time: '11' }),
+    ]);
+    expect(await screen.findByText('The slot is full')).toBeTruthy();
+    await press(screen.getByText('Retry'));
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(openDialogs(app)).toBe(1);
+    expect(checkoutRepo.sent).toHaveLength(1);
+  });
+
+  it('changing the day clears the slot, keeps the rest, and offers no slot until that day’s list is in', async () => {
+    const { timesRepo, picker, app } = await openPage({ signedIn: true });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    timesRepo.hold = true;
+    picker.answer = new Date(2030, 0, 9);
+    await press(screen.getByRole('button', { name: /^Select a date,/ }));
+    expect(screen.getByText('9/1/2030')).toBeTruthy();
+    expect(screen.getByTestId('slots-waiting')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Select a time,/ }).props.accessibilityState).toMatchObject({ disabled: true });
+    const manager = app.get(MakeAppointmentManager);
+    expect([manager.selectedTime, manager.seatsNum, manager.selectedGender, manager.selectedPaymentIndex]).toEqual([-1, 2, 1, 0]);
+    await act(async () => timesRepo.answerAll());
+    await chooseSlot('04:00 PM');
+    expect(timesRepo.asked.map((r) => r.date)).toEqual(['2030-01-06', '2030-01-09']);
+  });
+
+  it('never offers a list that answers an earlier day, even when it arrives last', async () => {
+    const { timesRepo, picker } = await openPage({ signedIn: true });
+    timesRepo.hold = true;
+    picker.answer = new Date(2030, 0, 9);
+    await press(screen.getByRole('button', { name: /^Select a date,/ }));
+    picker.answer = new Date(2030, 0, 20);
+    await press(screen.getByRole('button', { name: /^Select a date,/ }));
+    // the answer for the 9th comes in, the one for the 20th is still on its way
+    await act(async () => {
+      const waiting = (timesRepo as unknown as { waiting: (() => void)[] }).waiting;
+      waiting.shift()?.();
+    });
+    expect(screen.getByTestId('slots-waiting')).toBeTruthy();
+    await act(async () => timesRepo.answerAll());
+    await press(screen.getByRole('button', { name: /^Select a time,/ }));
+    expect(screen.queryByRole('radio', { name: '04:00 PM' })).toBeNull();
+    expect(screen.getByRole('radio', { name: '09:00 AM' })).toBeTruthy();
+  });
+
+  it('sends one booking for a double tap', async () => {
+    const { checkoutRepo } = await openPage({ signedIn: true });
+    let answer!: (r: CheckoutResponse) => void;
+    checkoutRepo.answer = () => new Promise((resolve) => (answer = resolve));
+    await chooseAll();
+    const button = screen.getByRole('button', { name: 'Complete Appointment' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer(new CheckoutResponse({ status: 1, data: new CheckoutReport({ payment_link: '' }) })));
+    expect(checkoutRepo.sent).toHaveLength(1);
+    expect(await screen.findByTestId('confirmation-view')).toBeTruthy();
+  });
+
+  it('pays online: the payment page opens on the link, and the return shows the outcome over the form', async () => {
+    const { checkoutRepo, app, stack } = await openPage({ signedIn: true });
+    const link = 'http://127.0.0.1:8081/pay/tok?lang=en';
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', payment_link: link }) });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(stack()).toEqual(['/', '/makeAppointmentPage', '/checkoutWebViewPage']);
+    expect(app.platforms.webView.opened).toEqual([link]);
+    // back before paying: the form again, no outcome
+    await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    expect(screen.queryByTestId('confirmation-view')).toBeNull();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
+  });
+
+  it.each([
+    ['paid', 1, 'confirmation-view'],
+    ['cancelled', 0, 'failure-view'],
+  ])('a %s payment returns to the booking page with its outcome, asking for the result once', async (_case, status, view) => {
+    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(new PaymentGatWayResponse({ status }));
+    const { checkoutRepo, app, stack } = await openPage({ signedIn: true });
+    checkoutRepo.answer = async () =>
+      new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    await act(async () => app.platforms.webView.finish('http://127.0.0.1:8081/pay/tok/next'));
+    expect(stack().at(-1)).toBe('/checkoutWebViewPage');
+    await act(async () => {
+      app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok');
+      app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok');
+    });
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(result.mock.calls).toEqual([['http://127.0.0.1:8080/payment/result/tok']]);
+    result.mockRestore();
+  });
+
+  it('after the failure view’s done, the form is back with every choice cleared and tomorrow’s slots asked again', async () => {
+    const { timesRepo, app } = await openPage({ signedIn: true });
+    await chooseAll();
+    await act(async () => {
+      app.get(CheckoutManager).paymentResult = PaymentResult.fail;
+    });
+    await press(within(screen.getByTestId('failure-view')).getByRole('button', { name: 'Done' }));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    const manager = app.get(MakeAppointmentManager);
+    expect([manager.selectedTime, manager.selectedGender, manager.selectedPaymentIndex]).toEqual([-1, -1, -1]);
+    expect(timesRepo.asked.map((r) => r.date)).toEqual(['2030-01-06', '2030-01-06']);
+  });
+
+  it('shows the slots’ error view when they cannot be loaded; Retry asks for the same day again', async () => {
+    const { timesRepo } = await openPage({ slotsFail: true });
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    timesRepo.fail = false;
+    await press(screen.getByRole('button', { name: 'Retry' }));
+    expect(timesRepo.asked.map((r) => r.toJson())).toEqual([
+      { date: '2030-01-06', service_id: '7' },
+      { date: '2030-01-06', service_id: '7' },
+    ]);
+    expect(screen.getByRole('button', { name: /^Select a time,/ })).toBeTruthy();
+  });
+
+  it('speaks Arabic and keeps Western digits in the date', async () => {
+    const { toasts } = await openPage({ language: 'ar' });
+    expect(screen.getByText('6/1/2030')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'إتمام الحجز' }));
+    expect(toasts).toEqual(['يرجى اختيار الوقت']);
+    expect(screen.getByText('طريقة الدفع')).toBeTruthy();
+  });
+
+  it('leaves no outcome behind when the page is left', async () => {
+    const { app } = await openPage({ signedIn: true });
+    await act(async () => {
+      app.get(CheckoutManager).paymentResult = PaymentResult.success;
+      app.get(CheckoutManager).inState.next(ManagerState.idle);
+    });
+    await press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
+  });
+});

@@ -1,0 +1,155 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { ManagerState } from '../../app_core/manager';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
+import { StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
+import { use } from '../../app_core/widgets/provider';
+import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { useObservableValue, useStream, useStreamValue } from '../../app_core/widgets/use_stream';
+import { guestDialog } from '../../shared/dialog/app_dialog';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { CheckoutManager, PaymentResult } from './checkout/checkout_manager';
+import { CheckoutRequest } from './checkout/checkout_request';
+import { MakeAppointmentManager } from './make_appointment_manager';
+import { DateTimeWidget } from './widgets/date_time_widget';
+import { PaymentMethodWidget } from './widgets/payment_method_widget';
+import { ProviderGenderWidget } from './widgets/provider_gender_widget';
+import { ConfirmationView, FailureView } from './widgets/result_views';
+import { SeatsNumberWidget } from './widgets/seats_number_widget';
+import { TimesManager } from './widgets/times/times_manager';
+
+/** Where a booking is composed and sent, and where its outcome is shown. */
+export function MakeAppointmentPage() {
+  const args = useRouteArgs('/makeAppointmentPage');
+  const translate = useTranslate();
+  const manager = use(MakeAppointmentManager);
+  const times = use(TimesManager);
+  const checkout = use(CheckoutManager);
+  const toast = use(ToastTemplate);
+  const prefs = use(PrefsService);
+  const state = useStreamValue(checkout.state$, ManagerState.idle);
+  const paymentResult = useObservableValue(checkout.paymentResultNotifier);
+  const slots = useStream(times.times$);
+  useObservableValue(times.askedNotifier);
+  useObservableValue(manager.dateNotifier);
+  const selectedTime = useObservableValue(manager.selectedTimeNotifier);
+  // After the first list the form stays: a new day waits in the time box, not over the whole page.
+  const [formShown, setFormShown] = useState(false);
+
+  const fetchSlots = () => void times.execute(manager.timesRequest(args.serviceId));
+
+  useEffect(() => {
+    manager.resetAll();
+    fetchSlots();
+    // Every way off the page (back, the browser's back, replacing it) ends here: no outcome
+    // of this visit is shown on the next.
+    return () => {
+      checkout.clearPaymentResult();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+
+  // Only the list that answers the chosen service and day may be offered.
+  const current = times.answers(manager.timesRequest(args.serviceId));
+  const list = current && slots.kind === 'value' ? (slots.value.data?.times ?? []) : undefined;
+  if (list && !formShown) setFormShown(true);
+  const chosenSlot = selectedTime >= 0 ? list?.[selectedTime] : undefined;
+
+  const complete = () => {
+    if (checkout.isCheckingOut) return;
+    if (!chosenSlot) return toast.show(translate('pleaseSelectTime'));
+    const gender = args.genders[manager.selectedGender];
+    if (manager.selectedGender === -1 || !gender) return toast.show(translate('pleaseSelectProviderGender'));
+    const method = args.paymentMethods[manager.selectedPaymentIndex];
+    if (manager.selectedPaymentIndex === -1 || !method) return toast.show(translate('pleaseSelectPaymentMethod'));
+    const fields = {
+      service_id: args.serviceId,
+      gender: gender.id ?? '',
+      quantity: String(manager.seatsNum),
+      payment_method: method.id ?? '',
+      date: MakeAppointmentManager.getFormattedDate(manager.selectedDate),
+      time: String(chosenSlot.id ?? ''),
+    };
+    if (prefs.userObj) {
+      void checkout.checkout(new CheckoutRequest(fields));
+    } else if (checkout.isGuestInfoCompleted) {
+      void checkout.checkout(
+        new CheckoutRequest({ ...fields, name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text }),
+      );
+    } else {
+      guestDialog(checkout);
+    }
+  };
+
+  const endResult = () => {
+    checkout.clearPaymentResult();
+    checkout.inState.next(ManagerState.idle);
+    manager.resetAll();
+  };
+  const confirmedDone = () => {
+    navigation.replaceAll('/mainTabsWidget');
+    endResult();
+  };
+  const failureDone = () => {
+    endResult();
+    // The date went back to tomorrow: the list on screen must be tomorrow's too.
+    fetchSlots();
+  };
+  const back = () => {
+    checkout.clearPaymentResult();
+    navigation.back();
+  };
+
+  let body;
+  if (current && slots.kind === 'error') {
+    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? manager.timesRequest(args.serviceId))} />;
+  } else if (!list && !formShown) {
+    body = <WaitingView />;
+  } else {
+    body = (
+      <FormsStateHandling state={state} errorMessage={checkout.errorMessage} onRetry={() => checkout.inState.next(ManagerState.idle)}>
+        <View style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            <DateTimeWidget times={list} serviceId={args.serviceId} />
+            <View style={styles.gap30} />
+            <ProviderGenderWidget genders={args.genders} />
+            <View style={styles.gap30} />
+            {chosenSlot && (chosenSlot.quantity ?? 0) > 0 ? <SeatsNumberWidget /> : null}
+            <PaymentMethodWidget paymentMethods={args.paymentMethods} />
+            <View style={styles.gap30} />
+            <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
+          </ScrollView>
+          {paymentResult === PaymentResult.success && (
+            <ConfirmationView report={checkout.report} onDone={confirmedDone} onAddToCalendar={() => void checkout.addToCalendar(translate('centreAddress'))} />
+          )}
+          {paymentResult === PaymentResult.fail && <FailureView onDone={failureDone} />}
+        </View>
+      </FormsStateHandling>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <VelunorAppBar title={translate('makeAppointment')} showBack showSearch={false} showNotifications={false} greyBackground onBack={back} />
+      </View>
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        {body}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { height: 60, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)', zIndex: 1 },
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  gap30: { height: 30 },
+});
