@@ -184,12 +184,18 @@ export const SERVICES: SeedService[] = [
     findings: 'External images reviewed by a consultant radiologist. Findings concur with the original report; no additional abnormality identified.',
   },
   {
+    // Its description also holds a script and event attributes, as untrusted HTML can: the app
+    // shows the text and runs none of it.
     slug: 'cd',
     kind: 'additional',
     name: ['Images on CD / USB', 'نسخة الصور على قرص أو USB'],
     desc: [
-      '<p>A copy of your examination images in the standard DICOM format, with a viewer, on CD or USB, to share with your doctor.</p>',
-      '<p>نسخة من صور فحصك بالصيغة القياسية DICOM مع برنامج عرض، على قرص أو ذاكرة USB، لمشاركتها مع طبيبك.</p>',
+      '<p>A copy of your examination images in the standard DICOM format, with a viewer, on CD or USB, to share with your doctor.</p>' +
+        '<script>window.__velunorRan = true</script>' +
+        '<p onclick="window.__velunorRan = true"><img src="x" onerror="window.__velunorRan = true">Bring your own USB drive, or we provide a CD.</p>',
+      '<p>نسخة من صور فحصك بالصيغة القياسية DICOM مع برنامج عرض، على قرص أو ذاكرة USB، لمشاركتها مع طبيبك.</p>' +
+        '<script>window.__velunorRan = true</script>' +
+        '<p onclick="window.__velunorRan = true"><img src="x" onerror="window.__velunorRan = true">أحضر ذاكرة USB خاصة بك أو نوفر لك قرصاً.</p>',
     ],
     price: 3000,
     genders: BOTH,
