@@ -11,42 +11,56 @@ const GOLD = '#C89C15';
 const SKY = '#E3EEF8';
 const CREAM = '#F6EBC8';
 
-const frame = (body) =>
+// The page lets each picture run off one side of the screen, the first and third off the
+// start (the left in English, the right in Arabic), the second off the end: up to 84 of the
+// 360 units can be cut on either side. Every subject stays between x = 92 and x = 268, and
+// the decorations keep clear of it.
+const frame = (body, decor) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 360 360" fill="none" stroke-linecap="round" stroke-linejoin="round">
-  <circle cx="180" cy="190" r="150" fill="${SKY}"/>
-  <circle cx="300" cy="70" r="26" fill="${CREAM}"/>
-  <circle cx="52" cy="292" r="16" fill="${CREAM}"/>
-  <path d="M70 80v16M62 88h16M296 270v12M290 276h12" stroke="${GOLD}" stroke-width="4"/>
+  <circle cx="180" cy="176" r="140" fill="${SKY}"/>
+  ${decor}
   ${body}</svg>`;
 
+const plus = (x, y, r = 8) => `<path d="M${x} ${y - r}v${2 * r}M${x - r} ${y}h${2 * r}" stroke="${GOLD}" stroke-width="4"/>`;
+const dot = (x, y, r) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${CREAM}"/>`;
+
 const pictures = {
-  // Trust: a shield holding a check, with a padlock beside it.
-  intro_a: frame(`
-  <path d="M180 62 256 92v64c0 52-34 92-76 110-42-18-76-58-76-110V92z" fill="#FFFFFF" stroke="${NAVY}" stroke-width="9"/>
-  <path d="M180 84 236 106v50c0 40-24 70-56 86z" fill="${NAVY}" opacity="0.12"/>
-  <path d="m146 164 24 24 46-50" stroke="${GOLD}" stroke-width="14"/>
-  <rect x="236" y="222" width="64" height="52" rx="10" fill="${GOLD}"/>
-  <path d="M248 222v-14a20 20 0 0 1 40 0v14" stroke="${GOLD}" stroke-width="8"/>
-  <circle cx="268" cy="244" r="6" fill="#FFFFFF"/><path d="M268 248v10" stroke="#FFFFFF" stroke-width="5"/>`),
+  // Trust: a shield holding a check, a padlock badge on its lower corner.
+  intro_a: frame(
+    `
+  <path d="M180 58 240 82v68c0 48-26 86-60 104-34-18-60-56-60-104V82z" fill="#FFFFFF" stroke="${NAVY}" stroke-width="9"/>
+  <path d="M180 78 224 96v54c0 36-18 66-44 82z" fill="${NAVY}" opacity="0.12"/>
+  <path d="m146 156 22 22 40-44" stroke="${GOLD}" stroke-width="13"/>
+  <path d="M216 210v-12a16 16 0 0 1 32 0v12" stroke="#FFFFFF" stroke-width="14"/>
+  <path d="M216 210v-12a16 16 0 0 1 32 0v12" stroke="${GOLD}" stroke-width="7"/>
+  <rect x="204" y="208" width="56" height="46" rx="10" fill="${GOLD}" stroke="#FFFFFF" stroke-width="6"/>
+  <circle cx="232" cy="226" r="5" fill="#FFFFFF"/><path d="M232 229v9" stroke="#FFFFFF" stroke-width="4"/>`,
+    `${plus(96, 96)}${plus(266, 128, 6)}${dot(264, 62, 16)}${dot(100, 282, 11)}`,
+  ),
   // Services: a scanner ring with its patient table.
-  intro_b: frame(`
-  <circle cx="176" cy="168" r="92" fill="#FFFFFF" stroke="${NAVY}" stroke-width="10"/>
-  <circle cx="176" cy="168" r="48" fill="${SKY}" stroke="${NAVY}" stroke-width="6"/>
-  <path d="M120 104a80 80 0 0 1 112 0" stroke="${GOLD}" stroke-width="6"/>
-  <rect x="70" y="182" width="230" height="22" rx="11" fill="${GOLD}"/>
-  <path d="M110 204v62M262 204v62M92 266h188" stroke="${NAVY}" stroke-width="9"/>
-  <circle cx="236" cy="100" r="6" fill="${GOLD}"/>`),
+  intro_b: frame(
+    `
+  <circle cx="180" cy="158" r="80" fill="#FFFFFF" stroke="${NAVY}" stroke-width="10"/>
+  <circle cx="180" cy="158" r="42" fill="${SKY}" stroke="${NAVY}" stroke-width="6"/>
+  <path d="M132 104a70 70 0 0 1 96 0" stroke="${GOLD}" stroke-width="6"/>
+  <rect x="94" y="170" width="172" height="22" rx="11" fill="${GOLD}"/>
+  <path d="M124 192v62M236 192v62M108 254h144" stroke="${NAVY}" stroke-width="9"/>`,
+    `${plus(96, 84)}${plus(268, 292, 6)}${dot(266, 66, 14)}${dot(96, 300, 11)}`,
+  ),
   // Appointments: a calendar with one chosen day and a clock.
-  intro_c: frame(`
-  <rect x="76" y="84" width="208" height="190" rx="22" fill="#FFFFFF" stroke="${NAVY}" stroke-width="9"/>
-  <path d="M80 130h200" stroke="${NAVY}" stroke-width="9"/>
-  <path d="M126 66v36M234 66v36" stroke="${NAVY}" stroke-width="10"/>
+  intro_c: frame(
+    `
+  <rect x="96" y="84" width="152" height="170" rx="20" fill="#FFFFFF" stroke="${NAVY}" stroke-width="9"/>
+  <path d="M100 126h144" stroke="${NAVY}" stroke-width="9"/>
+  <path d="M132 66v34M212 66v34" stroke="${NAVY}" stroke-width="10"/>
   ${[0, 1, 2, 3]
-    .flatMap((c) => [0, 1, 2].map((r) => `<rect x="${104 + c * 40}" y="${150 + r * 36}" width="24" height="20" rx="5" fill="${SKY}"/>`))
+    .flatMap((c) => [0, 1, 2].map((r) => `<rect x="${112 + c * 32}" y="${142 + r * 30}" width="22" height="18" rx="5" fill="${SKY}"/>`))
     .join('')}
-  <rect x="144" y="186" width="24" height="20" rx="5" fill="${GOLD}"/>
-  <circle cx="270" cy="254" r="42" fill="${GOLD}" stroke="#FFFFFF" stroke-width="8"/>
-  <path d="M270 232v24l14 10" stroke="#FFFFFF" stroke-width="8"/>`),
+  <rect x="144" y="172" width="22" height="18" rx="5" fill="${GOLD}"/>
+  <circle cx="234" cy="250" r="30" fill="${GOLD}" stroke="#FFFFFF" stroke-width="7"/>
+  <path d="M234 232v19l11 8" stroke="#FFFFFF" stroke-width="6"/>`,
+    `${plus(98, 58)}${plus(272, 120, 6)}${dot(270, 70, 12)}${dot(110, 296, 12)}`,
+  ),
 };
 
 function chromiumPath() {

@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,8 +33,14 @@ const PICTURES: Record<string, ImageSourcePropType> = {
 };
 
 const SKIP_MS = 1000;
+/** The least share of the screen the picture keeps on a short screen. */
+const MIN_PICTURE = 0.3;
 // The usual ease-out curve.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+function setInert(node: unknown, inert: boolean) {
+  if (Platform.OS === 'web' && node) (node as { inert: boolean }).inert = inert;
+}
 
 /** The three slides of a first start; "getStarted" or "skip" marks them seen. */
 export function IntroPage() {
@@ -50,6 +57,15 @@ export function IntroPage() {
   const pictureWidth = pageWidth - 30 + scale.w(100);
 
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Each slide's text column, measured: on a short screen the picture gives up height so
+  // that "skip" stays on screen.
+  const [textHeights, setTextHeights] = useState<Record<number, number>>({});
+  const pictureHeight = (index: number) => {
+    const tall = screenHeight * 0.55;
+    const text = textHeights[index];
+    if (text === undefined) return tall;
+    return Math.max(screenHeight * MIN_PICTURE, Math.min(tall, screenHeight - bottomInset - text));
+  };
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const skipping = useRef<Animated.CompositeAnimation | null>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
@@ -123,20 +139,29 @@ export function IntroPage() {
               accessibilityElementsHidden={!onScreen}
               importantForAccessibility={onScreen ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!onScreen}
+              // hidden from screen readers, and out of the Tab order too in a browser
+              ref={(node) => setInert(node, !onScreen)}
             >
               <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: bottomInset }}>
                 <View style={{ minHeight: screenHeight }}>
                   <Image
                     source={PICTURES[slide.image]}
+                    testID={`intro-picture-${index}`}
                     resizeMode="contain"
                     style={[
                       styles.picture,
                       // The second picture runs off the end of the screen, the others off the start.
                       // Physical sides: a browser resolves start and end by its own direction setting.
-                      { height: screenHeight * 0.55, width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
+                      { height: pictureHeight(index), width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
                     ]}
                   />
-                  <View style={[styles.texts, { marginTop: screenHeight * 0.55 }]}>
+                  <View
+                    style={[styles.texts, { marginTop: pictureHeight(index) }]}
+                    onLayout={(e) => {
+                      const height = Math.ceil(e.nativeEvent.layout.height);
+                      setTextHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
+                    }}
+                  >
                     <View style={styles.gap50} />
                     <AppText style={styles.title}>{slide.title}</AppText>
                     <View style={styles.gap15} />
