@@ -2,8 +2,10 @@
 // - plain broadcast stream: `Subject` (a listener gets only what is added after it subscribed);
 // - replaying stream: `ReplaySubject(1)`, or `BehaviorSubject` when seeded (a new listener gets the
 //   latest value at once, synchronously, so a reopened page draws it in its first frame);
-// - observable value: one value and its listeners; setting an equal value notifies nobody.
-import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, Subject } from 'rxjs';
+// - observable value: one value and its listeners; setting an equal value notifies nobody
+//   (`ObservableValue`, a seeded replaying stream underneath).
+// Views read every one of them with `useStreamValue` (data streams through `Observer`).
+import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, skip, Subject } from 'rxjs';
 
 export type Unsubscribe = () => void;
 
@@ -108,32 +110,39 @@ export class DataStream<T> implements ReadableDataStream<T> {
   }
 }
 
-/** A single value with listeners (selections, switches). */
-export class ObservableValue<T> {
-  private current: T;
-  private readonly listeners = new Set<(value: T) => void>();
+/** What a view reads of an observable value: the value now, and the stream of it. */
+export type ValueSource<T> = { readonly value: T; readonly value$: Observable<T> };
+
+/**
+ * One value and its listeners (a selection, a switch, a field's text, the open dialogs): a
+ * seeded replaying stream that passes on no value equal to the current one. `value$` is that
+ * stream (the current value first, then each change), which is how a view reads it
+ * (`useStreamValue`); `subscribe` hears only the changes.
+ */
+export class ObservableValue<T> implements ValueSource<T> {
+  private readonly subject: BehaviorSubject<T>;
 
   constructor(
     initial: T,
     private readonly equals: (a: T, b: T) => boolean = Object.is,
   ) {
-    this.current = initial;
+    this.subject = new BehaviorSubject(initial);
   }
 
   get value(): T {
-    return this.current;
+    return this.subject.value;
   }
 
   set value(next: T) {
-    if (this.equals(this.current, next)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    if (!this.equals(this.subject.value, next)) this.subject.next(next);
+  }
+
+  get value$(): Observable<T> {
+    return this.subject.asObservable();
   }
 
   subscribe(listener: (value: T) => void): Unsubscribe {
-    // Wrapped so that the same function subscribed twice counts twice, like any stream.
-    const entry = (value: T) => listener(value);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    const subscription = this.subject.pipe(skip(1)).subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 }
