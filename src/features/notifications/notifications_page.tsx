@@ -57,8 +57,9 @@ function NotificationsList({ manager }: { manager: NotificationsManager }) {
   const onLayout = (e: LayoutChangeEvent) => scroll.update({ visibleLength: e.nativeEvent.layout.height });
 
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} atTop={() => (scroll.metrics?.offset ?? 0) <= 0}>
+    <PullToRefresh testID="notifications-pull" refreshing={refreshing} onRefresh={onRefresh} atTop={() => (scroll.metrics?.offset ?? 0) <= 0}>
       <FlatList
+        testID="notifications-list"
         style={styles.fill}
         data={list}
         keyExtractor={(item, index) => `${item.id ?? ''}|${index}`}

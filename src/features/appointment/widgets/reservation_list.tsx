@@ -39,7 +39,7 @@ function ReservationList({ list, past, refreshing = false, onRefresh = () => und
     offset.current = e.nativeEvent.contentOffset.y;
   };
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
+    <PullToRefresh testID={past ? 'past-pull' : 'upcoming-pull'} refreshing={refreshing} onRefresh={onRefresh} atTop={() => offset.current <= 0}>
       {list.length === 0 ? <NoAppointments /> : <Rows list={list} past={past} onScroll={onScroll} />}
     </PullToRefresh>
   );

@@ -15,6 +15,7 @@ export type PullToRefreshProps = {
   /** whether the list is scrolled to its top right now */
   atTop: () => boolean;
   children: ReactNode;
+  testID?: string;
 };
 
 /**
@@ -22,10 +23,16 @@ export type PullToRefreshProps = {
  * has no native pull): a drag that starts at the top and pulls down far enough refreshes. The
  * rows stay on screen meanwhile; a gold spinner above them says a refresh is under way.
  */
-export function PullToRefresh({ refreshing, onRefresh, atTop, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, atTop, children, testID }: PullToRefreshProps) {
   const text = useBuiltInText();
   const start = useRef<number | undefined>(undefined);
+  // the distance decides, read as the finger leaves; the state only draws the indicator
+  const distance = useRef(0);
   const [pulled, setPulled] = useState(0);
+  const pullTo = (value: number) => {
+    distance.current = value;
+    setPulled(value);
+  };
 
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY;
   const onTouchStart = (e: GestureResponderEvent) => {
@@ -35,20 +42,20 @@ export function PullToRefresh({ refreshing, onRefresh, atTop, children }: PullTo
     if (start.current === undefined) return;
     if (!atTop()) {
       start.current = undefined;
-      setPulled(0);
+      pullTo(0);
       return;
     }
-    setPulled(Math.max(0, y(e) - start.current));
+    pullTo(Math.max(0, y(e) - start.current));
   };
   const onTouchEnd = () => {
-    const far = start.current !== undefined && pulled >= PULL_DISTANCE;
+    const far = start.current !== undefined && distance.current >= PULL_DISTANCE;
     start.current = undefined;
-    setPulled(0);
+    pullTo(0);
     if (far) onRefresh();
   };
 
   return (
-    <View style={styles.fill} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <View style={styles.fill} testID={testID} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {(refreshing || pulled > 0) && (
         <View style={[styles.indicator, { height: refreshing ? 48 : Math.min(pulled, PULL_DISTANCE) }]} accessibilityLiveRegion="polite">
           <ActivityIndicator

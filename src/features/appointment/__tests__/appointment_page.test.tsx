@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TransportError } from '../../../app_core/networking/transport_error';
+import type { MemoryToast } from '../../../app_core/platform/toast_memory';
+import type { MemoryUrlOpener } from '../../../app_core/platform/url_opener_memory';
+import { renderApp } from '../../../test_support/render_app';
+import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
+import { AppointmentPage } from '../appointment_page';
+import { AppointmentRepo } from '../appointment_repo';
+import { AppointmentResponse, Data, Reservation } from '../appointment_response';
+
+const booking = (id: string, file?: string) => new Reservation({ id, date: '2026-12-24', time: '09:30 AM', service: `Scan ${id}`, file });
+
+const ANSWER = new AppointmentResponse({
+  status: 1,
+  data: new Data({
+    upcoming: [booking('11'), booking('12', 'https://files.example/should-not-show.pdf')],
+    past: [booking('1', 'https://files.example/r1.pdf'), booking('2', ''), booking('3')],
+  }),
+});
+
+/** Answers each request when the test says. */
+class FakeAppointmentRepo extends AppointmentRepo {
+  readonly pending: ((answer: AppointmentResponse) => void)[] = [];
+  constructor() {
+    super({} as never);
+  }
+  override appointments() {
+    return new Promise<AppointmentResponse>((resolve) => this.pending.push(resolve));
+  }
+  async answer(answer: AppointmentResponse) {
+    await act(async () => this.pending.shift()!(answer));
+  }
+}
+
+async function openAppointments(language: 'en' | 'ar' = 'en') {
+  const repo = new FakeAppointmentRepo();
+  const rendered = await renderApp(<AppointmentPage />, {
+    language,
+    before: (app) => app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo)),
+  });
+  return { ...rendered, repo, manager: rendered.app.get(AppointmentManager) };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('AppointmentPage', () => {
+  it('shows the upcoming list without download buttons, and the past list with one only where a file exists', async () => {
+    const { repo, app } = await openAppointments();
+    await repo.answer(ANSWER);
+    expect(screen.getByText('Scan 11')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Download/ })).toEqual([]);
+    expect(tab('Upcoming').props.accessibilityState).toEqual({ selected: true });
+    await act(() => fireEvent.press(tab('Past')));
+    expect(repo.pending).toEqual([]);
+    const downloads = screen.getAllByRole('button', { name: /^Download/ });
+    expect(downloads.map((b) => b.props.accessibilityLabel)).toEqual(['Download: Scan 1 2026-12-24']);
+    await act(() => fireEvent.press(downloads[0]));
+    expect((app.platforms.urlOpener as MemoryUrlOpener).opened).toEqual(['https://files.example/r1.pdf']);
+  });
+
+  it('starts on upcoming and asks again when the tab is shown again', async () => {
+    const { repo, manager, rerenderUi } = await openAppointments();
+    await repo.answer(ANSWER);
+    manager.appointmentView = SwitchAppointmentView.past;
+    await rerenderUi(<AppointmentPage key="again" />);
+    // the replayed answer at once, on the upcoming list, while the fresh one is asked for
+    expect(manager.appointmentView.value).toBe(SwitchAppointmentView.upcoming);
+    expect(screen.getByText('Scan 11')).toBeTruthy();
+    expect(repo.pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['empty lists', new Data({ upcoming: [], past: [] })],
+    ['an answer without lists', new Data({})],
+    ['an answer without data', undefined],
+  ])('shows the empty view on both sides for %s', async (_label, data) => {
+    const { repo } = await openAppointments();
+    await repo.answer(new AppointmentResponse({ status: 1, data }));
+    expect(screen.getByText('No appointments yet')).toBeTruthy();
+    await act(() => fireEvent.press(tab('Past')));
+    expect(screen.getAllByText('No appointments yet').length).toBeGreaterThan(0);
+  });
+
+  it('shows the error view in Arabic for a failed request; Retry asks again and the list replaces it', async () => {
+    const { repo } = await openAppointments('ar');
+    await repo.answer(Object.assign(new AppointmentResponse(), { error: new TransportError('socket', 'refused') }));
+    expect(screen.getByText('لا يوجد إتصال بالشبكة')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' })));
+    await repo.answer(ANSWER);
+    expect(screen.getByText('Scan 11')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'القادمة' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('refreshes on a pull from the top of the list, keeping the rows while it runs and when it fails', async () => {
+    const { repo, app } = await openAppointments();
+    await repo.answer(ANSWER);
+    const area = screen.getByTestId('upcoming-pull');
+    await act(async () => {
+      fireEvent(area, 'touchStart', { nativeEvent: { pageY: 50, touches: [{ pageY: 50 }] } });
+      fireEvent(area, 'touchMove', { nativeEvent: { pageY: 180, touches: [{ pageY: 180 }] } });
+      fireEvent(area, 'touchEnd', { nativeEvent: { pageY: 180, touches: [] } });
+    });
+    expect(repo.pending).toHaveLength(1);
+    expect(screen.getByText('Scan 11')).toBeTruthy();
+    await repo.answer(Object.assign(new AppointmentResponse(), { error: new TransportError('socket', 'refused') }));
+    expect(screen.getByText('Scan 11')).toBeTruthy();
+    expect((app.platforms.toast as MemoryToast).shown).toEqual(['No Internet Connection']);
+  });
+});
