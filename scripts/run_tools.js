@@ -1,7 +1,9 @@
 // Shared by the start and browser-test scripts: build the web app for a service origin,
 // and run the local booking service until it says where it listens.
 const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 
@@ -13,6 +15,35 @@ function buildWeb(origin, outDir) {
     env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+  precompress(outDir);
+}
+
+/** Text-like files worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|webmanifest|ico|ttf|otf|wasm)$/i;
+const ENCODED = /\.(br|gz)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file of the web build, so the
+ * service sends them to browsers that accept them without compressing on each request.
+ * Earlier ones are removed first, so none outlives the file it was made from.
+ */
+function precompress(dir) {
+  const files = fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  for (const entry of files) {
+    if (ENCODED.test(entry.name)) fs.rmSync(path.join(entry.parentPath, entry.name));
+  }
+  for (const entry of files) {
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    const brotli = zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gzip = zlib.gzipSync(data, { level: 9 });
+    if (brotli.length < data.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < data.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
 }
 
 /** Starts the service; resolves with the child once it prints its address. */
@@ -37,4 +68,4 @@ function startService(env, { quiet = false } = {}) {
   });
 }
 
-module.exports = { root, buildWeb, startService };
+module.exports = { root, buildWeb, precompress, startService };

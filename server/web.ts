@@ -21,7 +21,11 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     index: ['index.html'],
     wildcard: true,
     dotfiles: 'ignore',
-    setHeaders: (reply, filePath) => {
+    // The build writes .br and .gz beside each text file (scripts/run_tools.js); a browser that
+    // accepts one gets it, with Content-Encoding and Vary: Accept-Encoding.
+    preCompressed: true,
+    setHeaders: (reply, servedPath) => {
+      const filePath = servedPath.replace(/\.(br|gz)$/, '');
       // Bundles carry a content hash in their name; the pages that load them must be fresh.
       if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
       else if (/[\\/]_expo[\\/]static[\\/]/.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
@@ -30,10 +34,15 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
   });
 }
 
-/** For an unknown GET outside the service's paths: the web app's index.html (client-side routes). */
+/** A path whose last part has an extension names a file (favicon.ico, an icon), never an app route. */
+function namesFile(url: string): boolean {
+  return /\.[^/]*$/.test(url.split('?')[0] ?? '');
+}
+
+/** For an unknown GET of an app route: the web app's index.html (client-side routes). A missing file is a 404. */
 export function webFallback(webDir: string | undefined) {
   return (req: FastifyRequest, reply: FastifyReply): boolean => {
-    if (!webDir || (req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(req.url)) return false;
+    if (!webDir || (req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(req.url) || namesFile(req.url)) return false;
     void reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
     return true;
   };
