@@ -93,6 +93,33 @@ describe('errors the framework itself finds', () => {
   });
 });
 
+describe('a request that reaches a stopping service', () => {
+  it('gets the envelope with 503 and a closed connection', { timeout: 20_000 }, async () => {
+    const stopping = await start();
+    const { hostname, port } = new URL(stopping.origin);
+    await fetch(`${stopping.origin}/__faults`, { method: 'POST', body: JSON.stringify({ path: '/api/setting', mode: 'delay', ms: 300, times: 1 }), headers: { 'Content-Type': 'application/json' } });
+    const socket = net.connect(Number(port), hostname);
+    let text = '';
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+      // The first answer is in: ask again on the same connection while the service drains.
+      if (text.includes('"pages"') && !text.includes('HTTP/1.1 503')) socket.write('GET /api/setting HTTP/1.1\r\nHost: x\r\nLang: ar\r\n\r\n');
+    });
+    socket.write('GET /api/setting HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closing = stopping.close();
+    await closed;
+    await closing;
+    const second = text.slice(text.indexOf('HTTP/1.1', 10));
+    const answer = parseRaw(second);
+    assert.equal(answer.status, 503, text);
+    assert.ok(isEnvelope(answer.body));
+    assert.match(answer.body.message, /[\u0600-\u06ff]/);
+    assert.equal(answer.headers.get('connection'), 'close');
+  });
+});
+
 describe('personal answers', () => {
   it('are never cached: every answer of the API says no-store', async () => {
     const { token, email } = await register(svc.origin);
