@@ -161,14 +161,15 @@ describe('the login throttle', () => {
     assert.equal(lockedOut(throttle, 'victim@example.com', now + 16 * MINUTE), false, 'the lockout ends with its window');
   });
 
-  it('forgets the oldest unlocked entries first', () => {
+  it('forgets the oldest entries first, those under lockout last', () => {
     const throttle = new LoginThrottle({ capacity: 3 });
-    throttle.attempt('a', 1);
+    for (let i = 0; i < 10; i++) throttle.attempt('locked', 1);
     throttle.attempt('b', 2);
     throttle.attempt('c', 3);
     throttle.attempt('d', 4);
-    assert.equal(throttle.size, 3);
-    assert.deepEqual(throttle.keys(), ['b', 'c', 'd']);
+    assert.deepEqual(throttle.keys(), ['locked', 'c', 'd']);
+    throttle.attempt('e', 5);
+    assert.deepEqual(throttle.keys(), ['locked', 'd', 'e']);
   });
 });
 
