@@ -119,3 +119,4 @@ function cleanNodes(nodes: readonly Node[]): Node[] {
 export function allowListed(document: Document): Document {
   return linked(new Document([]), cleanNodes(document.children));
 }
+

@@ -29,8 +29,8 @@ const parser = new TRenderEngine();
 export function HtmlView({ html, tagsStyles, baseStyle, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
   const isRtl = useIsRtl();
-  const dom = useMemo(() => allowListed(parser.parseDocument(typeof html === 'string' ? html : '')), [html]);
   const direction = isRtl ? 'rtl' : 'ltr';
+  const dom = useMemo(() => allowListed(parser.parseDocument(typeof html === 'string' ? html : '')), [html]);
   const base = useMemo<MixedStyleDeclaration>(
     () => ({ ...defaults.base, direction, textAlign: isRtl ? 'right' : 'left', ...baseStyle }),
     [baseStyle, direction, isRtl],
@@ -39,8 +39,9 @@ export function HtmlView({ html, tagsStyles, baseStyle, contentWidth }: HtmlView
   const renderersProps = useMemo(
     () => ({
       a: { onPress: (_event: unknown, href: string) => void openURL(href) },
-      ul: { enableExperimentalRtl: true },
-      ol: { enableExperimentalRtl: true },
+      // no list mirroring of its own: the app's layout direction already runs rows right to left
+      ul: { enableExperimentalRtl: false },
+      ol: { enableExperimentalRtl: false },
     }),
     [],
   );
