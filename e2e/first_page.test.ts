@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { checkA11y, launch, openApp } from './support.ts';
+import { checkA11y, launch, openApp, origin } from './support.ts';
 
 describe('the first page', () => {
   let browser: Browser;
@@ -33,4 +33,60 @@ describe('the first page', () => {
     assert.deepEqual(problems, []);
     await context.close();
   });
+
+  it('draws the main button in the light face it is specified in, and has that face loaded', async () => {
+    const { page, context, problems } = await openApp(browser);
+    const label = page.getByRole('button', { name: 'Get Started' }).getByText('Get Started');
+    await label.waitFor();
+    const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(family, /Gilory-Light/);
+    assert.equal(await page.evaluate(() => document.fonts.check('16px "Gilory-Light"')), true);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });
+
+describe('the web build', () => {
+  it('answers /favicon.ico with an icon', async () => {
+    const res = await fetch(`${origin}/favicon.ico`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^image\//);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    // an icon directory: reserved 0, type 1
+    assert.deepEqual([...bytes.slice(0, 4)], [0, 0, 1, 0]);
+  });
+
+  it('links a web manifest a phone can install from: name, icons, theme colour, standalone', async () => {
+    const html = await (await fetch(`${origin}/`)).text();
+    const link = /<link rel="manifest" href="([^"]+)"/.exec(html);
+    assert.ok(link, 'the page links its manifest');
+    const res = await fetch(new URL(link[1], origin));
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /json/);
+    const manifest = (await res.json()) as {
+      name: string;
+      display: string;
+      theme_color: string;
+      start_url: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    assert.equal(manifest.name, 'Velunor Scan');
+    assert.equal(manifest.display, 'standalone');
+    assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
+    assert.equal(manifest.start_url, '/');
+    const sizes = manifest.icons.map((i) => i.sizes);
+    assert.ok(sizes.includes('192x192') && sizes.includes('512x512'), 'the two sizes installers ask for');
+    for (const icon of manifest.icons) {
+      const image = await fetch(new URL(icon.src, res.url));
+      assert.equal(image.status, 200, icon.src);
+      assert.equal(image.headers.get('content-type'), icon.type, icon.src);
+    }
+  });
+
+  it('gives the page its title and theme colour before the app starts', async () => {
+    const html = await (await fetch(`${origin}/`)).text();
+    assert.match(html, /<title>Velunor Scan<\/title>/);
+    assert.match(html, /<meta name="theme-color" content="#448AFF"/i);
+  });
+});
+

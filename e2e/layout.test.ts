@@ -90,3 +90,26 @@ describe('a wide window', () => {
     });
   }
 });
+
+describe('the tabs', () => {
+  const TABS = {
+    en: ['Home', 'Appointments', 'Profile'],
+    ar: ['الرئيسية', 'المواعيد', 'الملف الشخصي'],
+  };
+  for (const lang of LANGUAGES) {
+    it(`say which one is selected and show their label as a tooltip, in ${lang.name}`, async () => {
+      app = await openApp(browser, { language_code: lang.code, hasIntroSeen: true }, PHONE);
+      const { page } = app;
+      const names = TABS[lang.code as 'en' | 'ar'];
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      await tab(names[0]).waitFor();
+      const state = () => Promise.all(names.map((n) => tab(n).getAttribute('aria-selected')));
+      assert.deepEqual(await state(), ['true', 'false', 'false']);
+      for (const name of names) assert.equal(await tab(name).getAttribute('title'), name);
+      await checkA11y(page, `the main tabs, in ${lang.name}`);
+      await tapOrClick(tab(names[1]));
+      assert.deepEqual(await state(), ['false', 'true', 'false']);
+      await checkA11y(page, `the second tab, in ${lang.name}`);
+    });
+  }
+});

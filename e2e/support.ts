@@ -127,9 +127,15 @@ async function settled(page: Page): Promise<void> {
 export const KNOWN_LOW_CONTRAST: readonly { fg: string; bg: string; what: string }[] = [
   { fg: '#bdbdbd', bg: '#fffefe', what: 'label grey: the labels above form fields, "doNotHaveAccount"' },
   { fg: '#9e9e9e', bg: '#fffefe', what: 'grey: the intro descriptions, secondary lines' },
+  { fg: '#9e9e9e', bg: '#f5f5f5', what: 'grey on the light grey switch bar: the list not shown' },
+  { fg: '#c89c15', bg: '#f5f5f5', what: 'gold on the light grey switch bar: the list shown' },
   { fg: '#c89c15', bg: '#fffefe', what: 'gold links on the page: "skip", "forgetPasswordQ"' },
   { fg: '#c89c15', bg: '#ffffff', what: 'gold label of the selected tab on the white tab bar' },
   { fg: '#ffffff', bg: '#c89c15', what: 'white labels of the gold buttons' },
+  { fg: '#c89c15', bg: '#f5f5f5', what: 'gold labels of the contact channels on their light grey bands' },
+  { fg: '#bdbdbd', bg: '#ffffff', what: 'label grey: the labels of the contact form in its white box' },
+  { fg: '#9e9e9e', bg: '#ffffff', what: 'grey description of a dialog on its white card ("LOGIN_DIALOG_MSG", "LOGOUT_DIALOG_MSG")' },
+  { fg: '#8c8c8c', bg: '#fffefe', what: 'black at 45%: the password-recovery texts "forgetPasswordMsg" and "passwordSentMsg"' },
   { fg: '#f44336', bg: '#fffefe', what: 'red message under a text field' },
   { fg: '#ff4141', bg: '#fffefe', what: 'red message under a password field' },
 ];
