@@ -44,6 +44,16 @@ function parseRaw(text: string): { status: number; headers: Map<string, string>;
 const isEnvelope = (body: any) =>
   body !== null && typeof body === 'object' && (body.status === 0 || body.status === 1) && typeof body.message === 'string' && body.message.length > 0 && 'data' in body;
 
+/** No 5xx, nosniff, and the envelope or a file of the kinds served (never the framework's own body). */
+function assertSound(res: Response, text: string, what: string, files = /^(image\/png|application\/pdf|text\/html)/): void {
+  assert.ok(res.status < 500, what);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
+  const type = res.headers.get('content-type') ?? '';
+  if (/json/.test(type)) assert.ok(isEnvelope(JSON.parse(text)), what);
+  else assert.match(type, files, what);
+  assert.doesNotMatch(text, /FST_|"statusCode"|"error":/, what);
+}
+
 describe('names of built-in properties', () => {
   it('are ordinary unknown pictures, not a crash', async () => {
     for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'services/constructor.png', 'services/__proto__.png']) {
@@ -197,13 +207,7 @@ describe('a black-box run of bad input against every endpoint and file path', ()
         const res = await fetch(`${svc.origin}${url}`, { method: t.method, headers: t.headers, body: t.body });
         const text = await res.text();
         count += 1;
-        const what = `${t.method} ${url} ${JSON.stringify(t.headers).slice(0, 80)}: ${res.status} ${text.slice(0, 120)}`;
-        assert.ok(res.status < 500, what);
-        assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
-        const type = res.headers.get('content-type') ?? '';
-        if (/json/.test(type)) assert.ok(isEnvelope(JSON.parse(text)), what);
-        else assert.match(type, /^(image\/png|application\/pdf|text\/html)/, what);
-        assert.doesNotMatch(text, /FST_|"statusCode"|"error":/, what);
+        assertSound(res, text, `${t.method} ${url} ${JSON.stringify(t.headers).slice(0, 80)}: ${res.status} ${text.slice(0, 120)}`);
       }
     }
     // Paths built to trip the router, the decoder and lookups by name.
@@ -227,9 +231,24 @@ describe('a black-box run of bad input against every endpoint and file path', ()
       const res = await fetch(`${svc.origin}${url}`, { headers: { Lang: 'ar' } });
       const text = await res.text();
       count += 1;
-      assert.ok(res.status < 500, `${url}: ${res.status}`);
-      assert.ok(isEnvelope(JSON.parse(text)), `${url}: ${text.slice(0, 120)}`);
-      assert.doesNotMatch(text, /FST_|"statusCode"|"error":/, url);
+      assertSound(res, text, `${url}: ${res.status} ${text.slice(0, 120)}`, /^application\/json/);
+    }
+    // The payment simulator, on its own origin.
+    const pay = svc.server.payOrigin;
+    const simulator: [string, string, BodyInit | undefined][] = [
+      ['GET', '/pay/constructor', undefined],
+      ['GET', '/pay/%c0%ae', undefined],
+      ['GET', `/pay/${'p'.repeat(3000)}?lang=${'x'.repeat(3000)}`, undefined],
+      ['POST', `/pay/${'p'.repeat(43)}/pay`, '{"card": ['],
+      ['POST', '/pay/__proto__/cancel', 'card=%ZZ'],
+      ['POST', '/pay/x/refund', 'a=b'],
+      ['GET', '/pay/', undefined],
+    ];
+    for (const [method, url, body] of simulator) {
+      const res = await fetch(`${pay}${url}`, { method, body, headers: body ? { 'Content-Type': 'application/json' } : {}, redirect: 'manual' });
+      const text = await res.text();
+      count += 1;
+      assertSound(res, text, `${method} ${url.slice(0, 60)}: ${res.status} ${text.slice(0, 120)}`, /^text\/html/);
     }
     assert.ok(count > 300);
   });
