@@ -8,6 +8,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
+import { HomePage } from '../home/home_page';
 import { AppointmentPage } from '../appointment/appointment_page';
 import { ProfilePage } from '../profile/profile_page';
 import type { TabConfig } from './tabs';
@@ -21,7 +22,7 @@ export const tabs: TabConfig[] = [
   {
     labelKey: 'home',
     icon: 'home',
-    page: TabPlaceholder,
+    page: HomePage,
     appBar: { showSearch: true, showNotifications: true, greyBackground: false, titleKey: '', height: 60 },
   },
   {

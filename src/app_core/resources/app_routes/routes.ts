@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AdditionalServicesPage } from '../../../features/additional_services/additional_services_page';
 import { ForgetPasswordPage } from '../../../features/forget_password/forget_password_page';
 import { ContactUsPage } from '../../../features/contact_us/contact_us_page';
 import { LoginPage } from '../../../features/login/login_page';
@@ -7,6 +8,8 @@ import { MakeAppointmentPage } from '../../../features/make_appointment/make_app
 import { MainTabsWidget } from '../../../features/main_tabs/main_tabs_widget';
 import { NotificationsPage } from '../../../features/notifications/notifications_page';
 import { EditProfilePage } from '../../../features/profile_edit/edit_profile_page';
+import { SearchPage } from '../../../features/search/search_page';
+import { ServiceInfoPage } from '../../../features/service_info/service_info_page';
 import { SettingsPage } from '../../../features/settings/settings_page';
 import { SignupPage } from '../../../features/signup/signup_page';
 import { PageObjectRoute } from '../../widgets/page_object_route';
@@ -28,6 +31,9 @@ export class Routes {
     '/notificationsPage': NotificationsPage,
     '/makeAppointmentPage': MakeAppointmentPage,
     '/checkoutWebViewPage': CheckoutWebViewPage,
+    '/serviceInfoPage': ServiceInfoPage,
+    '/additionalServicesPage': AdditionalServicesPage,
+    '/searchPage': SearchPage,
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

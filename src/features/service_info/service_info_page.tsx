@@ -1,0 +1,144 @@
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { MixedStyleRecord } from 'react-native-render-html';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import BackIcon from '../../../assets/images/back.svg';
+import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useScale } from '../../app_core/resources/scale';
+import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { AppText } from '../../app_core/widgets/app_text';
+import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
+import { use } from '../../app_core/widgets/provider';
+import { useBuiltInText } from '../../shared/built_in_text';
+import { HtmlView } from '../../shared/html_view/html_view';
+import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
+import type { MakeAppointmentArgs } from './make_appointment_args';
+import { ServiceInfoManager } from './service_info_manager';
+import type { Data, ServiceInfoResponse } from './service_info_response';
+
+/** The details of one service, and the way to book it. */
+export function ServiceInfoPage() {
+  // kept once: the page shows this service whatever answers the shared stream carries
+  const [{ serviceId }] = useState(useRouteArgs('/serviceInfoPage'));
+  const manager = use(ServiceInfoManager);
+  const text = useBuiltInText();
+  const isRtl = useIsRtl();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useEffect(() => {
+    void manager.execute(serviceId);
+  }, [manager, serviceId]);
+
+  const retry = () => void manager.execute(serviceId);
+  const show = (answer: ServiceInfoResponse) => {
+    const service = answer.data?.service;
+    // an answer without a service cannot be shown or booked
+    if (!service) return <StreamErrorView error={undefined} onRetry={retry} />;
+    // another service's answer is not this page's: keep waiting for its own
+    if (service.id !== serviceId) return <WaitingView />;
+    return <ServiceDetails data={answer.data!} />;
+  };
+
+  return (
+    <View style={styles.page}>
+      <Observer stream={manager.serviceInfo$} onSuccess={show} onRetryClicked={retry} />
+      <View style={[styles.bar, { top: top + 8 }]} pointerEvents="box-none">
+        <Pressable onPress={() => navigation.back()} accessibilityRole="button" accessibilityLabel={text('Back', 'رجوع')} style={styles.backDisc} hitSlop={8}>
+          <BackIcon width={24} height={24} color={AppColors.white} style={isRtl ? styles.mirrored : undefined} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ServiceDetails({ data }: { data: Data }) {
+  const translate = useTranslate();
+  const prefs = use(PrefsService);
+  const scale = useScale();
+  const screen = useWindowDimensions();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const service = data.service!;
+  const english = prefs.appLanguage === 'en';
+  const paragraphs = useMemo<MixedStyleRecord>(() => ({ p: { color: AppColors.grey, fontSize: scale.sp(13), margin: 0, padding: 0 } }), [scale]);
+
+  const makeAppointment = () => {
+    const args: MakeAppointmentArgs = {
+      // an answer without these lists books with none to choose from
+      genders: data.gender ?? [],
+      paymentMethods: data.payment_methods ?? [],
+      serviceId: String(service.id),
+    };
+    navigation.push('/makeAppointmentPage', args);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.picture, { height: screen.height * 0.4 }]}>
+        <NetworkAppImage url={service.image ?? ''} fit="fill" accessibilityLabel={service.name ?? ''} />
+      </View>
+      <View style={[styles.sheet, { top: screen.height * 0.35, paddingBottom: bottom }]}>
+        <AppText style={[styles.name, { textAlign: english ? 'left' : 'right' }]} accessibilityRole="header">
+          {service.name ?? ''}
+        </AppText>
+        <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} bounces>
+          <HtmlView html={service.desc ?? ''} tagsStyles={paragraphs} contentWidth={screen.width - 40} />
+        </ScrollView>
+        <PriceRow offer={service.isOnOffer} price={service.price ?? ''} offerPrice={service.offer_price ?? ''} />
+        <View style={{ height: 16 }} />
+        <MainButtonWidget title={translate('makeAppointment')} onTap={makeAppointment} horizontalMargin={20} />
+      </View>
+    </View>
+  );
+}
+
+/** On offer ("yes" exactly): the offer price, then the normal price struck through; otherwise the price alone. */
+export function PriceRow({ offer, price, offerPrice }: { offer: boolean; price: string; offerPrice: string }) {
+  if (!offer) {
+    return (
+      <View style={styles.priceRow}>
+        <AppText style={styles.price} testID="price">
+          {price}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.priceRow}>
+      <AppText style={styles.price} testID="offer-price">
+        {offerPrice}
+      </AppText>
+      <View style={{ width: 10 }} />
+      <AppText style={styles.struck} testID="price">
+        {price}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { position: 'absolute', left: 12, right: 12, flexDirection: 'row' },
+  backDisc: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#0000001F', alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // the pages' off-white
+    backgroundColor: AppColors.pageBackground,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 20,
+  },
+  name: { ...AppFontStyle.of(500, 20), color: AppColors.black, paddingHorizontal: 20, marginBottom: 12 },
+  description: { flex: 1 },
+  descriptionContent: { paddingHorizontal: 20, paddingBottom: 12 },
+  priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', paddingTop: 8 },
+  price: { ...AppFontStyle.of(500, 20), color: AppColors.gold },
+  struck: { ...AppFontStyle.of(400, 15), color: AppColors.grey, textDecorationLine: 'line-through' },
+});
