@@ -16,7 +16,7 @@ export function CustomDialog({ message, buttonTitle, onPressed }: CustomDialogPr
   const scale = useScale();
   const screenWidth = scale.w(DESIGN_WIDTH);
   const hasMessage = message !== undefined && message !== null;
-  const window = useWindowDimensions();
+  const screen = useWindowDimensions();
   return (
     <View>
       {/*
@@ -30,7 +30,7 @@ export function CustomDialog({ message, buttonTitle, onPressed }: CustomDialogPr
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
-        style={[styles.scrim, { top: -window.height, bottom: -window.height, left: -window.width, right: -window.width }]}
+        style={[styles.scrim, { top: -screen.height, bottom: -screen.height, left: -screen.width, right: -screen.width }]}
       />
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} bounces alwaysBounceVertical>
         <View style={styles.card} accessibilityRole="alert" accessibilityLiveRegion="assertive">
