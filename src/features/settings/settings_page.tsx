@@ -89,9 +89,8 @@ function SwitchRow({ label, before, after, value, thumbColor, onChange }: Switch
         // the web switch takes its "on" thumb colour from here
         {...({ activeThumbColor: thumbColor } as object)}
         trackColor={{ false: TRACK_GREY, true: TRACK_GREY }}
-        accessibilityRole="switch"
+        // the switch gives itself its role and checked state (on the web, on its own checkbox)
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
         accessibilityValue={{ text: value ? after : before }}
         style={styles.switch}
       />

@@ -52,6 +52,8 @@ export function NetworkAppImage({ url, height, width, fit, color, accessibilityL
           contentFit={fit}
           tintColor={color}
           transition={0}
+          // the picture itself is decoration: the box above carries the label when there is one
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}

@@ -50,8 +50,8 @@ const subscribedTo = (topics: string[]) => topics.filter((c) => c.startsWith('su
 describe('SettingsPage', () => {
   it('opens with both switches on for a fresh install and lists the pages of its own request', async () => {
     const { repo } = await openSettings();
-    expect(switchNamed('Notifications').props.accessibilityState).toMatchObject({ checked: true });
-    expect(switchNamed('Language').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchNamed('Notifications')).toBeChecked();
+    expect(switchNamed('Language')).toBeChecked();
     expect(await screen.findByRole('button', { name: 'About us' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Terms' })).toBeTruthy();
     expect(repo.calls).toBe(1);
@@ -90,7 +90,7 @@ describe('SettingsPage', () => {
     await fireEvent(switchNamed('Notifications'), 'valueChange', false);
     expect(app.prefs.notificationFlag).toBe(false);
     expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:none');
-    expect(switchNamed('Notifications').props.accessibilityState).toMatchObject({ checked: false });
+    expect(switchNamed('Notifications')).not.toBeChecked();
     for (const on of [true, false, true, false]) await fireEvent(switchNamed('Notifications'), 'valueChange', on);
     expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:none');
     await fireEvent(switchNamed('Notifications'), 'valueChange', true);
@@ -127,7 +127,7 @@ describe('SettingsPage', () => {
   it('speaks Arabic, with the stored switches', async () => {
     await openSettings({ language_code: 'ar', notificationFlag: false });
     expect(screen.getByText('الإعدادات')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'الإشعارات' }).props.accessibilityState).toMatchObject({ checked: false });
-    expect(screen.getByRole('switch', { name: 'اللغة' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: 'الإشعارات' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'اللغة' })).not.toBeChecked();
   });
 });
