@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogScope } from '../dialog_service/dialog_host';
 import { DialogService } from '../dialog_service/dialog_service';
 import { locator } from '../locator';
 import { AppColors } from '../resources/app_style/app_style';
@@ -36,6 +37,8 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
   const last = startOfDay(request.last);
   const [month, setMonth] = useState(() => new Date(request.initial.getFullYear(), request.initial.getMonth(), 1));
   const ar = request.language === 'ar';
+  // the dialog is announced by its title
+  const titleId = (useDialogScope() as { titleId?: string } | null)?.titleId;
   const monthTitle = new Intl.DateTimeFormat(locale(request.language), { month: 'long', year: 'numeric' }).format(month);
   const dayLabel = new Intl.DateTimeFormat(locale(request.language), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
   const weekday = new Intl.DateTimeFormat(locale(request.language), { weekday: 'narrow' });
@@ -52,7 +55,7 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
     <View style={styles.card} accessibilityRole="none">
       <View style={styles.header}>
         <NavButton label={ar ? 'الشهر السابق' : 'Previous month'} glyph={ar ? '›' : '‹'} enabled={canBack} onPress={() => shift(-1)} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
           {monthTitle}
         </Text>
         <NavButton label={ar ? 'الشهر التالي' : 'Next month'} glyph={ar ? '‹' : '›'} enabled={canForward} onPress={() => shift(1)} />
@@ -64,6 +67,7 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
           </Text>
         ))}
       </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={monthTitle}>
       {Array.from({ length: cells.length / 7 }, (_, week) => (
         <View key={week} style={styles.row}>
           {cells.slice(week * 7, week * 7 + 7).map((day, i) => {
@@ -76,9 +80,10 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
                 style={[styles.cell, selected && styles.selected]}
                 disabled={!enabled}
                 onPress={() => onPick(day)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={dayLabel.format(day)}
-                accessibilityState={{ disabled: !enabled, selected }}
+                aria-checked={selected}
+                aria-disabled={!enabled}
               >
                 <Text style={[styles.day, !enabled && styles.off, selected && styles.selectedText]}>{day.getDate()}</Text>
               </Pressable>
@@ -86,6 +91,7 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
           })}
         </View>
       ))}
+      </View>
       <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" accessibilityLabel={ar ? 'إلغاء' : 'Cancel'}>
         <Text style={styles.cancelText}>{ar ? 'إلغاء' : 'Cancel'}</Text>
       </Pressable>
@@ -95,7 +101,7 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
 
 function NavButton({ label, glyph, enabled, onPress }: { label: string; glyph: string; enabled: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: !enabled }} style={styles.nav} hitSlop={6}>
+    <Pressable onPress={onPress} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} aria-disabled={!enabled} style={styles.nav} hitSlop={6}>
       <Text style={[styles.navGlyph, !enabled && styles.off]}>{glyph}</Text>
     </Pressable>
   );

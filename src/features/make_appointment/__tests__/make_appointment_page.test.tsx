@@ -179,7 +179,7 @@ describe('MakeAppointmentPage', () => {
     await press(screen.getByRole('button', { name: /^Select a date,/ }));
     expect(screen.getByText('9/1/2030')).toBeTruthy();
     expect(screen.getByTestId('slots-waiting')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Select a time,/ }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: /^Select a time,/, disabled: true })).toBeTruthy();
     const manager = app.get(MakeAppointmentManager);
     expect([manager.selectedTime, manager.seatsNum, manager.selectedGender, manager.selectedPaymentIndex]).toEqual([-1, 2, 1, 0]);
     await act(async () => timesRepo.answerAll());

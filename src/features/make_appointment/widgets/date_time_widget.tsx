@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useDialogScope } from '../../../app_core/dialog_service/dialog_host';
 import { DialogService } from '../../../app_core/dialog_service/dialog_service';
 import { useTranslate } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
@@ -78,7 +79,8 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
           disabled={!times}
           accessibilityRole="button"
           accessibilityLabel={`${translate('selectTime')}, ${face}`}
-          accessibilityState={{ disabled: !times, busy: !times }}
+          aria-disabled={!times}
+          aria-busy={!times}
         >
           <AppText style={styles.caption}>{translate('selectTime')}</AppText>
           <View style={styles.valueRow}>
@@ -100,9 +102,11 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
 }
 
 function SlotList({ times, selected, title, onChoose }: { times: readonly AvailableTime[]; selected: number; title: string; onChoose: (slot: AvailableTime) => void }) {
+  // the dialog is announced by its title
+  const titleId = (useDialogScope() as { titleId?: string } | null)?.titleId;
   return (
     <View style={styles.list}>
-      <AppText style={[sectionStyles.title, styles.listTitle]} accessibilityRole="header">
+      <AppText style={[sectionStyles.title, styles.listTitle]} accessibilityRole="header" nativeID={titleId}>
         {title}
       </AppText>
       <ScrollView style={styles.listScroll} accessibilityRole="radiogroup" accessibilityLabel={title}>
@@ -112,7 +116,7 @@ function SlotList({ times, selected, title, onChoose }: { times: readonly Availa
             onPress={() => onChoose(slot)}
             accessibilityRole="radio"
             accessibilityLabel={slot.name ?? ''}
-            accessibilityState={{ checked: index === selected }}
+            aria-checked={index === selected}
             style={({ pressed }) => [styles.item, index === selected && styles.itemChosen, pressed && styles.pressed]}
           >
             <AppText style={[styles.itemText, index === selected && styles.itemTextChosen]}>{slot.name ?? ''}</AppText>

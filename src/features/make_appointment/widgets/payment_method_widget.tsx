@@ -29,7 +29,7 @@ export function PaymentMethodWidget({ paymentMethods }: { paymentMethods: readon
               onPress={() => (manager.selectedPaymentIndex = index)}
               accessibilityRole="radio"
               accessibilityLabel={method.name ?? ''}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[styles.row, index > 0 && styles.spaced]}
             >
               <AppText style={styles.name}>{method.name ?? ''}</AppText>

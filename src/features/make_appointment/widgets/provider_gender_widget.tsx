@@ -30,10 +30,13 @@ export function ProviderGenderWidget({ genders }: { genders: readonly ApiProvide
               onPress={() => (manager.selectedGender = index)}
               accessibilityRole="radio"
               accessibilityLabel={gender.name ?? ''}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[styles.card, chosen ? styles.chosen : styles.plain, index > 0 && styles.spaced]}
             >
-              <NetworkAppImage url={gender.image ?? ''} width={56} height={56} fit="contain" color={chosen ? AppColors.gold : AppColors.grey} />
+              {/* decoration: the card's label names the gender */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <NetworkAppImage url={gender.image ?? ''} width={56} height={56} fit="contain" color={chosen ? AppColors.gold : AppColors.grey} />
+              </View>
               <AppText style={[styles.name, { color: chosen ? '#8A6A00' : '#616161' }]}>{gender.name ?? ''}</AppText>
             </Pressable>
           );

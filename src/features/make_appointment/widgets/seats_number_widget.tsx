@@ -37,7 +37,7 @@ function StepButton({ label, glyph, enabled, onPress }: { label: string; glyph: 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [styles.step, !enabled && styles.off, pressed && styles.pressed]}
       hitSlop={6}
     >
