@@ -194,6 +194,7 @@ function Carousel({ slides, height, onSlideTap }: { slides: readonly SliderAndSe
   return (
     <View
       style={[styles.frame, { height }]}
+      testID="slider-frame"
       onLayout={onLayout}
       onTouchStart={() => driver.touch()}
       onTouchEnd={() => driver.release()}
