@@ -134,6 +134,7 @@ export const KNOWN_LOW_CONTRAST: readonly { fg: string; bg: string; what: string
   { fg: '#ffffff', bg: '#c89c15', what: 'white labels of the gold buttons' },
   { fg: '#c89c15', bg: '#f5f5f5', what: 'gold labels of the contact channels on their light grey bands' },
   { fg: '#bdbdbd', bg: '#ffffff', what: 'label grey: the labels of the contact form in its white box' },
+  { fg: '#f44336', bg: '#ffffff', what: 'red message under a text field of the contact form in its white box' },
   { fg: '#9e9e9e', bg: '#ffffff', what: 'grey description of a dialog on its white card ("LOGIN_DIALOG_MSG", "LOGOUT_DIALOG_MSG")' },
   { fg: '#8c8c8c', bg: '#fffefe', what: 'black at 45%: the password-recovery texts "forgetPasswordMsg" and "passwordSentMsg"' },
   { fg: '#f44336', bg: '#fffefe', what: 'red message under a text field' },

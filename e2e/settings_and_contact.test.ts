@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Browser, Page, Request } from 'playwright-core';
+import { checkA11y, clearFaults, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
+
+let browser: Browser;
+let app: AppPage | undefined;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await clearFaults();
+  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
+  await app?.context.close();
+  app = undefined;
+});
+
+const TEXTS = {
+  en: { profile: 'Profile', home: 'Home', settings: 'Settings', contactUs: 'Contact Us', notifications: 'Notifications', language: 'Language', about: 'About us', aboutText: 'Velunor Scan is a diagnostic imaging centre', back: 'Back' },
+  ar: { profile: 'الملف الشخصي', home: 'الرئيسية', settings: 'الإعدادات', contactUs: 'تواصل معنا', notifications: 'الإشعارات', language: 'اللغة', about: 'من نحن', aboutText: 'فيلونور سكان مركز للتصوير التشخيصي', back: 'رجوع' },
+} as const;
+
+/** The requests the page sends to the service, with the language each one says. */
+function watchApi(page: Page) {
+  const seen: { method: string; url: string; lang: string | undefined }[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().startsWith(`${origin}/api/`)) seen.push({ method: r.method(), url: r.url().slice(origin.length), lang: r.headers()['lang'] });
+  });
+  return seen;
+}
+
+async function openFromProfile(page: Page, lang: 'en' | 'ar', row: 'settings' | 'contactUs') {
+  const t = TEXTS[lang];
+  await tapOrClick(page.getByRole('tab', { name: t.profile }));
+  await tapOrClick(page.getByRole('button', { name: t[row], exact: true }));
+}
+
+const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name });
+
+describe('the settings page', () => {
+  it('switches notifications off and on, storing the flag, and stays open', async () => {
+    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const { page } = app;
+    await openFromProfile(page, 'en', 'settings');
+    const notifications = switchNamed(page, 'Notifications');
+    assert.equal(await notifications.isChecked(), true, 'on for a fresh install');
+    await tapOrClick(notifications);
+    assert.equal(await notifications.isChecked(), false);
+    assert.equal(await storedPref(page, 'notificationFlag'), false);
+    await tapOrClick(notifications);
+    assert.equal(await storedPref(page, 'notificationFlag'), true);
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await checkA11y(page, 'the settings page (English)');
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    it(`shows an information page with its HTML and closes it again (${lang})`, async () => {
+      app = await openApp(browser, { hasIntroSeen: true, language_code: lang }, PHONE);
+      const { page } = app;
+      const t = TEXTS[lang];
+      await openFromProfile(page, lang, 'settings');
+      await tapOrClick(page.getByRole('button', { name: t.about }));
+      await page.getByText(t.aboutText).waitFor();
+      await page.getByRole('heading', { name: t.about }).waitFor();
+      await checkA11y(page, `an information page (${lang})`);
+      await tapOrClick(page.getByRole('button', { name: t.back }).last());
+      await page.getByRole('heading', { name: t.settings }).waitFor();
+      await checkA11y(page, `the settings page (${lang})`);
+    });
+  }
+
+  it('switches to Arabic: right to left on the home tab with no way back, the next request says "Lang: ar"; and back to English', async () => {
+    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const { page } = app;
+    await openFromProfile(page, 'en', 'settings');
+    await page.getByRole('button', { name: TEXTS.en.about }).waitFor();
+    const api = watchApi(page);
+    await tapOrClick(switchNamed(page, 'Language'));
+    await page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await storedPref(page, 'language_code'), 'ar');
+    assert.equal(await page.getByRole('button', { name: TEXTS.ar.back }).count(), 0, 'no way back from the tabs');
+    assert.equal(await page.getByRole('switch').count(), 0, 'the settings page is gone');
+
+    await openFromProfile(page, 'ar', 'settings');
+    await page.getByRole('button', { name: TEXTS.ar.about }).waitFor();
+    assert.ok(api.length > 0, 'a request went out');
+    assert.equal(api[0].lang, 'ar', `the first request after the switch (${api[0].url}) says Lang: ar`);
+    assert.ok(api.every((r) => r.lang === 'ar'));
+    await checkA11y(page, 'the settings page (Arabic)');
+
+    await tapOrClick(switchNamed(page, TEXTS.ar.language));
+    await page.getByRole('tab', { name: TEXTS.en.home, selected: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await storedPref(page, 'language_code'), 'en');
+  });
+});
+
+const CONTACT = {
+  en: {
+    address: 'Salem Al-Mubarak Street, Block 10, Salmiya, Kuwait',
+    channels: ['Email', 'Phone', 'WhatsApp', 'Instagram', 'X', 'Facebook', 'YouTube', 'LinkedIn'],
+    hints: { name: 'Enter your name', email: 'Email', phone: 'Phone number', message: 'Write your message here' },
+    messages: ['Please enter your name', 'Please enter a valid email address', 'Please enter a valid phone number', 'Please write your message'],
+    send: 'Send',
+    sent: 'Thank you, your message has been sent. We will get back to you soon.',
+  },
+  ar: {
+    address: 'شارع سالم المبارك، قطعة 10، السالمية، الكويت',
+    channels: ['البريد الإلكتروني', 'الهاتف', 'واتساب', 'إنستغرام', 'إكس', 'فيسبوك', 'يوتيوب', 'لينكدإن'],
+    hints: { name: 'أدخل اسمك', email: 'البريد الإلكتروني', phone: 'رقم الهاتف', message: 'اكتب رسالتك هنا' },
+    messages: ['يرجى إدخال اسمك', 'يرجى إدخال بريد إلكتروني صحيح', 'يرجى إدخال رقم هاتف صحيح', 'يرجى كتابة رسالتك'],
+    send: 'إرسال',
+    sent: 'شكراً لك، تم إرسال رسالتك وسنتواصل معك قريباً.',
+  },
+} as const;
+
+describe('the contact page', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    it(`shows the details, sends nothing for an empty form or a bad e-mail, then sends a message and empties the form (${lang})`, async () => {
+      app = await openApp(browser, { hasIntroSeen: true, language_code: lang }, PHONE);
+      const { page } = app;
+      const c = CONTACT[lang];
+      const api = watchApi(page);
+      await openFromProfile(page, lang, 'contactUs');
+      await page.getByText(c.address).waitFor();
+      for (const name of c.channels) await page.getByRole('link', { name, exact: true }).waitFor();
+      await checkA11y(page, `the contact page (${lang})`);
+
+      const sends = () => api.filter((r) => r.method === 'POST' && r.url === '/api/contact').length;
+      await tapOrClick(page.getByRole('button', { name: c.send }));
+      for (const text of c.messages) await page.getByText(text).waitFor();
+      assert.equal(sends(), 0, 'an empty form sends nothing');
+      await checkA11y(page, `the contact form with its messages (${lang})`);
+
+      const fields = {
+        name: page.getByPlaceholder(c.hints.name),
+        email: page.getByPlaceholder(c.hints.email, { exact: true }),
+        phone: page.getByPlaceholder(c.hints.phone),
+        message: page.getByPlaceholder(c.hints.message),
+      };
+      await typeInto(fields.name, 'Mona Saleh');
+      await typeInto(fields.email, 'mona@example');
+      await typeInto(fields.phone, '+965 5000 1234');
+      await typeInto(fields.message, 'Can I bring my own images?');
+      await tapOrClick(page.getByRole('button', { name: c.send }));
+      await page.getByText(c.messages[1]).waitFor();
+      assert.equal(await page.getByText(c.messages[0]).count(), 0, 'the name message went as the name was typed');
+      assert.equal(sends(), 0, 'a bad e-mail sends nothing');
+
+      await typeInto(fields.email, '.com');
+      assert.equal(await page.getByText(c.messages[1]).count(), 0, 'the e-mail message follows the keys');
+      await tapOrClick(page.getByRole('button', { name: c.send }));
+      await page.getByText(c.sent).waitFor();
+      assert.equal(sends(), 1);
+      for (const field of Object.values(fields)) assert.equal(await field.inputValue(), '', 'the form is emptied');
+    });
+  }
+
+  it('opens WhatsApp at its click-to-chat address with the number of the centre', async () => {
+    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const { page, context } = app;
+    await openFromProfile(page, 'en', 'contactUs');
+    // the outside site is not reached: the new tab's address is what counts
+    await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
+    const opened = context.waitForEvent('page');
+    await tapOrClick(page.getByRole('link', { name: 'WhatsApp', exact: true }));
+    const tab = await opened;
+    await tab.waitForURL(/wa\.me/);
+    assert.equal(tab.url(), 'https://wa.me/96550005500');
+    await tab.close();
+  });
+});
