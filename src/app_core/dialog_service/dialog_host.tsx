@@ -5,7 +5,8 @@ import { useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
 import { DialogService, type DialogEntry } from './dialog_service';
 
-type DialogScope = { close(): void };
+/** `titleId`: the id a dialog's title carries, so the dialog is announced by its title. */
+type DialogScope = { close(): void; titleId: string };
 
 const DialogScopeContext = createContext<DialogScope | null>(null);
 
@@ -31,9 +32,19 @@ function DialogLayer({ entry, service }: { entry: DialogEntry; service: DialogSe
   const text = useBuiltInText();
   // A modal is a window of its own on a device: it does not inherit the shell's direction.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
+  const titleId = `dialog-title-${entry.id}`;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => service.dismiss(entry.id)} testID="dialog-layer">
-      <DialogScopeContext.Provider value={{ close: () => service.close(entry.id) }}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => service.dismiss(entry.id)}
+      testID="dialog-layer"
+      // a browser draws the modal as the dialog element, named by its title
+      {...({ 'aria-labelledby': titleId } as object)}
+    >
+      <DialogScopeContext.Provider value={{ close: () => service.close(entry.id), titleId }}>
         <KeyboardAvoidingView style={[styles.layer, { direction }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {entry.barrierDismissible ? (
             <Pressable

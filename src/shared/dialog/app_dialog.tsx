@@ -60,7 +60,7 @@ export function AppDialog({
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
       <View style={[styles.card, { width: scale.w(DESIGN_WIDTH) * 0.75 }]}>
-        <AppText style={[styles.title, AppFontStyle.of(700, scale.sp(15))]} accessibilityRole="header">
+        <AppText style={[styles.title, AppFontStyle.of(700, scale.sp(15))]} accessibilityRole="header" nativeID={scope?.titleId}>
           {title}
         </AppText>
         {content ?? (description !== undefined && <AppText style={[styles.description, AppFontStyle.of(700, scale.sp(14))]}>{description}</AppText>)}
