@@ -62,6 +62,7 @@ export function ForgetPasswordPage() {
               focusNode={emailFocus}
               hintText={translate('email')}
               keyboardType={TextInputType.text}
+              autofill="email"
               maxLines={1}
               onFieldSubmitted={() => undefined}
               validation={isInvalidEmail}

@@ -111,6 +111,7 @@ export function EditProfilePage() {
                   controller={newPassword}
                   focusNode={passwordFocus}
                   hintText={translate('enterNewPassword')}
+                  autofill="new-password"
                   onFieldSubmitted={() => undefined}
                   validation={neverInvalid}
                   validationMessage={translate('passwordV')}

@@ -99,6 +99,7 @@ export function SignupPage() {
               focusNode={emailFocus}
               hintText={translate('email')}
               keyboardType={TextInputType.text}
+              autofill="email"
               maxLines={1}
               onFieldSubmitted={() => phoneFocus.requestFocus()}
               validation={isInvalidEmail}
@@ -122,6 +123,7 @@ export function SignupPage() {
               controller={password}
               focusNode={passwordFocus}
               hintText={translate('password')}
+              autofill="new-password"
               onFieldSubmitted={() => undefined}
               validation={isEmptyText}
               validationMessage={translate('passwordV')}

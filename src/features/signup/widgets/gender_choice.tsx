@@ -44,7 +44,9 @@ function GenderCard({ gender, label, chosen, onPress }: { gender: Gender.male | 
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      accessibilityState={{ checked: chosen }}
+      // browsers read the state of a radio only from aria-checked
+      aria-checked={chosen}
       style={[styles.card, chosen ? styles.chosen : styles.plain]}
     >
       <Figure size={scale.w(50)} color={color} />
@@ -55,28 +57,27 @@ function GenderCard({ gender, label, chosen, onPress }: { gender: Gender.male | 
 
 function BoyFigure({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48" fill="none" accessible={false}>
-      <Circle cx={24} cy={13} r={7} fill={color} />
-      <Path d="M11 44c0-9 5.8-16 13-16s13 7 13 16z" fill={color} />
-      <Path d="M17 9.5c2-4 12-4 14 0" stroke={AppColors.white} strokeWidth={1.6} strokeLinecap="round" />
+    <Svg width={size} height={size} viewBox="0 0 48 48" accessible={false}>
+      <Circle cx={24} cy={13} r={8} fill={color} />
+      <Path d="M10 44v-4c0-7 6-12 14-12s14 5 14 12v4z" fill={color} />
     </Svg>
   );
 }
 
 function GirlFigure({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48" fill="none" accessible={false}>
-      <Path d="M14.5 16c0-7 4.2-11 9.5-11s9.5 4 9.5 11v7h-19z" fill={color} />
-      <Circle cx={24} cy={15} r={6} fill={AppColors.white} />
-      <Circle cx={24} cy={15} r={4.6} fill={color} />
-      <Path d="M24 27l13 17H11z" fill={color} />
+    <Svg width={size} height={size} viewBox="0 0 48 48" accessible={false}>
+      <Circle cx={14.5} cy={10} r={4} fill={color} />
+      <Circle cx={33.5} cy={10} r={4} fill={color} />
+      <Circle cx={24} cy={13} r={8} fill={color} />
+      <Path d="M24 25c-3 0-5 1.5-6 4l-7 15h26l-7-15c-1-2.5-3-4-6-4z" fill={color} />
     </Svg>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  card: { flex: 1, maxWidth: 160, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, backgroundColor: AppColors.white },
+  card: { flex: 1, maxWidth: 160, alignItems: 'center', paddingVertical: 8, borderRadius: 10, borderWidth: 1.5, backgroundColor: AppColors.pageBackground },
   chosen: { borderColor: AppColors.gold, elevation: 3, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' },
   plain: { borderColor: 'transparent', elevation: 1, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
   label: { ...AppFontStyle.of(500, 14), marginTop: 8 },
