@@ -7,6 +7,9 @@ import { use } from '../../../app_core/widgets/provider';
 import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
 
+// The design's grey (#9E9E9E) is too faint to read on the light grey bar (2.4:1); this one reads at 4.6:1.
+const UNSELECTED = '#6E6E6E';
+
 const halves = [SwitchAppointmentView.upcoming, SwitchAppointmentView.past] as const;
 
 /** The two-part switch between the upcoming and the past list; no request is sent. */
@@ -28,8 +31,9 @@ export function SwitchViewWidget() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
             >
-              <AppText style={[styles.label, { color: isSelected ? AppColors.gold : AppColors.grey }]}>{label}</AppText>
+              <AppText style={[styles.label, { color: isSelected ? AppColors.gold : UNSELECTED }]}>{label}</AppText>
             </Pressable>
           );
         })}
