@@ -1,0 +1,406 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page, Request } from 'playwright-core';
+import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, tapOrClick, typeInto, type AppPage } from './support.ts';
+
+const SHOTS = process.env.E2E_SHOTS;
+
+/** The app's part of a page that shows another site in a frame, with the findings the shared scan would fail on. */
+async function checkA11yOutsideFrame(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const failures = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  assert.deepEqual(failures, [], `accessibility findings on ${where}`);
+}
+
+type Texts = {
+  lang: 'en' | 'ar';
+  start: string;
+  email: string;
+  password: string;
+  login: string;
+  home: string;
+  service: string;
+  makeAppointment: string;
+  selectDate: string;
+  selectTime: string;
+  complete: string;
+  female: string;
+  cash: string;
+  knet: string;
+  confirmed: string;
+  done: string;
+  fail: string;
+  addToCalendar: string;
+  pleaseTime: string;
+  pleaseGender: string;
+  pleasePayment: string;
+  guestTitle: string;
+  name: string;
+  phone: string;
+  back: string;
+  retry: string;
+  morning: (h: string) => string;
+  dateLocale: string;
+};
+
+const EN: Texts = {
+  lang: 'en',
+  start: 'Get Started',
+  email: 'Email',
+  password: 'Password',
+  login: 'Login',
+  home: 'Home',
+  service: 'MRI Scan',
+  makeAppointment: 'Make Appointment',
+  selectDate: 'Select a date',
+  selectTime: 'Select a time',
+  complete: 'Complete Appointment',
+  female: 'Female',
+  cash: 'Cash at the centre',
+  knet: 'KNET (online)',
+  confirmed: 'Confirmed',
+  done: 'Done',
+  fail: 'Payment failed',
+  addToCalendar: 'Add to calendar',
+  pleaseTime: 'Please select a time',
+  pleaseGender: "Please select the provider's gender",
+  pleasePayment: 'Please select a payment method',
+  guestTitle: 'Complete your personal information',
+  name: 'Enter your name',
+  phone: 'Phone number',
+  back: 'Back',
+  retry: 'Retry',
+  morning: (h) => `${h} AM`,
+  dateLocale: 'en-GB',
+};
+
+const AR: Texts = {
+  lang: 'ar',
+  start: 'ابدأ الآن',
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  login: 'تسجيل الدخول',
+  home: 'الرئيسية',
+  service: 'التصوير بالرنين المغناطيسي',
+  makeAppointment: 'احجز موعداً',
+  selectDate: 'اختر التاريخ',
+  selectTime: 'اختر الوقت',
+  complete: 'إتمام الحجز',
+  female: 'أنثى',
+  cash: 'نقداً في المركز',
+  knet: 'كي نت (دفع إلكتروني)',
+  confirmed: 'تم التأكيد',
+  done: 'تم',
+  fail: 'فشلت عملية الدفع',
+  addToCalendar: 'أضف إلى التقويم',
+  pleaseTime: 'يرجى اختيار الوقت',
+  pleaseGender: 'يرجى اختيار جنس مقدم الخدمة',
+  pleasePayment: 'يرجى اختيار طريقة الدفع',
+  guestTitle: 'أكمل بياناتك الشخصية',
+  name: 'أدخل اسمك',
+  phone: 'رقم الهاتف',
+  back: 'رجوع',
+  retry: 'أعد المحاولة',
+  morning: (h) => `${h} ص`,
+  dateLocale: 'ar-u-nu-latn',
+};
+
+let browser: Browser;
+let app: AppPage | undefined;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await clearFaults();
+  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
+  await app?.context.close();
+  app = undefined;
+});
+
+let serial = 0;
+/** An account of its own for each test that signs in. */
+async function newPatient(): Promise<{ email: string; password: string }> {
+  const patient = { email: `booking.${Date.now()}.${++serial}@velunor.example`, password: 'booking-secret' };
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ ...patient, name: 'Layla Haddad', phone: '+965 5000 8888', gender: 'female' })) form.append(k, v);
+  const answer = (await (await fetch(`${origin}/api/register`, { method: 'POST', body: form })).json()) as { status: number };
+  assert.equal(answer.status, 1);
+  return patient;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local day `ahead` days from today, as the service writes it. */
+function dayAhead(ahead: number): { date: Date; text: string } {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+  return { date, text: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
+}
+
+/** Places left in a slot of service 1 on a day, asked of the service directly. */
+async function placesLeft(day: string, slotName: string, lang: 'en' | 'ar'): Promise<number | undefined> {
+  const form = new FormData();
+  form.append('date', day);
+  form.append('service_id', '1');
+  const answer = (await (await fetch(`${origin}/api/times`, { method: 'POST', body: form, headers: { Lang: lang } })).json()) as { data: { times: { name: string; quantity: number }[] } };
+  return answer.data.times.find((t) => t.name === slotName)?.quantity;
+}
+
+/** The form fields of every booking the page sends. */
+function watchCheckouts(page: Page): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url() !== `${origin}/api/checkout`) return;
+    const body = r.postData() ?? '';
+    sent.push(Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]])));
+  });
+  return sent;
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signIn(page: Page, t: Texts, patient: { email: string; password: string }) {
+  await tapOrClick(page.getByRole('button', { name: t.start }));
+  await typeInto(page.getByPlaceholder(t.email), patient.email);
+  await typeInto(page.getByPlaceholder(t.password), patient.password);
+  await tapOrClick(page.getByRole('button', { name: t.login }));
+  await page.getByRole('tab', { name: t.home }).waitFor();
+}
+
+/** Home, the service, "makeAppointment": the way a patient opens the booking page; waits for its slots. */
+async function openBooking(page: Page, t: Texts) {
+  await tapOrClick(page.getByRole('button', { name: t.service, exact: true }).first());
+  await tapOrClick(page.getByRole('button', { name: t.makeAppointment }));
+  await page.getByRole('button', { name: new RegExp(`^${t.selectTime},`) }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+}
+
+const timeBox = (page: Page, t: Texts) => page.getByRole('button', { name: new RegExp(`^${t.selectTime},`) });
+
+async function chooseSlot(page: Page, t: Texts, name: string) {
+  await tapOrClick(timeBox(page, t));
+  await tapOrClick(page.getByRole('radio', { name, exact: true }));
+  await page.getByRole('radio', { name, exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Opens the date picker and taps the day `ahead` days from today. */
+async function chooseDay(page: Page, t: Texts, ahead: number) {
+  const { date } = dayAhead(ahead);
+  await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
+  const label = await page.evaluate(
+    ([ms, locale]) => new Intl.DateTimeFormat(locale as string, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(ms as number)),
+    [date.getTime(), t.dateLocale],
+  );
+  const day = page.getByRole('radio', { name: label, exact: true });
+  if (!(await day.count())) await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }));
+  await tapOrClick(day);
+  await day.waitFor({ state: 'detached' });
+  await page.getByText(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`, { exact: true }).waitFor();
+}
+
+async function chooseRest(page: Page, t: Texts, method: string) {
+  await tapOrClick(page.getByRole('radio', { name: t.female }));
+  await tapOrClick(page.getByRole('radio', { name: method }));
+}
+
+/** A day of its own for each booking of each test, so that no slot runs out: 2, 3, 4, ... days ahead. */
+let nextDay = 1;
+const freshDay = () => ++nextDay;
+
+/** The .ics file the confirmation hands over, as its unfolded lines. */
+async function downloadedEvent(page: Page, button: ReturnType<Page['getByRole']>): Promise<Record<string, string>> {
+  const download = page.waitForEvent('download');
+  await tapOrClick(button);
+  const file = await (await download).path();
+  const text = (await import('node:fs')).readFileSync(file, 'utf8');
+  assert.match(text, /^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+  const lines = text.replace(/\r\n /g, '').split('\r\n').filter(Boolean);
+  return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
+}
+
+const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+
+for (const t of [EN, AR]) {
+  const where = (what: string) => `${what}, in ${t.lang === 'en' ? 'English' : 'Arabic'}`;
+
+  describe(where('booking'), () => {
+    it('a signed-in patient books a cash slot: the report, "done" to the tabs alone, the booking in the service, Western digits on the wire', async () => {
+      const patient = await newPatient();
+      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const { page } = app;
+      const sent = watchCheckouts(page);
+      await signIn(page, t, patient);
+      await openBooking(page, t);
+      await checkA11y(page, where('the make-appointment page'));
+      await shot(page, `${t.lang}-form`);
+      const ahead = freshDay();
+      await chooseDay(page, t, ahead);
+      const slot = t.morning('09:00');
+      const before = await placesLeft(dayAhead(ahead).text, slot, t.lang);
+      await tapOrClick(timeBox(page, t));
+      await checkA11y(page, where('the slot list'));
+      await tapOrClick(page.getByRole('radio', { name: slot, exact: true }));
+      await chooseRest(page, t, t.cash);
+      await shot(page, `${t.lang}-chosen`);
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      const confirmation = page.getByTestId('confirmation-view');
+      await confirmation.getByText(t.confirmed).waitFor();
+      await confirmation.getByText(t.service).waitFor();
+      await confirmation.getByText(dayAhead(ahead).text).waitFor();
+      await confirmation.getByText(slot).waitFor();
+      await checkA11y(page, where('the confirmation'));
+      await shot(page, `${t.lang}-confirmation`);
+      assert.deepEqual(sent, [{ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date: dayAhead(ahead).text, time: sent[0]?.time }]);
+      assert.match(sent[0].date, /^\d{4}-\d{2}-\d{2}$/, 'Western digits on the wire');
+      assert.equal(await placesLeft(dayAhead(ahead).text, slot, t.lang), (before ?? 0) - 1, 'the booking is in the service');
+      const event = await downloadedEvent(page, confirmation.getByRole('button', { name: t.addToCalendar }));
+      assert.equal(event.DTSTART, `${dayAhead(ahead).text.replace(/-/g, '')}T090000`);
+      assert.equal(event.SUMMARY, t.service);
+      await tapOrClick(confirmation.getByRole('button', { name: t.done }));
+      await page.getByRole('tab', { name: t.home }).waitFor();
+      assert.equal(await page.getByRole('button', { name: t.back }).count(), 0, 'no way back to the booking page');
+    });
+
+    it('a guest gives the details once, books, books again without being asked, and is asked again after a refusal', async () => {
+      app = await openApp(browser, { hasIntroSeen: true, language_code: t.lang }, PHONE);
+      const { page } = app;
+      const sent = watchCheckouts(page);
+      await openBooking(page, t);
+      const first = freshDay();
+      await chooseDay(page, t, first);
+      await chooseSlot(page, t, t.morning('09:00'));
+      await chooseRest(page, t, t.cash);
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      const dialog = dialogTitled(page, t.guestTitle);
+      await dialog.waitFor();
+      assert.equal(sent.length, 0, 'nothing is sent before the details');
+      await checkA11y(page, where('the guest dialog'));
+      await shot(page, `${t.lang}-guest`);
+      await typeInto(page.getByPlaceholder(t.name), 'Huda Saleh');
+      await typeInto(page.getByPlaceholder(t.email), 'huda@example.com');
+      await typeInto(page.getByPlaceholder(t.phone), '+96550001234');
+      await tapOrClick(dialog.getByRole('button', { name: t.done }));
+      await dialog.waitFor({ state: 'detached' });
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      const confirmation = page.getByTestId('confirmation-view');
+      await confirmation.getByText(t.confirmed).waitFor();
+      assert.deepEqual(sent.map((f) => [f.name, f.phone, f.email, f.date]), [['Huda Saleh', '+96550001234', 'huda@example.com', dayAhead(first).text]]);
+      await tapOrClick(confirmation.getByRole('button', { name: t.done }));
+      await page.getByRole('tab', { name: t.home }).waitFor();
+
+      // the details are kept after an accepted booking
+      await openBooking(page, t);
+      await chooseDay(page, t, freshDay());
+      await chooseSlot(page, t, t.morning('10:00'));
+      await chooseRest(page, t, t.cash);
+      const refusal = t.lang === 'en' ? 'This time is no longer available' : 'لم يعد هذا الوقت متاحاً';
+      await armFault({ path: '/api/checkout', mode: 'status', status: 422, times: 1, ...{ body: { status: 0, message: refusal, data: null } } });
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      await page.getByText(refusal).waitFor();
+      assert.equal(sent.length, 2, 'the second booking went without asking');
+      await checkA11y(page, where('the refusal'));
+      await tapOrClick(page.getByRole('button', { name: t.retry }).last());
+      await page.getByText(refusal).waitFor({ state: 'detached' });
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      await dialogTitled(page, t.guestTitle).waitFor();
+      assert.equal(sent.length, 2, 'after a refusal the details are asked for again');
+    });
+
+    it('says what is missing in order, keeps the rest when the day changes, and books once for a double tap', async () => {
+      const patient = await newPatient();
+      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const { page } = app;
+      const sent = watchCheckouts(page);
+      await signIn(page, t, patient);
+      await openBooking(page, t);
+      const complete = page.getByRole('button', { name: t.complete });
+      await tapOrClick(complete);
+      await page.getByText(t.pleaseTime).waitFor();
+      await chooseSlot(page, t, t.morning('09:00'));
+      await tapOrClick(complete);
+      await page.getByText(t.pleaseGender).waitFor();
+      await tapOrClick(page.getByRole('radio', { name: t.female }));
+      await tapOrClick(complete);
+      await page.getByText(t.pleasePayment).waitFor();
+      assert.equal(sent.length, 0);
+
+      await tapOrClick(page.getByRole('radio', { name: t.cash }));
+      const day = freshDay();
+      await chooseDay(page, t, day);
+      await timeBox(page, t).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+      assert.equal(await timeBox(page, t).getAttribute('aria-label'), `${t.selectTime}, ${t.selectTime}`, 'the slot is cleared');
+      assert.equal(await page.getByRole('radio', { name: t.female }).getAttribute('aria-checked'), 'true', 'the gender is kept');
+      assert.equal(await page.getByRole('radio', { name: t.cash }).getAttribute('aria-checked'), 'true', 'the payment method is kept');
+
+      await chooseSlot(page, t, t.morning('09:00'));
+      await armFault({ path: '/api/checkout', mode: 'delay', ms: 800, times: 1 });
+      await complete.dblclick();
+      await page.getByTestId('confirmation-view').getByText(t.confirmed).waitFor();
+      assert.equal(sent.length, 1, 'one booking for a double tap');
+      assert.equal(sent[0].date, dayAhead(day).text);
+    });
+
+    it('pays online through the payment page and returns to the confirmation', async () => {
+      const patient = await newPatient();
+      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const { page } = app;
+      await signIn(page, t, patient);
+      await openBooking(page, t);
+      const day = freshDay();
+      await chooseDay(page, t, day);
+      await chooseSlot(page, t, t.morning('09:00'));
+      await chooseRest(page, t, t.knet);
+      await tapOrClick(page.getByRole('button', { name: t.complete }));
+      const frame = page.frameLocator('iframe[title="payment"]');
+      await frame.locator('#pay').waitFor();
+      // The provider's own pages lie outside the app (the local simulator's card fields have no
+      // labels); the app's side of the page is scanned without them.
+      await checkA11yOutsideFrame(page, where('the payment page'));
+      await shot(page, `${t.lang}-payment`);
+      await tapOrClick(frame.locator('#pay'));
+      const confirmation = page.getByTestId('confirmation-view');
+      await confirmation.getByText(t.confirmed).waitFor();
+      await confirmation.getByText(dayAhead(day).text).waitFor();
+      assert.equal(await page.locator('iframe').count(), 0, 'the payment page is gone');
+    });
+
+    it('a cancelled payment shows the failure view, whose "done" gives the form back; back on the payment page gives the form', async () => {
+      const patient = await newPatient();
+      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const { page } = app;
+      await signIn(page, t, patient);
+      await openBooking(page, t);
+      await chooseDay(page, t, freshDay());
+      await chooseSlot(page, t, t.morning('10:00'));
+      await chooseRest(page, t, t.knet);
+      const complete = page.getByRole('button', { name: t.complete });
+      await tapOrClick(complete);
+      const frame = page.frameLocator('iframe[title="payment"]');
+      await tapOrClick(frame.locator('#cancel'));
+      const failure = page.getByTestId('failure-view');
+      await failure.getByText(t.fail).waitFor();
+      await checkA11y(page, where('the failure view'));
+      await shot(page, `${t.lang}-failure`);
+      const times = page.waitForRequest(`${origin}/api/times`);
+      await tapOrClick(failure.getByRole('button', { name: t.done }));
+      await times;
+      await failure.waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('radio', { checked: true }).count(), 0, 'every choice cleared');
+
+      // back before paying: the form, no outcome
+      await chooseSlot(page, t, t.morning('10:00'));
+      await chooseRest(page, t, t.knet);
+      await tapOrClick(complete);
+      await frame.locator('#pay').waitFor();
+      await tapOrClick(page.getByRole('button', { name: t.back }).last());
+      await complete.waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(await page.getByTestId('confirmation-view').count(), 0);
+      assert.equal(await page.getByTestId('failure-view').count(), 0);
+    });
+  });
+}
