@@ -137,6 +137,16 @@ for (const t of [EN, AR]) {
       assert.equal(profiles.length, 0, 'a guest sends no profile request');
       await checkA11y(page, where('the guest profile tab'));
 
+      // contact us and settings open on top, and back returns to the tab
+      for (const row of [t.rows[1], t.rows[2]]) {
+        await tapOrClick(page.getByRole('button', { name: row }));
+        const back = page.getByRole('button', { name: t.lang === 'en' ? 'Back' : 'رجوع' });
+        await back.waitFor();
+        await checkA11y(page, where(`the page "${row}" opens`));
+        await tapOrClick(back);
+        await page.getByRole('button', { name: t.rows[3] }).waitFor();
+      }
+
       await tapOrClick(page.getByRole('button', { name: t.rows[0] }));
       await page.getByText(t.loginFirst).waitFor();
       await checkA11y(page, where('the login-first dialog'));
