@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
@@ -46,6 +46,8 @@ export function MakeAppointmentPage() {
 
   useEffect(() => {
     manager.resetAll();
+    // an outcome that arrived while no booking page was open belongs to no one on screen
+    checkout.clearPaymentResult();
     fetchSlots();
     // Every way off the page (back, the browser's back, replacing it) ends here: no outcome
     // of this visit is shown on the next.
@@ -115,7 +117,8 @@ export function MakeAppointmentPage() {
     body = (
       <FormsStateHandling state={state} errorMessage={checkout.errorMessage} onRetry={() => checkout.inState.next(ManagerState.idle)}>
         <View style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Covered covered={paymentResult !== PaymentResult.idle}>
+            <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
             <DateTimeWidget times={list} serviceId={args.serviceId} />
             <View style={styles.gap30} />
             <ProviderGenderWidget genders={args.genders} />
@@ -123,8 +126,9 @@ export function MakeAppointmentPage() {
             {chosenSlot && (chosenSlot.quantity ?? 0) > 0 ? <SeatsNumberWidget /> : null}
             <PaymentMethodWidget paymentMethods={args.paymentMethods} />
             <View style={styles.gap30} />
-            <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
-          </ScrollView>
+              <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
+            </ScrollView>
+          </Covered>
           {paymentResult === PaymentResult.success && (
             <ConfirmationView report={checkout.report} onDone={confirmedDone} onAddToCalendar={() => void checkout.addToCalendar(translate('centreAddress'))} />
           )}
@@ -142,6 +146,30 @@ export function MakeAppointmentPage() {
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         {body}
       </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * The form under a result view: still drawn, but out of reach of touches, the keyboard's Tab
+ * key and screen readers, so that the result is all there is to act on.
+ */
+function Covered({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // `inert` is what a browser knows; elsewhere the property means nothing and the props below do the work.
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      pointerEvents={covered ? 'none' : 'auto'}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }

@@ -55,6 +55,13 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     this.webView = options.webView;
     this.calendar = options.calendar;
     this.repo = options.repo ?? new CheckoutRepo(options.prefs);
+    // Another person on the device: the previous one's details, report and outcome go.
+    // Subscribed for the life of the process, like the manager.
+    options.prefs.userChanged$.subscribe(() => {
+      this.resetGuestInfo();
+      this.report = undefined;
+      this.clearPaymentResult();
+    });
   }
 
   /** Offers the last accepted booking to the platform's calendar; false when its report has no day to put there. */
@@ -83,8 +90,10 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
    * attempt's outcome, so a second tap can never book twice.
    */
   checkout(request: CheckoutRequest): Promise<ManagerState> {
+    const session = this.prefs.sessionGeneration;
     this.running ??= this.submit(() => this.repo.checkout(request), {
-      onSuccess: (answer) => this.accepted(answer.data),
+      // a booking answered after the user changed belongs to the previous user: nothing of it is shown
+      onSuccess: (answer) => session === this.prefs.sessionGeneration && this.accepted(answer.data),
       onFailure: () => {
         this.isGuestInfoCompleted = false;
       },

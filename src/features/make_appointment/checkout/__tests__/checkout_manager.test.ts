@@ -146,6 +146,27 @@ describe('CheckoutManager against the booking service', () => {
   });
 });
 
+describe('CheckoutManager when the signed-in user changes', () => {
+  it('forgets the guest details, the report and the outcome', async () => {
+    const { manager, prefs } = await build({ signedIn: true });
+    await manager.checkout(booking({}, 12));
+    manager.guestNameController.text = 'Huda';
+    manager.completeGuestInfo();
+    prefs.removeUserObj();
+    expect([manager.report, manager.paymentResult, manager.isGuestInfoCompleted, manager.guestNameController.text]).toEqual([undefined, PaymentResult.idle, false, '']);
+  });
+
+  it('shows nothing of a booking answered after the user changed', async () => {
+    const { manager, prefs, opened } = await build({ signedIn: true });
+    await armFault(service.origin, { path: '/api/checkout', mode: 'delay', ms: 300, times: 1 });
+    const pending = manager.checkout(booking({ payment_method: 'knet' }, 13));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    prefs.removeUserObj();
+    await pending;
+    expect([manager.report, manager.paymentResult, opened]).toEqual([undefined, PaymentResult.idle, []]);
+  });
+});
+
 describe('CheckoutManager with answers the service could send', () => {
   async function answering(body: unknown) {
     const server = await startLoopbackServer(() => ({ body }));
