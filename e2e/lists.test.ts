@@ -316,3 +316,45 @@ for (const t of [EN, AR]) {
     });
   });
 }
+
+describe('a long notifications list', () => {
+  it('scrolls through thousands of rows, one page request at a time, keeping only a window of rows drawn', async () => {
+    // The service's pages are stood in for on the wire: 3,000 notifications, 100 a page, each
+    // page repeating the last five entries of the one before.
+    const TOTAL = 3000;
+    const PER_PAGE = 100;
+    const REPEATS = 5;
+    const fresh = PER_PAGE - REPEATS;
+    const lastPage = Math.ceil((TOTAL - REPEATS) / fresh);
+    const note = (id: number) => ({ id, message: `Note ${id}`, reservation_id: null, date: '2026-12-01 10:00' });
+    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const { page } = app;
+    const asked: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    await page.route(/\/api\/notifications\?page=\d+$/, async (route) => {
+      const n = Number(/page=(\d+)/.exec(route.request().url())![1]);
+      asked.push(n);
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+      const first = (n - 1) * fresh + 1;
+      const ids = Array.from({ length: PER_PAGE }, (_, i) => first + i).filter((id) => id <= TOTAL);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      inFlight -= 1;
+      await route.fulfill({
+        json: { status: 1, message: 'ok', data: { notifications: ids.map(note), info: { current_page: n, last_page: lastPage, per_page: PER_PAGE, total: TOTAL } } },
+      });
+    });
+    await tapOrClick(page.getByRole('button', { name: EN.notifications }));
+    await row(page, 'Note 1, 2026-12-01 10:00').waitFor();
+    const list = notificationsList(page);
+    const last = row(page, `Note ${TOTAL}, 2026-12-01 10:00`);
+    for (let i = 0; i < 400 && !(await last.isVisible()); i++) await wheel(page, list, 1, 4000);
+    assert.ok(await last.isVisible(), 'the last notification is reached');
+    const drawn = await page.getByLabel(/^Note \d+, /).count();
+    assert.ok(drawn < 1000, `only a window of the ${TOTAL} rows is drawn (${drawn})`);
+    assert.deepEqual(asked, Array.from({ length: lastPage }, (_, i) => i + 1), 'each page once, in order, none past the last');
+    assert.equal(mostInFlight, 1, 'one load-more at a time');
+    await checkA11y(page, 'the end of a long notifications list');
+  });
+});
+
