@@ -72,7 +72,11 @@ describe('the login fields', () => {
       await typeInto(email, 'demo@velunor');
       // a second tap on a field that already holds text adds to it
       await typeInto(email, '.example');
-      await typeInto(password, DEMO.password);
+      await typeInto(password, 'velunor');
+      // the eye shows the text and leaves the focus with it: the typing goes on
+      await tapOrClick(page.getByRole('button', { name: c.lang === 'en' ? 'Show password' : 'إظهار كلمة المرور' }));
+      await page.keyboard.type('-demo');
+      assert.equal(await password.inputValue(), DEMO.password);
       assert.equal(await email.inputValue(), DEMO.email);
       // a tap beside the fields closes the keyboard
       await tapOrClick(page.getByRole('heading'));

@@ -45,6 +45,9 @@ export function CustomTextFiledObscureText({ autofill = 'current-password', ...p
           accessibilityRole="button"
           accessibilityLabel={shown.obscure ? text('Show password', 'إظهار كلمة المرور') : text('Hide password', 'إخفاء كلمة المرور')}
           hitSlop={4}
+          // A browser moves the focus to what the mouse or finger goes down on: the text
+          // keeps it (and a phone its keyboard) while the eye is pressed.
+          {...(Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object) : null)}
         >
           <Eye height={15} width={15} color={AppColors.hintGrey} testID={shown.obscure ? 'Eye-slash.svg' : 'Eye.svg'} />
         </Pressable>
