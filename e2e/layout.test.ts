@@ -63,7 +63,7 @@ describe('the intro', () => {
           const skip = page.getByRole('link', { name: lang.skip });
           const box = (await skip.boundingBox())!;
           assert.ok(box.y >= 0 && box.y + box.height <= area.y + area.height, `slide ${index + 1}: "skip" is on screen`);
-          if (index === 0) await checkA11y(page, `the intro on ${screenName}, in ${lang.name}`);
+          await checkA11y(page, `intro slide ${index + 1} on ${screenName}, in ${lang.name}`);
           if (index < 2) await tapOrClick(skip);
         }
       });
