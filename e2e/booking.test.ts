@@ -237,6 +237,13 @@ for (const t of [EN, AR]) {
       await openBooking(page, t);
       await checkA11y(page, where('the make-appointment page'));
       await shot(page, `${t.lang}-form`);
+      // the web's own date picker: scanned, then dismissed without a choice
+      await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
+      await page.getByRole('radiogroup').first().waitFor();
+      await checkA11y(page, where('the date picker'));
+      await shot(page, `${t.lang}-picker`);
+      await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Cancel' : 'إلغاء' }));
+      await page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }).waitFor({ state: 'detached' });
       const ahead = freshDay();
       await chooseDay(page, t, ahead);
       const slot = t.morning('09:00');
