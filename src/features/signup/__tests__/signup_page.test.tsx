@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { User } from '../../../app_core/domain/user';
+import { navigation } from '../../../app_core/services/navigation_service';
 import { captureBackHandlers } from '../../../test_support/back_handler';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { LoginResponse } from '../../login/login_response';
@@ -96,6 +98,19 @@ describe('SignupPage', () => {
       await renderApp(<SignupPage />, { routes: {}, before: (app) => app.registry.registerSingleton(SignupManager, manager) });
       expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({ checked: false });
       expect(manager.selectedGender).toBe('none');
+    } finally {
+      back.restore();
+    }
+  });
+
+  it('cannot be left by a way back when it stands over another page', async () => {
+    const back = captureBackHandlers();
+    try {
+      const { stack } = await renderApp(<Text>below</Text>, { routes: { '/signupPage': SignupPage } });
+      await act(async () => navigation.push('/signupPage'));
+      expect(await back.pressBack()).toBe(true);
+      await act(async () => navigation.back());
+      expect(stack()).toEqual(['/', '/signupPage']);
     } finally {
       back.restore();
     }
