@@ -147,6 +147,15 @@ function watchPages(page: Page): number[] {
   return asked;
 }
 
+/** Counts the reservation requests the app sends. */
+function watchReservations(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${origin}/api/reservations`) asked.push(r.url());
+  });
+  return asked;
+}
+
 /** Every notification of the account as its row reads to a screen reader ("message, date"), asked of the service directly. */
 async function allNotifications(token: string, lang: string): Promise<string[]> {
   const rows: string[] = [];
@@ -218,6 +227,14 @@ for (const t of [EN, AR]) {
       await tapOrClick(page.getByRole('tab', { name: t.appointments }));
       await page.getByText(booking.service, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: t.upcoming }).getAttribute('aria-selected'), 'true');
+
+      // a pull from the top asks again and keeps the booking on screen meanwhile
+      const asked = watchReservations(page);
+      await armFault({ path: '/api/reservations', mode: 'delay', ms: 800, times: 1 });
+      await pullDown(page, page.getByText(booking.service, { exact: true }));
+      await page.waitForTimeout(300);
+      assert.equal(asked.length, 1, 'the pull asks for the reservations again');
+      assert.ok(await page.getByText(booking.service, { exact: true }).isVisible(), 'the booking stays while it runs');
     });
 
     it('shows the seeded history under past, a download only where a result exists, and opens the file', async () => {
