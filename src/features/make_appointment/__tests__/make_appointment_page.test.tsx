@@ -147,6 +147,16 @@ describe('MakeAppointmentPage', () => {
     expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
   });
 
+  it('hides the seat counter for a slot without places and still sends one seat', async () => {
+    const { checkoutRepo } = await openPage({ signedIn: true });
+    await chooseSlot('10:00 AM');
+    expect(screen.queryByRole('button', { name: 'More seats' })).toBeNull();
+    await press(screen.getByRole('radio', { name: 'Male' }));
+    await press(screen.getByRole('radio', { name: 'Cash at the centre' }));
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(checkoutRepo.sent.map((r) => [r.quantity, r.time])).toEqual([['1', '12']]);
+  });
+
   it('asks a guest for details first, then books with them; a refusal asks again', async () => {
     const { checkoutRepo, app } = await openPage();
     await chooseAll();
