@@ -109,13 +109,14 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     }
     const answer = outcome.record;
     const info = answer.data?.info;
-    this.page = (info?.currentPage ?? asked) + 1;
+    // the next page always lies beyond the one asked for, whatever the answer says
+    this.page = Math.max(info?.currentPage ?? asked, asked) + 1;
     this.setPagination(PaginationState.success);
     this.lastPage = info?.lastPage ?? 0;
     const added = this.mergeAnswer(answer);
     this.stream.next(answer);
-    // Nothing new means nothing new to measure: the end may still be in view.
-    if (!added) this.onScroll();
+    // A page of repeats changes nothing to measure while the end may still be in view.
+    if (!added && (answer.data?.notifications?.length ?? 0) > 0) this.onScroll();
   }
 
   /** The Retry of the load-more error row. */

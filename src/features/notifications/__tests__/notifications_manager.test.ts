@@ -155,6 +155,19 @@ describe('NotificationsManager paging', () => {
     expect(repo.asked).toEqual([1, 2]);
   });
 
+  it('moves on past a page of repeats while the end is in view, and past an answer that names an earlier page', async () => {
+    const { manager, repo } = await fakeManager(40);
+    repo.immediate = true;
+    // page 2 repeats page 1 and says it is page 1: nothing new to draw, yet page 3 is asked for at once
+    repo.answer = (page) => (page === 2 ? pageAnswer(1, 40) : pageAnswer(page, 40));
+    await manager.reCallManager();
+    // the first page, 600 high, in a window of 1000: the end is in view
+    manager.scrollController.update({ offset: 0, contentLength: 600, visibleLength: 1000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(repo.asked.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(ids(manager).slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => (i < 10 ? i + 1 : i + 11)));
+  });
+
   it('starts over when the signed-in user changes, dropping the previous user’s answers on their way', async () => {
     const { manager, repo, prefs } = await fakeManager();
     (prefs as PrefsService).userObj = new User({ id: 1, authorization: 'a' });
