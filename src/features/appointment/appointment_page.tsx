@@ -7,7 +7,8 @@ import { useRefreshAction } from '../notifications/widgets/pull_to_refresh';
 import { AppointmentManager, SwitchAppointmentView } from './appointment_manager';
 import type { AppointmentResponse } from './appointment_response';
 import { CrossFade } from './widgets/cross_fade';
-import { PastViewWidget, UpcomingViewWidget } from './widgets/reservation_list';
+import { PastViewWidget } from './widgets/past_view_widget';
+import { UpcomingViewWidget } from './widgets/upcoming_view_widget';
 import { SwitchViewWidget } from './widgets/switch_view_widget';
 
 /** The appointments tab: the switch, then the upcoming or the past list of one answer. */

@@ -32,7 +32,8 @@ function NoAppointments() {
   );
 }
 
-function ReservationList({ list, past, refreshing = false, onRefresh = () => undefined }: ReservationListProps & { past: boolean }) {
+/** The cards of one list, or its empty view; past cards offer their result file. */
+export function ReservationList({ list, past, refreshing = false, onRefresh = () => undefined }: ReservationListProps & { past: boolean }) {
   // a pull starts only at the top of the list
   const offset = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -84,16 +85,6 @@ function DownloadButton({ reservation }: { reservation: Reservation }) {
       </Pressable>
     </View>
   );
-}
-
-/** Reservations still to come; they never carry a download button. */
-export function UpcomingViewWidget(props: ReservationListProps) {
-  return <ReservationList {...props} past={false} />;
-}
-
-/** Reservations that took place; one with a result file offers to open it. */
-export function PastViewWidget(props: ReservationListProps) {
-  return <ReservationList {...props} past />;
 }
 
 const styles = StyleSheet.create({
