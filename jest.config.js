@@ -30,8 +30,9 @@ module.exports = {
       // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
       // an ES-module shim (expo/virtual/env) that the node project cannot load.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
-      // fast-check ships only as an ES module; Jest's CommonJS runtime needs it transformed.
-      transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
+      // fast-check ships only as ES modules, as does the zod locale (with its helpers) that the
+      // bundler's slim locale table names; Jest's CommonJS runtime needs them transformed.
+      transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
     },
     viewProject(expoPreset, {

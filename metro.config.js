@@ -1,8 +1,20 @@
 // SVG files under assets/images are imported as components (react-native-svg), not as images.
+// Two libraries reach the bundle through slimmer entries (Metro keeps every module a library's
+// index names, used or not): the app's `from 'rxjs'` gets only the parts the app uses; zod's
+// table of every message locale gets English only, and its opt-in compiler and JSON-schema
+// reader (never called) an empty module.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
+
+const RXJS_USED = path.join(__dirname, 'src/app_core/bundling/rxjs_used.ts');
+const ZOD_LOCALES = path.join(__dirname, 'src/app_core/bundling/zod_locales.ts');
+const ZOD_UNUSED = path.join(__dirname, 'src/app_core/bundling/zod_unused.ts');
+const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const ZOD_OPT_IN = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
+const IN_PACKAGES = /[\\/]node_modules[\\/]/;
 
 config.transformer = {
   ...transformer,
@@ -12,6 +24,19 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
+  resolveRequest(context, moduleName, platform) {
+    if (moduleName === 'rxjs' && !IN_PACKAGES.test(context.originModulePath) && context.originModulePath !== RXJS_USED) {
+      return { type: 'sourceFile', filePath: RXJS_USED };
+    }
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && ZOD_LOCALE_TABLE.test(resolved.filePath)) {
+      return { type: 'sourceFile', filePath: ZOD_LOCALES };
+    }
+    if (resolved.type === 'sourceFile' && ZOD_OPT_IN.test(resolved.filePath)) {
+      return { type: 'sourceFile', filePath: ZOD_UNUSED };
+    }
+    return resolved;
+  },
 };
 
 module.exports = config;

@@ -1,10 +1,3 @@
-// One weight a module, so only the six weights in use are bundled.
-import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_900Black } from '@expo-google-fonts/cairo/900Black';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,6 +9,7 @@ import { MainTabsWidget } from '../../features/main_tabs/main_tabs_widget';
 import { AppLanguageManager } from '../localizations/app_language_manager';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations/app_localizations';
 import { Locale } from '../localizations/locale';
+import { APP_FONTS } from '../resources/app_font_styles/app_fonts';
 import { Routes } from '../resources/app_routes/routes';
 import { makeScale, ScaleContext } from '../resources/scale';
 import { bindNavigator, NavigationService } from '../services/navigation_service';
@@ -78,14 +72,7 @@ export function VelunorScan() {
   const prefs = use(PrefsService);
   const registry = Provider.of();
   const locale = useLocale(languageManager);
-  const [fontsLoaded, fontError] = useFonts({
-    'Gilory-Light': Cairo_300Light,
-    Gilory: Cairo_400Regular,
-    'Gilory-Medium': Cairo_500Medium,
-    'Gilory-SemiBold': Cairo_600SemiBold,
-    'Gilory-Bold': Cairo_700Bold,
-    'Gilory-Black': Cairo_900Black,
-  });
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
   useEffect(() => onShellStart(registry), [registry]);
   useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);

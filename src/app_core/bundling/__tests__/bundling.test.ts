@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import * as rxjs from 'rxjs';
+import { z } from 'zod';
+import * as used from '../rxjs_used';
+import { en } from '../zod_locales';
+
+const root = path.resolve(__dirname, '../../../..');
+// the bundler's own configuration file, a CommonJS module
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'metro.config.js'));
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return e.name === '__tests__' ? [] : sourceFiles(p);
+    return /\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+/** The value names the app's own modules import from 'rxjs' (type-only names left out). */
+function rxjsNamesInApp(): Set<string> {
+  const names = new Set<string>();
+  for (const file of [path.join(root, 'index.ts'), ...sourceFiles(path.join(root, 'src'))]) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const [, kind, list] of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'rxjs'/g)) {
+      if (kind) continue;
+      for (const part of list.split(',').map((s) => s.trim())) {
+        if (!part || part.startsWith('type ')) continue;
+        names.add(part.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return names;
+}
+
+/** The bundler's resolver with a stand-in for its default one that echoes the request as a path. */
+function resolve(moduleName: string, originModulePath: string) {
+  const context = {
+    originModulePath,
+    resolveRequest: (_c: unknown, name: string) => ({ type: 'sourceFile', filePath: name }),
+  };
+  return config.resolver.resolveRequest(context, moduleName, 'web');
+}
+
+describe('the slimmer library entries the bundler serves', () => {
+  it('give the app every RxJS name it imports, the same values as RxJS itself', () => {
+    const names = rxjsNamesInApp();
+    expect(names.size).toBeGreaterThan(0);
+    for (const name of names) {
+      expect({ name, value: (used as Record<string, unknown>)[name] }).toEqual({ name, value: (rxjs as Record<string, unknown>)[name] });
+      expect((used as Record<string, unknown>)[name]).toBeDefined();
+    }
+  });
+
+  it("keep zod's English messages, the locale zod sets up by itself", () => {
+    const issues = [
+      { code: 'invalid_type', expected: 'number', input: 'a' },
+      { code: 'too_big', origin: 'string', maximum: 3, inclusive: true, input: 'abcd' },
+      { code: 'unrecognized_keys', keys: ['x'], input: {} },
+    ] as const;
+    for (const issue of issues) {
+      expect(en().localeError(issue as never)).toEqual(z.locales.en().localeError(issue as never));
+    }
+    expect(typeof en().localeError({ code: 'invalid_type', expected: 'number', input: 'a' } as never)).toBe('string');
+  });
+
+  it('serve the RxJS entry to the app only, and leave packages their own RxJS', () => {
+    const appFile = path.join(root, 'src/app_core/streams.ts');
+    expect(resolve('rxjs', appFile).filePath).toBe(path.join(root, 'src/app_core/bundling/rxjs_used.ts'));
+    expect(resolve('rxjs', path.join(root, 'node_modules/some-lib/index.js')).filePath).toBe('rxjs');
+    expect(resolve('rxjs/internal/Subject', appFile).filePath).toBe('rxjs/internal/Subject');
+  });
+
+  it("swap only zod's locale table, compiler and JSON-schema reader", () => {
+    const zod = (p: string) => path.join(root, 'node_modules/zod/v4', p);
+    const served = (p: string) => resolve(zod(p), zod('core/index.js')).filePath;
+    expect(served('locales/index.js')).toBe(path.join(root, 'src/app_core/bundling/zod_locales.ts'));
+    expect(served('core/compile.js')).toBe(path.join(root, 'src/app_core/bundling/zod_unused.ts'));
+    expect(served('classic/from-json-schema.js')).toBe(path.join(root, 'src/app_core/bundling/zod_unused.ts'));
+    for (const kept of ['locales/en.js', 'core/schemas.js', 'classic/schemas.js', 'core/parse.js', 'core/json-schema-processors.js']) {
+      expect(served(kept)).toBe(zod(kept));
+    }
+  });
+});
