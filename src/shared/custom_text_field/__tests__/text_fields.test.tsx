@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 import { renderApp } from '../../../test_support/render_app';
 import { Form, useFormKey, useTextController, type AutovalidateMode } from '../../form/form';
 import { MainButtonWidget } from '../../main_button/main_button_widget';
@@ -213,5 +213,39 @@ describe('the hints a field gives the platform', () => {
   ])('the %s field', async (label, hints) => {
     await renderApp(<Fields />);
     expect(screen.getByLabelText(label).props).toMatchObject(hints);
+  });
+});
+
+describe('a touch on a device', () => {
+  // A page closes the keyboard on a tap outside the fields; a touch on a field is the field's own.
+  function Page({ onTapOutside }: { onTapOutside: () => void }) {
+    const controllers = [useTextController(), useTextController()];
+    const common = (i: number) => ({
+      controller: controllers[i],
+      focusNode: new FocusNode(),
+      onFieldSubmitted: () => undefined,
+      validation: isEmptyText,
+      validationMessage: 'required',
+    });
+    return (
+      <Pressable onPress={onTapOutside} accessible={false}>
+        <Text>Outside the fields</Text>
+        <CustomTextFiled {...common(0)} hintText="Email" keyboardType={TextInputType.emailAddress} maxLines={1} />
+        <CustomTextFiledObscureText {...common(1)} hintText="Password" />
+      </Pressable>
+    );
+  }
+
+  it.each([
+    ['the e-mail field', 0, 'Email'],
+    ['the password field', 0, 'Password'],
+    ['the page beside them', 1, 'Outside the fields'],
+  ])('on %s reaches the page’s tap-outside handler %d time(s)', async (_, times, target) => {
+    const onTapOutside = jest.fn();
+    await renderApp(<Page onTapOutside={onTapOutside} />);
+    const user = userEvent.setup();
+    const element = target === 'Outside the fields' ? screen.getByText(target) : screen.getByLabelText(target);
+    await user.press(element);
+    expect(onTapOutside).toHaveBeenCalledTimes(times);
   });
 });
