@@ -53,6 +53,8 @@ function HomeContent({ answer }: { answer: HomeResponse }) {
       <SectionTitle text={translate('ourMedicalTeam')} />
       <FlatList
         horizontal
+        // the row scrolls on its own, so a keyboard must be able to reach it
+        focusable
         data={doctors}
         keyExtractor={(doctor, i) => `${doctor.id ?? 'x'}-${i}`}
         renderItem={({ item }) => <DoctorCard doctor={item} />}

@@ -139,7 +139,6 @@ function Results({ state, results }: { state: ManagerState; results: readonly Sl
       keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
       renderItem={({ item }) => <ResultTile service={item} />}
       bounces
-      accessibilityRole="list"
     />
   );
 }

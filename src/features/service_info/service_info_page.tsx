@@ -83,7 +83,8 @@ function ServiceDetails({ data }: { data: Data }) {
         <AppText style={[styles.name, { textAlign: english ? 'left' : 'right' }]} accessibilityRole="header">
           {service.name ?? ''}
         </AppText>
-        <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} bounces>
+        {/* focusable: a long description scrolls, and a keyboard must reach it */}
+        <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} bounces focusable>
           <HtmlView html={service.desc ?? ''} tagsStyles={paragraphs} contentWidth={screen.width - 40} />
         </ScrollView>
         <PriceRow offer={service.isOnOffer} price={service.price ?? ''} offerPrice={service.offer_price ?? ''} />

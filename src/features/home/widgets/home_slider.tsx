@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { seededStream, sinkOf, type Sink } from '../../../app_core/streams';
@@ -67,7 +67,11 @@ class CarouselDriver {
   private settled = 0;
   private moving = false;
   private touched = false;
+  /** where the last page move was heading */
+  private target = 0;
   private swipeStart = 0;
+  /** the slide a swipe counts from: the one a page move was heading to, if one was under way */
+  private swipeBase = 0;
 
   constructor(
     private readonly state: HomeSliderState,
@@ -102,12 +106,14 @@ class CarouselDriver {
 
   private jump(index: number) {
     this.settled = index;
+    this.target = index;
     this.position.setValue(index);
     this.state.inIndicatorIndex.next(index);
   }
 
   private goTo(target: number, duration: number) {
     this.moving = true;
+    this.target = target;
     this.state.inIndicatorIndex.next(wrap(target, this.count));
     Animated.timing(this.position, { toValue: target, duration, easing: CURVE, useNativeDriver: false }).start(({ finished }) => {
       this.moving = false;
@@ -124,23 +130,38 @@ class CarouselDriver {
   private endSwipe(dx: number, vx: number) {
     const moved = this.forward(dx);
     const speed = this.rtl ? vx : -vx;
-    const start = this.swipeStart;
-    let target = Math.round(start);
-    if (moved > 0.15 || speed > 0.5) target = Math.floor(start) + 1;
-    else if (moved < -0.15 || speed < -0.5) target = Math.ceil(start) - 1;
-    this.goTo(Math.min(Math.max(target, -1), this.count), SWIPE_SETTLE_MS);
+    let target = this.swipeBase;
+    if (moved > 0.15 || speed > 0.5) target += 1;
+    else if (moved < -0.15 || speed < -0.5) target -= 1;
+    this.goTo(target, SWIPE_SETTLE_MS);
     this.release();
+  }
+
+  /** A finger lands: the page stops where it is, and a swipe counts on from the slide it was heading to. */
+  private grab() {
+    this.touch();
+    const wasMoving = this.moving;
+    this.position.stopAnimation((value) => {
+      let at = value;
+      let base = wasMoving ? this.target : Math.round(value);
+      // heading for a copy at either end: carry on from the slide it stands for
+      if (base >= this.count) {
+        at -= this.count;
+        base -= this.count;
+      } else if (base < 0) {
+        at += this.count;
+        base += this.count;
+      }
+      this.position.setValue(at);
+      this.swipeStart = at;
+      this.swipeBase = base;
+    });
+    this.moving = false;
   }
 
   readonly pan = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) => this.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderGrant: () => {
-      this.touch();
-      this.position.stopAnimation((value) => {
-        this.swipeStart = value;
-      });
-      this.moving = false;
-    },
+    onPanResponderGrant: () => this.grab(),
     onPanResponderMove: (_e, g) => this.position.setValue(Math.min(Math.max(this.swipeStart + this.forward(g.dx), -1), this.count)),
     onPanResponderRelease: (_e, g) => this.endSwipe(g.dx, g.vx),
     onPanResponderTerminate: (_e, g) => this.endSwipe(g.dx, g.vx),
@@ -259,7 +280,9 @@ function Slide({ slide, width, height, copy, onTap }: { slide: SliderAndService;
 
 const styles = StyleSheet.create({
   // the track is laid out left to right in both languages; the order of the slides carries the direction
-  frame: { overflow: 'hidden', direction: 'ltr' },
+  // Sideways moves belong to the carousel alone: a browser would otherwise take a swipe towards the
+  // right for its own back gesture. Vertical moves still scroll the page.
+  frame: { overflow: 'hidden', direction: 'ltr', touchAction: 'pan-y' } as ViewStyle,
   track: { flexDirection: 'row', position: 'absolute', left: 0, top: 0 },
   page: { height: '100%', paddingHorizontal: 16 },
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
