@@ -231,14 +231,17 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 describe('failures and late answers', () => {
-  it('shows the error view when home fails, and Retry brings it once the service answers again', async () => {
-    await armFault({ path: '/api/home_screen', mode: 'status', status: 500, times: 1 });
-    const page = await openHome('ar');
-    await page.getByText(TEXTS.ar.failed).waitFor();
-    await checkA11y(page, 'the failed home tab (ar)');
-    await tapOrClick(button(page, TEXTS.ar.retry));
-    await page.getByRole('heading', { name: TEXTS.ar.ourServices }).waitFor();
-  });
+  for (const lang of ['en', 'ar'] as const) {
+    it(`shows the error view when home fails, and Retry brings it once the service answers again (${lang})`, async () => {
+      const t = TEXTS[lang];
+      await armFault({ path: '/api/home_screen', mode: 'status', status: 500, times: 1 });
+      const page = await openHome(lang);
+      await page.getByText(t.failed).waitFor();
+      await checkA11y(page, `the failed home tab (${lang})`);
+      await tapOrClick(button(page, t.retry));
+      await page.getByRole('heading', { name: t.ourServices }).waitFor();
+    });
+  }
 
   it("never shows or books a service the patient has left when its answer comes late", async () => {
     const home = await ask<Home>('home_screen', 'en');
