@@ -12,7 +12,6 @@ import { HomePage } from '../home/home_page';
 import { AppointmentPage } from '../appointment/appointment_page';
 import { ProfilePage } from '../profile/profile_page';
 import type { TabConfig } from './tabs';
-import { TabPlaceholder } from './widgets/tab_placeholder';
 
 const GOLD = '#C89C15';
 
