@@ -1,6 +1,7 @@
 // SVG files under assets/images are imported as components (react-native-svg), not as images.
 // Two libraries reach the bundle through slimmer entries (Metro keeps every module a library's
-// index names, used or not): the app's `from 'rxjs'` gets only the parts the app uses; zod's
+// index names, used or not): the app's `from 'rxjs'` gets only the parts the app uses, from
+// RxJS's ES2015 build (its ES5 one adds a helper library and longer code); zod's
 // table of every message locale gets English only, and its opt-in compiler and JSON-schema
 // reader (never called) an empty module.
 const path = require('node:path');
@@ -15,6 +16,7 @@ const ZOD_UNUSED = path.join(__dirname, 'src/app_core/bundling/zod_unused.ts');
 const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const ZOD_OPT_IN = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
 const IN_PACKAGES = /[\\/]node_modules[\\/]/;
+const RXJS_ES5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 
 config.transformer = {
   ...transformer,
@@ -29,6 +31,9 @@ config.resolver = {
       return { type: 'sourceFile', filePath: RXJS_USED };
     }
     const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && RXJS_ES5.test(resolved.filePath)) {
+      return { ...resolved, filePath: resolved.filePath.replace(RXJS_ES5, '$1esm$2') };
+    }
     if (resolved.type === 'sourceFile' && ZOD_LOCALE_TABLE.test(resolved.filePath)) {
       return { type: 'sourceFile', filePath: ZOD_LOCALES };
     }

@@ -1,6 +1,6 @@
 // A page whose code loads on first use: the web build puts each `import()` in a chunk of its
 // own, so the first page needs only the shell and itself.
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../resources/app_style/app_style';
 
@@ -8,6 +8,9 @@ import { AppColors } from '../resources/app_style/app_style';
  * `load` names the page's module through `import()`. Until it has loaded, the page's place shows
  * the page background only (no text comes and goes). A failed load reaches the page's error
  * boundary like a render error, and the next visit to the page tries again.
+ *
+ * No Suspense boundary: React holds back what a boundary reveals for a while after its
+ * fallback showed, and a page that is ready should show at once.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<unknown> } {
   let page: ComponentType<P> | undefined;
@@ -22,21 +25,28 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
 
-  function Loaded(props: P) {
-    const Page = page ?? use(start());
-    return <Page {...props} />;
-  }
   function LazyPage(props: P) {
-    // A new visit after a failed load tries again; the failed one keeps its error, so React's
-    // own retry of the failed render does not start another load.
+    // A new visit after a failed load tries again; the failed visit keeps its error.
     useState(() => {
       if (failed) [loading, failed] = [undefined, false];
     });
-    return (
-      <Suspense fallback={<View style={styles.background} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [, redraw] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      start().then(
+        () => live && redraw((n) => n + 1),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    if (!page) return <View style={styles.background} />;
+    const Page = page;
+    return <Page {...props} />;
   }
   return Object.assign(LazyPage, { preload: () => start().catch(() => undefined) });
 }

@@ -72,6 +72,14 @@ describe('the slimmer library entries the bundler serves', () => {
     expect(resolve('rxjs/internal/Subject', appFile).filePath).toBe('rxjs/internal/Subject');
   });
 
+  it("serve RxJS's ES2015 build in place of its ES5 one, module for module", () => {
+    const rx = (p: string) => path.join(root, 'node_modules/rxjs/dist', p);
+    const served = resolve(rx('esm5/internal/Subject.js'), path.join(root, 'src/app_core/bundling/rxjs_used.ts')).filePath;
+    expect(served).toBe(rx('esm/internal/Subject.js'));
+    expect(fs.existsSync(served)).toBe(true);
+    expect(resolve(rx('cjs/internal/Subject.js'), rx('cjs/index.js')).filePath).toBe(rx('cjs/internal/Subject.js'));
+  });
+
   it("swap only zod's locale table, compiler and JSON-schema reader", () => {
     const zod = (p: string) => path.join(root, 'node_modules/zod/v4', p);
     const served = (p: string) => resolve(zod(p), zod('core/index.js')).filePath;
