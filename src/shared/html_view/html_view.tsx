@@ -22,15 +22,17 @@ export type HtmlViewProps = {
 const FONTS = ['Gilory', 'Gilory-Medium', 'Gilory-SemiBold', 'Gilory-Bold'];
 const BOLD = AppFontStyle.family(700);
 
-// Only for parsing; the page's own renderer draws the cleaned tree.
-const parser = new TRenderEngine();
+// Only for parsing; the page's own renderer draws the cleaned tree. Built on the first HTML
+// drawn, not when the module loads.
+let parser: TRenderEngine | undefined;
+const parseDocument = (html: string) => (parser ??= new TRenderEngine()).parseDocument(html);
 
 /** Server HTML drawn as views from an allow-list of elements; a link tap goes through `openURL`. */
 export function HtmlView({ html, tagsStyles, baseStyle, contentWidth }: HtmlViewProps) {
   const window = useWindowDimensions();
   const isRtl = useIsRtl();
   const direction = isRtl ? 'rtl' : 'ltr';
-  const dom = useMemo(() => allowListed(parser.parseDocument(typeof html === 'string' ? html : '')), [html]);
+  const dom = useMemo(() => allowListed(parseDocument(typeof html === 'string' ? html : '')), [html]);
   const base = useMemo<MixedStyleDeclaration>(
     () => ({ ...defaults.base, direction, textAlign: isRtl ? 'right' : 'left', ...baseStyle }),
     [baseStyle, direction, isRtl],
