@@ -12,6 +12,38 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
   },
+  // Layers import one way: app_core/ (the framework) never imports shared/ or features/, shared/
+  // (the shared views) never imports features/, and features may import both. The composition
+  // root is the one place that may import every feature, and it stays these few files: start-up,
+  // the registry's set-up, the route table with its argument map, and the root view.
+  ...(() => {
+    const compositionRoot = [
+      'src/main.tsx',
+      'src/app_core/setup_locator.ts',
+      'src/app_core/resources/app_routes/routes.ts',
+      'src/app_core/resources/app_routes/route_params.ts',
+      'src/app_core/widgets/velunor_scan.tsx',
+    ];
+    const higher = (message, ...folders) => ({ regex: `(^|/)(${folders.join('|')})(/|$)`, message });
+    return [
+      {
+        files: ['src/app_core/**/*.{ts,tsx}'],
+        ignores: compositionRoot,
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: [higher('app_core is the lowest layer: move what it needs into app_core, or hand it in.', 'shared', 'features')] },
+          ],
+        },
+      },
+      {
+        files: ['src/shared/**/*.{ts,tsx}'],
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [higher('Shared views never import a feature: hand them what they need.', 'features')] }],
+        },
+      },
+    ];
+  })(),
   {
     files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.*.js'],
     languageOptions: { globals: globals.node },

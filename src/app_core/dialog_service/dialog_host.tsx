@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../../shared/built_in_text';
+import { useBuiltInText } from '../localizations/built_in_text';
 import { useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
 import { DialogService, type DialogEntry } from './dialog_service';

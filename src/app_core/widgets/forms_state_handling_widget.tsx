@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Entrance } from '../../shared/animations/motion';
-import { useBuiltInText } from '../../shared/built_in_text';
-import { useLatest } from '../../shared/use_latest';
+import { Entrance } from './motion';
+import { useBuiltInText } from '../localizations/built_in_text';
+import { useLatest } from './use_latest';
 import { DialogRequest } from '../dialog_service/dialog_request';
 import { ManagerState } from '../manager';
 import { CustomDialog } from './custom_dialog';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Entrance, useLoop } from '../../shared/animations/motion';
-import { useBuiltInText } from '../../shared/built_in_text';
+import { Entrance, useLoop } from './motion';
+import { useBuiltInText } from '../localizations/built_in_text';
 import { isSocketError, TransportError } from '../networking/transport_error';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
 import { AppColors } from '../resources/app_style/app_style';

@@ -3,7 +3,7 @@
 // (`pageLayout`), so the other pages on the stack keep working.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../../shared/built_in_text';
+import { useBuiltInText } from '../localizations/built_in_text';
 import { debugLog, LogMark } from '../debug_log';
 import { jsonText } from '../networking/logger';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../../shared/built_in_text';
-import { useLoop } from '../../shared/animations/motion';
+import { useBuiltInText } from '../localizations/built_in_text';
+import { useLoop } from './motion';
 import { AppColors } from '../resources/app_style/app_style';
 
 const BARS = 5;

@@ -1,6 +1,6 @@
 import { locator } from '../../app_core/locator';
 import { PrefsService } from '../../app_core/services/prefs_service';
-import { builtInText } from '../../shared/built_in_text';
+import { builtInText } from '../../app_core/localizations/built_in_text';
 
 /** One intro slide: its picture (an asset path) and its texts. */
 export class IntroData {

@@ -12,7 +12,7 @@ import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
-import { useBuiltInText } from '../../shared/built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { HtmlView } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';

@@ -9,7 +9,7 @@ import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useBuiltInText } from '../built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { GuestDialogForm, type GuestDetails } from './guest_dialog_form';
 import { LabelledDialog } from './labelled_dialog';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { useLoop } from '../animations/motion';
+import { useLoop } from '../../app_core/widgets/motion';
 
 const SWEEP_MS = 1500;
 

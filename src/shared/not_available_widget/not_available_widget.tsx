@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 're
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
-import { Entrance } from '../animations/motion';
+import { Entrance } from '../../app_core/widgets/motion';
 
 export type NotAvailableComponentProps = {
   /** the main line, already translated */

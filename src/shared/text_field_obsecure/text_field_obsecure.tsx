@@ -4,7 +4,7 @@ import EyeIcon from '../../../assets/images/Eye.svg';
 import EyeSlashIcon from '../../../assets/images/Eye-slash.svg';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { useBuiltInText } from '../built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { FieldFrame, type FormFieldProps } from '../custom_text_field/field_frame';
 import { ObscureFieldState } from './text_filed_bool';
 

@@ -10,7 +10,7 @@ import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
 import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useBuiltInText } from '../built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 
 export type VelunorAppBarProps = {
   /** centred; the empty text shows nothing */

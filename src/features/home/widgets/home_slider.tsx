@@ -5,7 +5,7 @@ import { useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { seededStream, sinkOf, type Sink } from '../../../app_core/streams';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { useBuiltInText } from '../../../shared/built_in_text';
+import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
 import type { SliderAndService } from '../home_response';
 import type { Observable } from 'rxjs';

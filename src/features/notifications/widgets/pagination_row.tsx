@@ -5,7 +5,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { ErrorOutlineIcon } from '../../../app_core/widgets/status_icons';
 import { WaitingIndicator } from '../../../app_core/widgets/waiting_indicator';
-import { useBuiltInText } from '../../../shared/built_in_text';
+import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
 
 /** Under the rows: a spinner while the next page loads, an error with Retry when it failed, else nothing. */
 export function PaginationRow({ state, onRetry }: { state: PaginationState; onRetry: () => void }) {

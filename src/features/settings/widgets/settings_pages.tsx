@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import AppLogo from '../../../../assets/images/app_logo.svg';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
-import { Entrance } from '../../../shared/animations/motion';
+import { Entrance } from '../../../app_core/widgets/motion';
 import { HtmlView } from '../../../shared/html_view/html_view';
 import { PageBar } from './page_bar';
 

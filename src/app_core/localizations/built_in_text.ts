@@ -1,6 +1,6 @@
-import { chooseText } from '../app_core/manager';
-import { PrefsService } from '../app_core/services/prefs_service';
-import { use } from '../app_core/widgets/provider';
+import { chooseText } from '../manager';
+import { PrefsService } from '../services/prefs_service';
+import { use } from '../widgets/provider';
 
 /** A text built into the app in both languages: English for the stored code "en", Arabic otherwise. */
 export function builtInText(prefs: PrefsService, english: string, arabic: string): string {
