@@ -195,7 +195,8 @@ function doctorImage(index: number): Canvas {
 }
 
 function providerImage(kind: string): Canvas {
-  const canvas = new Canvas(128, 128);
+  // the app tints this figure gold or grey by its shape: the background must stay clear
+  const canvas = new Canvas(128, 128, null);
   const ink = hex('#757575');
   canvas.fill(circle(64, 34, 16), ink);
   if (kind === 'female') {
@@ -207,7 +208,7 @@ function providerImage(kind: string): Canvas {
 }
 
 function socialImage(name: string): Canvas {
-  const canvas = new Canvas(96, 96);
+  const canvas = new Canvas(96, 96, null);
   switch (name) {
     case 'instagram':
       canvas.fill(roundRect(4, 4, 92, 92, 24), hex('#C13584'));

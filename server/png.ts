@@ -15,12 +15,16 @@ export class Canvas {
   width: number;
   height: number;
   rgb: Float32Array;
+  /** Coverage of each pixel, kept only for a transparent canvas (which is then written with an alpha channel). */
+  alpha: Float32Array | null;
 
-  constructor(width: number, height: number, background: Rgb = [255, 255, 255]) {
+  /** `background` null: a transparent canvas, for icons the app tints by their shape. */
+  constructor(width: number, height: number, background: Rgb | null = [255, 255, 255]) {
     this.width = width;
     this.height = height;
     this.rgb = new Float32Array(width * height * 3);
-    for (let i = 0; i < width * height; i++) this.rgb.set(background, i * 3);
+    this.alpha = background ? null : new Float32Array(width * height);
+    if (background) for (let i = 0; i < width * height; i++) this.rgb.set(background, i * 3);
   }
 
   /** Linear gradient from `a` (top left) to `b` (bottom right). */
@@ -33,6 +37,7 @@ export class Canvas {
         for (let c = 0; c < 3; c++) this.rgb[i + c] = (a[c] as number) * (1 - f) + (b[c] as number) * f;
       }
     }
+    this.alpha?.fill(1);
   }
 
   /** Paints `color` at `alpha` wherever `shape` covers, with one pixel of anti-aliasing. */
@@ -48,24 +53,33 @@ export class Canvas {
         if (cover <= 0) continue;
         const a = cover * alpha;
         const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.rgb[i + c] = (this.rgb[i + c] as number) * (1 - a) + (color[c] as number) * a;
+        // over a transparent pixel the colour below weighs only as much as it covers
+        const below = this.alpha ? (this.alpha[y * this.width + x] as number) * (1 - a) : 1 - a;
+        const out = a + below;
+        if (this.alpha) this.alpha[y * this.width + x] = out;
+        for (let c = 0; c < 3; c++) this.rgb[i + c] = ((this.rgb[i + c] as number) * below + (color[c] as number) * a) / out;
       }
     }
   }
 
   png(): Buffer {
-    const { width: w, height: h } = this;
-    const raw = Buffer.alloc((w * 3 + 1) * h);
+    const { width: w, height: h, alpha } = this;
+    const channels = alpha ? 4 : 3;
+    const raw = Buffer.alloc((w * channels + 1) * h);
     for (let y = 0; y < h; y++) {
-      const row = y * (w * 3 + 1);
+      const row = y * (w * channels + 1);
       raw[row] = 0;
-      for (let x = 0; x < w * 3; x++) raw[row + 1 + x] = Math.round(this.rgb[y * w * 3 + x] as number);
+      for (let x = 0; x < w; x++) {
+        const at = row + 1 + x * channels;
+        for (let c = 0; c < 3; c++) raw[at + c] = Math.round(this.rgb[(y * w + x) * 3 + c] as number);
+        if (alpha) raw[at + 3] = Math.round((alpha[y * w + x] as number) * 255);
+      }
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(w, 0);
     header.writeUInt32BE(h, 4);
     header[8] = 8; // bit depth
-    header[9] = 2; // colour type: RGB
+    header[9] = alpha ? 6 : 2; // colour type: RGBA or RGB
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),

@@ -1,10 +1,36 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { api, call, isRefusal, login, serveForTests } from './helpers.ts';
 
 const svc = serveForTests();
 
 const ARABIC = /[\u0600-\u06ff]/;
+
+/** Colour type, size and the alpha of a pixel of a PNG as this service writes it (8 bits, unfiltered rows). */
+function readPng(bytes: Buffer) {
+  const idat: Buffer[] = [];
+  let header: Buffer | undefined;
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = data;
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  assert.ok(header);
+  const width = header.readUInt32BE(0);
+  const colourType = header[9];
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const channels = colourType === 6 ? 4 : 3;
+  const alphaAt = (x: number, y: number) => {
+    const row = y * (width * channels + 1);
+    assert.equal(raw[row], 0, 'an unfiltered row');
+    return channels === 4 ? (raw[row + 1 + x * channels + 3] as number) : 255;
+  };
+  return { colourType, width, alphaAt };
+}
 
 function assertTile(tile: any) {
   assert.equal(typeof tile.id, 'number');
@@ -49,6 +75,24 @@ describe('home (GET /api/home_screen)', () => {
     }
     const missing = await call(svc.origin, '/media/services/nothing.png');
     assert.ok(isRefusal(missing, 404));
+  });
+
+  it('draws the provider figures and the social icons on a clear background, so a tint keeps their shape', async () => {
+    const service = await api(svc.origin, 'service/1');
+    const contact = await api(svc.origin, 'contact');
+    const icons: string[] = [...service.body.data.gender, ...contact.body.data.social_media].map((g: { image: string }) => g.image);
+    assert.ok(icons.length >= 5);
+    for (const url of icons) {
+      const png = readPng(Buffer.from(await (await fetch(url)).arrayBuffer()));
+      assert.equal(png.colourType, 6, `${url} has an alpha channel`);
+      const mid = Math.floor(png.width / 2);
+      assert.equal(png.alphaAt(0, 0), 0, `${url}: the corner is clear`);
+      assert.equal(png.alphaAt(mid, Math.floor(png.width * 0.7)), 255, `${url}: the figure is solid`);
+    }
+    // the pictures shown as they are keep their own background
+    const home = await api(svc.origin, 'home_screen');
+    const picture = readPng(Buffer.from(await (await fetch(home.body.data.services[0].image)).arrayBuffer()));
+    assert.equal(picture.colourType, 2);
   });
 });
 
