@@ -37,6 +37,8 @@ async function run() {
   const origin = `http://127.0.0.1:${port}`;
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const webDir = path.join(tmp, 'web');
+  // a test-only build: it also answers the error-boundary test's "#render-error" address
+  process.env.EXPO_PUBLIC_E2E = '1';
   buildWeb(origin, webDir);
   const service = await startService(
     { PORT: String(port), PAY_PORT: String(payPort), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: webDir, FAULT_INJECTION: '1' },

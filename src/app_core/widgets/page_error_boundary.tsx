@@ -52,23 +52,24 @@ export function PageErrorView({ onBack }: { onBack: () => void }) {
 
 // Browser tests only (EXPO_PUBLIC_E2E=1, set by scripts/e2e.js): the address "#render-error"
 // makes the first page drawn throw while it is drawn, so the test sees this boundary at work.
-// Builds without the flag never throw here. The page throws on every try (React draws a failed
-// page once more before it gives up), and only the page it first hit: the way back works.
+// Builds without the flag never throw here. That route throws on every try (React draws a failed
+// first frame once more, with new route keys, before it gives up), and only that route: the way
+// back to the main tabs works.
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
-let probedPage: string | undefined;
+let probedRoute: string | undefined;
 
-function RenderErrorProbe({ pageKey }: { pageKey: string }) {
+function RenderErrorProbe({ routeName }: { routeName: string }) {
   if (!E2E || typeof location === 'undefined' || location.hash !== '#render-error') return null;
-  probedPage ??= pageKey;
-  if (probedPage === pageKey) throw new Error('A render error asked for by a browser test');
+  probedRoute ??= routeName;
+  if (probedRoute === routeName) throw new Error('A render error asked for by a browser test');
   return null;
 }
 
 /** The navigator's `screenLayout`: each page inside its own boundary. */
-export function pageLayout({ children, route }: { children: ReactNode; route: { key: string } }) {
+export function pageLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
     <PageErrorBoundary onBack={() => navigation.replaceAll('/mainTabsWidget')}>
-      {E2E && <RenderErrorProbe pageKey={route.key} />}
+      {E2E && <RenderErrorProbe routeName={route.name} />}
       {children}
     </PageErrorBoundary>
   );

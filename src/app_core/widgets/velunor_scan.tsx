@@ -15,6 +15,7 @@ import { makeScale, ScaleContext } from '../resources/scale';
 import { bindNavigator, NavigationService } from '../services/navigation_service';
 import { PrefsService } from '../services/prefs_service';
 import { LifeCycleAwareWidget } from './life_cycle_widget';
+import { pageLayout } from './page_error_boundary';
 import { Provider, use } from './provider';
 import { AppShellExtras, onShellStart } from './shell_extras';
 
@@ -111,7 +112,7 @@ export function VelunorScan() {
             >
               <LifeCycleAwareWidget
                 child={
-                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
                     <Stack.Screen name="/" component={StartPage} />
                     {Object.entries(Routes.routes).map(([name, page]) => (
                       <Stack.Screen key={name} name={name} component={page} />

@@ -7,7 +7,7 @@ function BrokenPage(): never {
   throw new Error('cannot read "password": "hunter2" of undefined');
 }
 
-const page = (content: React.ReactNode) => pageLayout({ children: content, route: { key: 'page-1' } });
+const page = (content: React.ReactNode) => pageLayout({ children: content, route: { name: '/' } });
 
 let reactReport: jest.SpyInstance;
 beforeEach(() => (reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined)));
