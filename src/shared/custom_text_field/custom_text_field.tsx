@@ -32,6 +32,7 @@ export type CustomTextFiledProps = FormFieldProps & {
 };
 
 /** A validated text field, one line or several, inside the page's `Form`. */
+// "Filed" is the design's own spelling of this name (and of `CustomTextFiledObscureText`): kept on purpose.
 export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, autofill, ...field }: CustomTextFiledProps) {
   const multiline = maxLines > 1;
   return (

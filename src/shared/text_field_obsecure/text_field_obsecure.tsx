@@ -1,3 +1,4 @@
+// The folder name "text_field_obsecure" is the design's own spelling: kept on purpose.
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import EyeIcon from '../../../assets/images/Eye.svg';

@@ -1,6 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 
 /** What the password field draws from: whether its text is hidden, and whether its last check failed. */
+// "TextFiledBool" is the design's own spelling of the name: kept on purpose.
 export class TextFiledBool {
   constructor(
     readonly obscure: boolean,
