@@ -13,7 +13,7 @@ import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { navigation } from '../../app_core/services/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { Observer } from '../../app_core/widgets/observer';
+import { Observer, StreamErrorView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { closeDialog, loginFirstDialog, logoutDialog } from '../../shared/dialog/app_dialog';
 import { ProfileManager } from './profile_manager';
@@ -34,7 +34,15 @@ export function ProfilePage() {
   return (
     <Observer
       stream={manager.profile$}
-      onRetryClicked={() => void manager.execute()}
+      // The menu stays under the error view: a session the service has ended answers every
+      // request with an error, and logging out is then the only way on.
+      onError={(error) => (
+        <View style={styles.fill}>
+          <StreamErrorView error={error} onRetry={() => void manager.execute()} />
+          <View style={styles.line} />
+          <ProfileMenu compact />
+        </View>
+      )}
       onSuccess={(answer: ProfileResponse) => (
         <View style={styles.fill}>
           <ProfileHeader user={answer.data?.user} hasStoredUser={prefs.userObj !== undefined} />
@@ -64,8 +72,11 @@ function leaveFor(route: '/loginPage' | '/signupPage') {
   navigation.replaceAll(route);
 }
 
-/** `shownUser`: the user of the answer on screen, the one the edit form opens with. */
-function ProfileMenu({ shownUser }: { shownUser?: User }) {
+/**
+ * `shownUser`: the user of the answer on screen, the one the edit form opens with.
+ * `compact`: only as tall as its rows, under another view.
+ */
+function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact?: boolean }) {
   const prefs = use(PrefsService);
   const isGuest = () => prefs.userObj === undefined;
   const [guest] = useState(isGuest);
@@ -102,7 +113,7 @@ function ProfileMenu({ shownUser }: { shownUser?: User }) {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.menu}>
+    <ScrollView style={compact ? styles.compact : styles.fill} contentContainerStyle={styles.menu}>
       <MenuRow icon={ProfileIcon} titleKey="editProfile" onPress={editProfile} disabled={!guest && !shownUser} />
       <MenuRow icon={CallIcon} titleKey="contactUs" onPress={contactUs} />
       <MenuRow icon={SettingIcon} titleKey="settings" onPress={settings} />
@@ -133,6 +144,7 @@ function MenuRow({ icon: Icon, titleKey, onPress, disabled = false }: { icon: Co
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  compact: { flexGrow: 0 },
   header: { backgroundColor: AppColors.lightGrey, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 24, alignItems: 'flex-start' },
   emptyHeader: { height: 120 },
   name: { ...AppFontStyle.of(600, 20), color: AppColors.black, marginBottom: 6 },

@@ -98,14 +98,27 @@ describe('ProfilePage for a signed-in user', () => {
     expect(screen.queryByText('undefined')).toBeNull();
   });
 
-  it('shows the error view with Retry for a failed request, and the menu once Retry is answered', async () => {
+  it('shows the error view with Retry for a failed request, and the details once Retry is answered', async () => {
     const { repo } = await openProfile(MONA);
     await repo.answerAll(() => Object.assign(new ProfileResponse(), { error: new TransportError('socket', 'refused') }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
+    expect(screen.queryByText('Mona Adel')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await repo.answerAll(answerFor);
     expect(screen.getByText('Mona Adel')).toBeTruthy();
+  });
+
+  it('keeps the menu under the error view, so a user whose session the service ended can still log out', async () => {
+    const { repo, app, stack } = await openProfile(MONA);
+    await repo.answerAll(() => Object.assign(new ProfileResponse({ status: 0, message: 'Your session has ended.' }), { error: new TransportError('other', '401') }));
+    expect(screen.getByText('Something Went Wrong Try Again Later')).toBeTruthy();
+    // without an answer on screen there is no user to edit
+    expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(app.prefs.userObj).toBeUndefined();
+    expect(stack()).toEqual(['/loginPage']);
   });
 
   it('keeps everything on cancel in the logout dialog; logout removes the user and leaves only the login page', async () => {
