@@ -1,8 +1,9 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useBuiltInText } from '../localizations/built_in_text';
 import { useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
+import { useStreamValue } from '../widgets/use_stream';
 import { DialogService, type DialogEntry } from './dialog_service';
 
 /** `titleId`: the id a dialog's title carries, so the dialog is announced by its title. */
@@ -18,7 +19,7 @@ export function useDialogScope(): DialogScope | null {
 /** Draws the open dialogs; mounted once inside the shell's registry and translations. */
 export function DialogHost() {
   const service = use(DialogService);
-  const entries = useSyncExternalStore(service.subscribe, service.getEntries, service.getEntries);
+  const entries = useStreamValue(service.entries$);
   return (
     <>
       {entries.map((entry) => (

@@ -1,5 +1,6 @@
 // Plain TypeScript: the registry holds it, and code without a view opens dialogs through it.
 import type { ReactNode } from 'react';
+import { ObservableValue, type ValueSource } from '../streams';
 
 export type DialogOptions = {
   /** a tap outside the dialog closes it */
@@ -17,9 +18,17 @@ export type DialogEntry = { id: number; content: ReactNode; barrierDismissible: 
  * registry; the shell mounts one `DialogHost` that draws them over every page.
  */
 export class DialogService {
-  private entries: readonly DialogEntry[] = [];
+  private readonly open = new ObservableValue<readonly DialogEntry[]>([]);
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+
+  /** The open dialogs, top-most last, as the host view reads them (`useStreamValue`). */
+  get entries$(): ValueSource<readonly DialogEntry[]> {
+    return this.open;
+  }
+
+  private get entries(): readonly DialogEntry[] {
+    return this.open.value;
+  }
 
   show(content: ReactNode, options: DialogOptions = {}): DialogHandle {
     const id = this.nextId++;
@@ -48,14 +57,8 @@ export class DialogService {
   /** The open dialogs, top-most last. */
   getEntries = (): readonly DialogEntry[] => this.entries;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private update(entries: readonly DialogEntry[]) {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+    this.open.value = entries;
   }
 }
 

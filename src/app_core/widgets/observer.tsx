@@ -8,7 +8,7 @@ import { AppColors } from '../resources/app_style/app_style';
 import type { ReadableDataStream } from '../streams';
 import { AppText } from './app_text';
 import { ErrorOutlineIcon, NetworkCheckIcon } from './status_icons';
-import { useStream } from './use_stream';
+import { useStreamValue } from './use_stream';
 import { WaitingIndicator } from './waiting_indicator';
 
 export type ObserverProps<T> = {
@@ -26,7 +26,7 @@ export type ObserverProps<T> = {
 
 /** Draws a data stream: waiting until its first event, then the page for a value or the error view. */
 export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWaiting }: ObserverProps<T>) {
-  const snapshot = useStream(stream);
+  const snapshot = useStreamValue(stream);
   if (snapshot.kind === 'error') {
     return <>{onError ? onError(snapshot.error) : <StreamErrorView error={snapshot.error} onRetry={onRetryClicked} />}</>;
   }

@@ -1,8 +1,12 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+// The one way a view reads observable state: `useStreamValue`. Everything observable in the app
+// is an RxJS stream underneath (streams.ts): a manager's plain or seeded stream, an
+// `ObservableValue` (selections, switches, a field's text, the open dialogs) and a data
+// manager's `DataStream`.
+import { useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
-import type { ReadableDataStream, StreamEvent } from '../streams';
+import type { ReadableDataStream, StreamEvent, ValueSource } from '../streams';
 
-/** What a view knows about a stream: nothing yet, or its latest value or error. */
+/** What a view knows about a data stream: nothing yet, or its latest value or error. */
 export type StreamSnapshot<T> = { readonly kind: 'waiting' } | StreamEvent<T>;
 
 const WAITING: StreamSnapshot<never> = { kind: 'waiting' };
@@ -45,20 +49,8 @@ function same<T>(a: StreamSnapshot<T>, b: StreamSnapshot<T>): boolean {
   return true;
 }
 
-function useStore<T>(stream: object, source: () => Source<T>): StreamSnapshot<T> {
-  const [kept, keep] = useState(() => new StreamStore(stream, source()));
-  let store = kept;
-  if (kept.stream !== stream) {
-    // Another stream keeps what the old one showed until it says otherwise.
-    store = new StreamStore(stream, source(), kept.getSnapshot());
-    keep(store);
-  }
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-}
-
-/** The latest event of a data stream while the view is shown (what `Observer` draws from). */
-export function useStream<T>(stream: ReadableDataStream<T>): StreamSnapshot<T> {
-  return useStore(stream, () => ({
+function dataStreamSource<T>(stream: ReadableDataStream<T>): Source<T> {
+  return {
     first: () => stream.latest,
     listen: (onEvent) =>
       stream.subscribe({
@@ -66,7 +58,7 @@ export function useStream<T>(stream: ReadableDataStream<T>): StreamSnapshot<T> {
         error: (error) => onEvent({ kind: 'error', error }),
         cleared: () => onEvent(WAITING),
       }),
-  }));
+  };
 }
 
 function observableSource<T>(observable: Observable<T>): Source<T> {
@@ -90,32 +82,46 @@ function observableSource<T>(observable: Observable<T>): Source<T> {
   };
 }
 
-/**
- * The latest value of an RxJS stream, or `initial` until one arrives. A form page reads its
- * manager's `state$` this way, with `ManagerState.idle` before the first event.
- */
-export function useStreamValue<T>(observable: Observable<T>, initial: T): T {
-  // Getters such as `asObservable()` hand out a new object per call; that is still one stream.
-  const key = ((observable as { source?: object }).source ?? observable) as object;
-  const snapshot = useStore(key, () => observableSource(observable));
-  return snapshot.kind === 'value' ? snapshot.value : initial;
+type Readable<T> = ValueSource<T> | ReadableDataStream<T> | Observable<T>;
+
+function isDataStream<T>(source: Readable<T>): source is ReadableDataStream<T> {
+  return 'events$' in source && 'latest' in source;
 }
 
-/** An observable value: one value and its listeners. */
-export type ObservableValueLike<T> = {
-  readonly value: T;
-  subscribe(listener: (value: T) => void): (() => void) | { unsubscribe(): void };
-};
+function isValueSource<T>(source: Readable<T>): source is ValueSource<T> {
+  return 'value$' in source;
+}
 
-/** The current value of an observable value, redrawn each time it changes. */
-export function useObservableValue<T>(observable: ObservableValueLike<T>): T {
-  const subscribe = useMemo(
-    () => (onChange: () => void) => {
-      const handle = observable.subscribe(() => onChange());
-      return typeof handle === 'function' ? handle : () => handle.unsubscribe();
-    },
-    [observable],
-  );
-  const read = () => observable.value;
-  return useSyncExternalStore(subscribe, read, read);
+/** The stream behind a source, and what identifies it across redraws. */
+function sourceOf<T>(source: Readable<T>): { key: object; make: () => Source<T> } {
+  if (isValueSource(source)) return { key: source, make: () => observableSource(source.value$) };
+  if (isDataStream(source)) return { key: source, make: () => dataStreamSource(source) };
+  // Getters such as `asObservable()` hand out a new object per call; that is still one stream.
+  const key = ((source as { source?: object }).source ?? source) as object;
+  return { key, make: () => observableSource(source) };
+}
+
+/**
+ * Reads observable state in a view and redraws it on each change (an equal value draws nothing):
+ * - an `ObservableValue` (a `TextController` too): its value;
+ * - a data manager's stream: waiting, or its latest value or error (what `Observer` draws);
+ * - any other stream: its latest value, `initial` until one arrives (a form page reads its
+ *   manager's `state$` with `ManagerState.idle`).
+ */
+export function useStreamValue<T>(source: ValueSource<T>): T;
+export function useStreamValue<T>(source: ReadableDataStream<T>): StreamSnapshot<T>;
+export function useStreamValue<T>(source: Observable<T>, initial: T): T;
+export function useStreamValue<T>(source: Readable<T>, initial?: T): T | StreamSnapshot<T> {
+  const { key, make } = sourceOf(source);
+  const [kept, keep] = useState(() => new StreamStore(key, make()));
+  let store = kept;
+  if (kept.stream !== key) {
+    // Another stream keeps what the old one showed until it says otherwise.
+    store = new StreamStore(key, make(), kept.getSnapshot());
+    keep(store);
+  }
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  if (isDataStream(source)) return snapshot;
+  if (snapshot.kind === 'value') return snapshot.value;
+  return isValueSource(source) ? source.value : (initial as T);
 }

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { IntroPage } from '../../features/intro/intro_page';
@@ -18,6 +18,7 @@ import { LifeCycleAwareWidget } from './life_cycle_widget';
 import { pageLayout } from './page_error_boundary';
 import { Provider, use } from './provider';
 import { AppShellExtras, onShellStart } from './shell_extras';
+import { useStreamValue } from './use_stream';
 
 export const APP_TITLE = 'Velunor Scan';
 /** On a wide browser window the app keeps a phone's width. */
@@ -29,16 +30,6 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#448AFF', background: '#FFFEFE', card: '#FFFEFE' },
 };
-
-function useLocale(manager: AppLanguageManager): Locale {
-  return useSyncExternalStore(
-    (onChange) => {
-      const sub = manager.locale$.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    () => manager.currentLocale,
-  );
-}
 
 /** The language stored by the patient decides; the device's own language is never consulted. */
 function resolveLocale(prefs: PrefsService): Locale {
@@ -72,7 +63,7 @@ export function VelunorScan() {
   const navigationService = use(NavigationService);
   const prefs = use(PrefsService);
   const registry = Provider.of();
-  const locale = useLocale(languageManager);
+  const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
   useEffect(() => onShellStart(registry), [registry]);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
-import { useObservableValue, useStreamValue } from '../../app_core/widgets/use_stream';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { useRefreshAction } from '../notifications/widgets/pull_to_refresh';
 import { AppointmentManager, SwitchAppointmentView } from './appointment_manager';
 import type { AppointmentResponse } from './appointment_response';
@@ -30,7 +30,7 @@ export function AppointmentPage() {
 
 function Lists({ answer }: { answer: AppointmentResponse }) {
   const manager = use(AppointmentManager);
-  const view = useObservableValue(manager.appointmentView);
+  const view = useStreamValue(manager.appointmentView);
   const refreshing = useStreamValue(manager.refreshing$, false);
   const onRefresh = useRefreshAction(() => manager.refresh());
   // a missing list shows as an empty one

@@ -10,7 +10,7 @@ import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_
 import { StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
-import { useObservableValue, useStream, useStreamValue } from '../../app_core/widgets/use_stream';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { guestDialog } from '../../shared/dialog/app_dialog';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -34,11 +34,11 @@ export function MakeAppointmentPage() {
   const toast = use(ToastTemplate);
   const prefs = use(PrefsService);
   const state = useStreamValue(checkout.state$, ManagerState.idle);
-  const paymentResult = useObservableValue(checkout.paymentResultNotifier);
-  const slots = useStream(times.times$);
-  useObservableValue(times.askedNotifier);
-  useObservableValue(manager.dateNotifier);
-  const selectedTime = useObservableValue(manager.selectedTimeNotifier);
+  const paymentResult = useStreamValue(checkout.paymentResultNotifier);
+  const slots = useStreamValue(times.times$);
+  useStreamValue(times.askedNotifier);
+  useStreamValue(manager.dateNotifier);
+  const selectedTime = useStreamValue(manager.selectedTimeNotifier);
   // After the first list the form stays: a new day waits in the time box, not over the whole page.
   const [formShown, setFormShown] = useState(false);
 

@@ -8,7 +8,7 @@ import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { BellSlashIcon } from '../../app_core/widgets/status_icons';
-import { useObservableValue, useStreamValue } from '../../app_core/widgets/use_stream';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { NotAvailableComponent } from '../../shared/not_available_widget/not_available_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { NotificationsManager } from './notifications_manager';
@@ -46,7 +46,7 @@ export function NotificationsPage() {
 function NotificationsList({ manager }: { manager: NotificationsManager }) {
   const translate = useTranslate();
   // the merged list, not the latest answer: every page that arrived is in it
-  const list = useObservableValue(manager.notifications$);
+  const list = useStreamValue(manager.notifications$);
   const pagination = useStreamValue(manager.paginationState$, PaginationState.idle);
   const refreshing = useStreamValue(manager.refreshing$, false);
   const onRefresh = useRefreshAction(() => manager.refresh());

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../app_core/streams';
+import { plainStream, type Unsubscribe } from '../../app_core/streams';
 
 /** Where a vertical list stands: how far it is scrolled, how tall its content and its window are. */
 export type ScrollMetrics = { offset: number; contentLength: number; visibleLength: number };
@@ -12,7 +12,7 @@ const END_TOLERANCE = 1;
  */
 export class ScrollController {
   private current: ScrollMetrics | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = plainStream<void>();
 
   get metrics(): ScrollMetrics | undefined {
     return this.current;
@@ -31,7 +31,7 @@ export class ScrollController {
 
   update(change: Partial<ScrollMetrics>): void {
     this.current = { offset: 0, contentLength: 0, visibleLength: 0, ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.next();
   }
 
   /** A new list starts unmeasured. */
@@ -40,7 +40,7 @@ export class ScrollController {
   }
 
   addListener(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.changes.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 }

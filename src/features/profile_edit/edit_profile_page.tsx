@@ -8,7 +8,7 @@ import { navigation, useRouteArgs } from '../../app_core/services/navigation_ser
 import { AppText } from '../../app_core/widgets/app_text';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
-import { useObservableValue, useStreamValue } from '../../app_core/widgets/use_stream';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
@@ -36,7 +36,7 @@ export function EditProfilePage() {
     return fieldTextsOf(user);
   });
   const state = useStreamValue(manager.state$, ManagerState.idle);
-  const passwordStatus = useObservableValue(manager.selectedPasswordStatus$);
+  const passwordStatus = useStreamValue(manager.selectedPasswordStatus$);
   const formKey = useFormKey();
   const name = useTextController(texts.name);
   const email = useTextController(texts.email);

@@ -11,7 +11,7 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { useControllerText, useTextController } from '../../shared/form/form';
+import { useTextController } from '../../shared/form/form';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
 import { NotAvailableComponent } from '../../shared/not_available_widget/not_available_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -28,7 +28,7 @@ export function SearchPage() {
   const manager = use(SearchManager);
   const state = useStreamValue(manager.state$, ManagerState.idle);
   const field = useTextController();
-  const word = useControllerText(field);
+  const word = useStreamValue(field);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = (action: () => void) => {

@@ -7,12 +7,12 @@ import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
-import { useObservableValue } from '../../app_core/widgets/use_stream';
 import BackIcon from '../../../assets/images/back.svg';
 import { SettingsManager } from './settings_manager';
 import type { Pages } from './settings_response';
 import { PageBar } from './widgets/page_bar';
 import { SettingsPages } from './widgets/settings_pages';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 
 const SIDE_TEXT_GREY = '#BDBDBD';
 const THUMB_OFF_GREY = '#9E9E9E';
@@ -22,8 +22,8 @@ const TRACK_GREY = '#E0E0E0';
 export function SettingsPage() {
   const translate = useTranslate();
   const manager = use(SettingsManager);
-  const notificationsOn = useObservableValue(manager.switchNotification);
-  const english = useObservableValue(manager.switchLanguage);
+  const notificationsOn = useStreamValue(manager.switchNotification);
+  const english = useStreamValue(manager.switchLanguage);
 
   // Every opening asks again; the stream does not replay, so the list waits for this answer.
   useEffect(() => void manager.execute(), [manager]);

@@ -4,9 +4,10 @@ import { useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useControllerText, useFieldValidation } from '../form/form';
+import { useFieldValidation } from '../form/form';
 import type { FocusNode } from '../remove_focus/focus_node';
 import type { TextController } from './text_controller';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 
 /** What every text field of a form is given by its page. */
 export type FormFieldProps = {
@@ -48,7 +49,7 @@ export function FieldFrame({
   input,
 }: FieldFrameProps) {
   const error = useFieldValidation(controller, validation, validationMessage, onValidated);
-  const text = useControllerText(controller);
+  const text = useStreamValue(controller);
   const isRtl = useIsRtl();
   const [focused, setFocused] = useState(false);
   const ref = useRef<ComponentRef<typeof TextInput>>(null);

@@ -1,23 +1,22 @@
 // Plain TypeScript (no view code): managers keep controllers too, for example the guest
 // details of a booking, which outlive the dialog that fills them.
+import { ObservableValue } from '../../app_core/streams';
 
-/** The text of one field, owned by a page or a manager; the field shows and edits it. */
-export class TextController {
-  private current: string;
-  private readonly listeners = new Set<() => void>();
-
+/**
+ * The text of one field, owned by a page or a manager; the field shows and edits it. An
+ * observable value of the text: a view reads it with `useStreamValue(controller)`.
+ */
+export class TextController extends ObservableValue<string> {
   constructor(text = '') {
-    this.current = text;
+    super(text);
   }
 
   get text(): string {
-    return this.current;
+    return this.value;
   }
 
   set text(text: string) {
-    if (text === this.current) return;
-    this.current = text;
-    for (const listener of [...this.listeners]) listener();
+    this.value = text;
   }
 
   /** The setter as a function, for an input's change handler. */
@@ -27,10 +26,5 @@ export class TextController {
 
   clear(): void {
     this.text = '';
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../app_core/debug_log';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { TextController } from '../custom_text_field/text_controller';
 import { FocusNode } from '../remove_focus/focus_node';
 import { removeFocus } from '../remove_focus/remove_focus';
@@ -74,15 +75,6 @@ export function useFocusNode(): FocusNode {
   return useState(() => new FocusNode())[0];
 }
 
-/** The text of a controller, redrawn on every change. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.text,
-    () => controller.text,
-  );
-}
-
 /**
  * The validation of one field inside a `Form`: `invalid` says whether a text is NOT acceptable
  * and `message` is shown under the field when it is not. Returns the message to show, if any.
@@ -95,7 +87,7 @@ export function useFieldValidation(
   onValidated?: (hasError: boolean) => void,
 ): string | undefined {
   const scope = useContext(FormContext);
-  const text = useControllerText(controller);
+  const text = useStreamValue(controller);
   const [checked, setChecked] = useState<string | undefined>(undefined);
   const live = scope?.autovalidateMode === 'always';
   const liveError = live && invalid(text) ? message : undefined;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { deferred, ObservableValue } from '../../streams';
-import { useObservableValue, useStreamValue } from '../use_stream';
+import { useStreamValue } from '../use_stream';
 
 describe('useStreamValue', () => {
   it('keeps the last state through redraws that hand it a fresh view of the same stream', async () => {
@@ -38,7 +38,7 @@ describe('useObservableValue', () => {
     let renders = 0;
     const { result } = await renderHook(() => {
       renders++;
-      return useObservableValue(value);
+      return useStreamValue(value);
     });
     await act(async () => (value.value = 2));
     expect(result.current).toBe(2);

@@ -4,8 +4,8 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 // The design's grey (#9E9E9E) is too faint to read on the light grey bar (2.4:1); this one reads at 4.6:1.
 const UNSELECTED = '#6E6E6E';
@@ -16,7 +16,7 @@ const halves = [SwitchAppointmentView.upcoming, SwitchAppointmentView.past] as c
 export function SwitchViewWidget() {
   const manager = use(AppointmentManager);
   const translate = useTranslate();
-  const selected = useObservableValue(manager.appointmentView);
+  const selected = useStreamValue(manager.appointmentView);
   return (
     <View>
       <View style={styles.bar} accessibilityRole="tablist">

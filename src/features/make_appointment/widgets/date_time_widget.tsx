@@ -7,11 +7,11 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import { WaitingIndicator } from '../../../app_core/widgets/waiting_indicator';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { indexOfSlot, type AvailableTime } from './times/available_time';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 /** Day, month and year without leading zeros: 5/1/2025. */
 export const shownDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -27,8 +27,8 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
   const dialogs = use(DialogService);
-  const date = useObservableValue(manager.dateNotifier);
-  const selected = useObservableValue(manager.selectedTimeNotifier);
+  const date = useStreamValue(manager.dateNotifier);
+  const selected = useStreamValue(manager.selectedTimeNotifier);
   const chosen = selected >= 0 ? times?.[selected] : undefined;
   const face = chosen?.name ?? translate('selectTime');
 

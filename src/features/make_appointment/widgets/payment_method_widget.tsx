@@ -4,16 +4,16 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import type { PaymentMethod } from '../../service_info/service_info_response';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 /** One row per payment method, the chosen one marked with a gold dot. */
 export function PaymentMethodWidget({ paymentMethods }: { paymentMethods: readonly PaymentMethod[] }) {
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
-  const selected = useObservableValue(manager.selectedPaymentIndexNotifier);
+  const selected = useStreamValue(manager.selectedPaymentIndexNotifier);
   return (
     <View style={sectionStyles.card}>
       <AppText style={sectionStyles.title} accessibilityRole="header">

@@ -4,17 +4,17 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
 import type { ApiProviderGender } from '../../service_info/service_info_response';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 /** One card per provider gender; the chosen one in gold. */
 export function ProviderGenderWidget({ genders }: { genders: readonly ApiProviderGender[] }) {
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
-  const selected = useObservableValue(manager.selectedGenderNotifier);
+  const selected = useStreamValue(manager.selectedGenderNotifier);
   return (
     <View>
       <AppText style={sectionStyles.title} accessibilityRole="header">

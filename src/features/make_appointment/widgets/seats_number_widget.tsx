@@ -4,15 +4,15 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 /** Minus, the number of seats, plus; bounded by 1 and the chosen slot's places. */
 export function SeatsNumberWidget() {
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
-  const seats = useObservableValue(manager.seatsNumNotifier);
+  const seats = useStreamValue(manager.seatsNumNotifier);
   return (
     <View>
       <AppText style={sectionStyles.title} accessibilityRole="header">

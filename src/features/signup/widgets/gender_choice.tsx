@@ -6,8 +6,8 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
 import { AppText } from '../../../app_core/widgets/app_text';
-import { useObservableValue } from '../../../app_core/widgets/use_stream';
 import type { GenderSelection } from '../gender_selection';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 
 /**
  * The two gender cards of the sign-up and edit-profile forms, redrawn from the manager's
@@ -15,7 +15,7 @@ import type { GenderSelection } from '../gender_selection';
  */
 export function GenderChoice({ selected }: { selected: GenderSelection }) {
   const translate = useTranslate();
-  const gender = useObservableValue(selected);
+  const gender = useStreamValue(selected);
   return (
     <View>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={translate('gender')}>
