@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
@@ -35,12 +35,16 @@ export function ContactUsPage() {
   const phoneFocus = useFocusNode();
   const messageFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
+  // An emptied form after a sent message starts over: no messages until the next Send.
+  const [sent, setSent] = useState(false);
 
   useEffect(() => void manager.execute(), [manager]);
 
   const send = async () => {
     const result = await manager.contactUsSend(new ContactUsRequest(name.text, phone.text, email.text, message.text));
-    if (result === ManagerState.success) for (const field of [name, email, phone, message]) field.clear();
+    if (result !== ManagerState.success) return;
+    setSent(true);
+    for (const field of [name, email, phone, message]) field.clear();
   };
 
   return (
@@ -53,7 +57,7 @@ export function ContactUsPage() {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <ContactUsInfoWidget manager={manager} />
             <View style={styles.formBox}>
-              <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+              <Form formKey={formKey} autovalidateMode={sent ? 'disabled' : autovalidateMode}>
                 <AppText style={[styles.heading, { fontSize: scale.sp(20) }]} accessibilityRole="header">
                   {translate('sendMessage')}
                 </AppText>
@@ -107,7 +111,10 @@ export function ContactUsPage() {
                   validationMessage={translate('messageV')}
                 />
                 <View style={{ height: 60 }} />
-                <MainButtonWidget title={translate('send')} onTap={() => submit(() => void send())} horizontalMargin={30} />
+                <MainButtonWidget title={translate('send')} onTap={() => {
+                    setSent(false);
+                    submit(() => void send());
+                  }} horizontalMargin={30} />
               </Form>
             </View>
           </ScrollView>

@@ -127,6 +127,29 @@ describe('ContactUsPage form', () => {
     for (const hint of ['Enter your name', 'Email', 'Phone number', 'Write your message here']) expect(screen.getByPlaceholderText(hint).props.value).toBe('');
   });
 
+  it('after a sent message shows the emptied form without messages, even after an earlier Send stopped by them; the next empty Send shows them again', async () => {
+    const { repo } = await openContact();
+    const messages = ['Please enter your name', 'Please enter a valid email address', 'Please enter a valid phone number', 'Please write your message'];
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Please enter your name')).toBeTruthy();
+    await fill(valid);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    });
+    expect(repo.sent).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    for (const text of messages) expect(screen.queryByText(text)).toBeNull();
+    // typing into the fresh form does not bring them back either
+    await fill({ name: 'H' });
+    await fill({ name: '' });
+    expect(screen.queryByText('Please enter your name')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    for (const text of messages) expect(screen.getByText(text)).toBeTruthy();
+    await fill({ name: 'Huda' });
+    expect(screen.queryByText('Please enter your name')).toBeNull();
+    expect(repo.sent).toHaveLength(1);
+  });
+
   it.each([
     ['the service refusal', async () => ContactUsResponse.fromJson({ status: 0, message: 'Please wait a minute before writing again' }), 'Please wait a minute before writing again'],
     ['the no-connection text', async () => Object.assign(new ContactUsResponse(), { error: new TransportError('socket', 'refused') }), 'No Internet Connection'],
