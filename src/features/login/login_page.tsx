@@ -50,6 +50,7 @@ export function LoginPage() {
               focusNode={emailFocus}
               hintText={translate('email')}
               keyboardType={TextInputType.text}
+              autofill="email"
               maxLines={1}
               onFieldSubmitted={() => passwordFocus.requestFocus()}
               validation={isEmpty}

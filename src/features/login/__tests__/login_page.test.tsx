@@ -72,6 +72,12 @@ describe('LoginPage', () => {
     expect(screen.getByPlaceholderText('Email').props.value).toBe('a@b.co');
   });
 
+  it('gives password managers and the browser the hints of a sign-in form', async () => {
+    await openLogin();
+    expect(screen.getByPlaceholderText('Email').props).toMatchObject({ autoComplete: 'email', autoCapitalize: 'none', autoCorrect: false });
+    expect(screen.getByPlaceholderText('Password').props).toMatchObject({ autoComplete: 'current-password' });
+  });
+
   it('links to sign-up and lets a guest in without storing anything', async () => {
     const { stack, app } = await openLogin();
     await fireEvent.press(screen.getByRole('link', { name: 'Continue as a guest' }));
