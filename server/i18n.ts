@@ -187,6 +187,14 @@ export function both(key: MessageKey, paramsEn: Params, paramsAr: Params = param
   return { en: fill(MESSAGES[key].en, paramsEn), ar: fill(MESSAGES[key].ar, paramsAr) };
 }
 
+// A line may break after a hyphen: a word joiner after each one keeps a day such as
+// 2026-12-23 on one line (split, it reads 23-12 on the next line of an Arabic text).
+const WORD_JOINER = '\u2060';
+
 function fill(text: string, params: Params): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!(name in params)) return whole;
+    const value = String(params[name]);
+    return name === 'date' ? value.replaceAll('-', '-' + WORD_JOINER) : value;
+  });
 }

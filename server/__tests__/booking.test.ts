@@ -104,6 +104,11 @@ describe('checkout (POST /api/checkout)', () => {
     const full = await api(svc.origin, 'checkout', { fields: fields('1') });
     assert.ok(isRefusal(full));
     assert.match(full.body.message, /fully booked/);
+    // the day in the text never breaks over two lines, in either language
+    const unbreakable = date.replaceAll('-', '-\u2060');
+    assert.ok(full.body.message.includes(unbreakable), full.body.message);
+    const fullAr = await api(svc.origin, 'checkout', { fields: fields('1'), lang: 'ar' });
+    assert.ok(fullAr.body.message.includes(unbreakable), fullAr.body.message);
   });
 
   it('refuses unknown ids, choices the service does not offer, bad seat counts and bad dates', async () => {

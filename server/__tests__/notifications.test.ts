@@ -63,6 +63,16 @@ describe('notifications (GET /api/notifications?page=N)', () => {
     assert.match(answer.body.data.notifications[0].message, /[\u0600-\u06ff]/);
   });
 
+  it('writes the days in the messages so that a line never breaks inside one', async () => {
+    for (const lang of ['en', 'ar']) {
+      const answer = await api(svc.origin, 'notifications?page=1', { auth: token, lang });
+      const messages: string[] = answer.body.data.notifications.map((n: any) => n.message);
+      const days = messages.flatMap((m) => m.match(/\d{4}-\u2060?\d\d-\u2060?\d\d/g) ?? []);
+      assert.ok(days.length >= 3, `${lang}: messages with a day`);
+      for (const d of days) assert.match(d, /^\d{4}-\u2060\d\d-\u2060\d\d$/, `${lang}: ${JSON.stringify(d)}`);
+    }
+  });
+
   it('starts at page 1 without a page number and refuses a malformed one', async () => {
     const none = await api(svc.origin, 'notifications', { auth: token });
     assert.equal(none.body.data.info.current_page, 1);
