@@ -23,6 +23,8 @@ function rxjsNamesInApp(): Set<string> {
   const names = new Set<string>();
   for (const file of [path.join(root, 'index.ts'), ...sourceFiles(path.join(root, 'src'))]) {
     const text = fs.readFileSync(file, 'utf8');
+    // only named imports can be checked name by name
+    if (/import\s+\*\s+as\s+\w+\s+from\s+'rxjs'|import\s+(?!type\b)\w+\s*(,[^;]*)?from\s+'rxjs'|require\('rxjs'\)/.test(text)) names.add(`a namespace or default import in ${file}`);
     for (const [, kind, list] of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'rxjs'/g)) {
       if (kind) continue;
       for (const part of list.split(',').map((s) => s.trim())) {
