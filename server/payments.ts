@@ -149,6 +149,10 @@ function resultPage(envelope: { status: number; message: string; data: ReturnTyp
     <script type="application/json" id="envelope">${JSON.stringify(envelope).replace(/</g, '\\u003c')}</script>`);
 }
 
+// Drawn rather than an emoji: a phone or browser without an emoji font shows an empty box.
+const LOCK =
+  '<svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor"><path d="M6 10V8a6 6 0 0 1 12 0v2h1a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1h1zm2 0h8V8a4 4 0 0 0-8 0v2zm4 4a2 2 0 0 0-1 3.7V19h2v-1.3a2 2 0 0 0-1-3.7z"/></svg>';
+
 function page(lang: Lang, mark: string, body: string): string {
   return `<!doctype html><html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Velunor Pay</title><style>
@@ -193,7 +197,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     }
     const minutesLeft = Math.max(1, Math.ceil((payment.expires_at - ctx.now()) / 60000));
     const action = (what: string) => `/pay/${encodeURIComponent(req.params.token)}/${what}?lang=${lang}`;
-    return reply.send(page(lang, '🔒', `${banner}${summary}
+    return reply.send(page(lang, LOCK, `${banner}${summary}
       <form class="card" method="post" action="${action('pay')}">
         <label>${L('Card number', 'رقم البطاقة')}</label><input name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off">
         <div class="row"><div><label>${L('Expiry', 'تاريخ الانتهاء')}</label><input name="expiry" value="12/30" autocomplete="off"></div>
