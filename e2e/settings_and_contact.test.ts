@@ -157,6 +157,9 @@ describe('the contact page', () => {
       await page.getByText(c.sent).waitFor();
       assert.equal(sends(), 1);
       for (const field of Object.values(fields)) assert.equal(await field.inputValue(), '', 'the form is emptied');
+      // the emptied form starts over: the messages of the earlier Sends are gone
+      for (const text of c.messages) assert.equal(await page.getByText(text).count(), 0, `no "${text}" on the emptied form`);
+      await checkA11y(page, `the emptied contact form (${lang})`);
     });
   }
 
