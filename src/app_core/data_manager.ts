@@ -25,8 +25,10 @@
 // - `refresh()` asks again with the last request and sets `refreshing$` meanwhile; when it fails
 //   while a value is shown, the value stays and the failure is handed back instead;
 // - with `perUser`, a change of the signed-in user forgets the replayed answer and drops every
-//   answer still in flight, so the next user never sees the previous one's data.
-import { BehaviorSubject, type Observable } from 'rxjs';
+//   answer still in flight, so the next user never sees the previous one's data;
+// - always, a change of the app language does the same (every answer is in the language it was
+//   asked in): `setupLocator` hands the preferences' language changes to `forgetAnswersOn`.
+import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { LatestRequest } from './latest_request';
 import { Manager, settleRecord } from './manager';
 import type { ApiResponse } from './networking/api_response';
@@ -40,7 +42,20 @@ export type DataManagerOptions = {
   perUser?: Pick<PrefsService, 'userChanged$'>;
 };
 
+/** Heard by every data manager: the language the answers were asked in is no longer the app's. */
+const languageSwitches = new Subject<void>();
+let languageSource: Subscription | undefined;
+
 export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends Manager<R> {
+  /**
+   * Every data manager, made before or after, resets on each event of `changes` (the language
+   * changes of the preferences the requests are sent with). A later source replaces the earlier one.
+   */
+  static forgetAnswersOn(changes: Observable<unknown>): void {
+    languageSource?.unsubscribe();
+    languageSource = changes.subscribe(() => languageSwitches.next());
+  }
+
   protected readonly stream: DataStream<R>;
   private readonly requests = new LatestRequest();
   private pendingRefreshes = 0;
@@ -53,6 +68,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
     this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
     // Managers live for the process: the subscription is never ended.
     options.perUser?.userChanged$.subscribe(() => this.reset());
+    languageSwitches.subscribe(() => this.reset());
   }
 
   /** true while a `refresh()` is under way (what a pull-to-refresh indicator shows) */

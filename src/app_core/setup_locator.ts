@@ -14,6 +14,7 @@ import { EditProfileManager } from '../features/profile_edit/edit_profile_manage
 import { SignupManager } from '../features/signup/signup_manager';
 import { ContactUsManager } from '../features/contact_us/contact_us_manager';
 import { SettingsManager } from '../features/settings/settings_manager';
+import { DataManager } from './data_manager';
 import { DialogService } from './dialog_service/dialog_service';
 import { FcmTokenManager } from './fcm/fcm_token_manager';
 import { LocalNotificationService } from './fcm/local_notification_service';
@@ -34,6 +35,8 @@ import { ToastTemplate } from './widgets/toast_template';
 export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
   const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
   target.registerSingleton(PrefsService, prefs);
+  // Answers are in the language they were asked in: a switch makes every data manager start over.
+  DataManager.forgetAnswersOn(prefs.languageChanged$);
   const get = target.get.bind(target);
   target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());

@@ -168,6 +168,43 @@ describe('DataManager', () => {
     expect(listen(perUser).heard).toEqual(resets ? [] : ['value 2']);
     expect(listen(shared).heard).toEqual(['value 1']);
   });
+
+  describe('on a change of the app language', () => {
+    beforeEach(() => DataManager.forgetAnswersOn(prefs.languageChanged$));
+
+    it.each<[string, { replaying: boolean; perUser?: true }, string, boolean]>([
+      ['a replaying manager forgets its answer and drops the one asked for before', { replaying: true }, 'ar', true],
+      ['a plain manager drops the answer asked for before', { replaying: false }, 'ar', true],
+      ['a per-user manager does the same as for a change of user', { replaying: true, perUser: true }, 'ar', true],
+      ['storing the language already stored is no change', { replaying: true }, 'en', false],
+    ])('%s', async (_case, kind, code, resets) => {
+      const manager = new ItemManager(api, { replaying: kind.replaying, perUser: kind.perUser && prefs });
+      const { heard } = listen(manager);
+      await manager.execute(1);
+      const slow = hold(2);
+      const inFlight = manager.execute(2);
+      await slow.reached;
+      prefs.appLanguage = code;
+      slow.release();
+      await inFlight;
+      expect(heard).toEqual(resets ? ['value 1', 'cleared'] : ['value 1', 'value 2']);
+      expect(listen(manager).heard).toEqual(resets || !kind.replaying ? [] : ['value 2']);
+      await manager.execute(3);
+      expect(heard.at(-1)).toBe('value 3');
+    });
+
+    it('follows only the preferences handed over last', async () => {
+      const manager = new ItemManager(api, { replaying: true });
+      const earlier = prefs;
+      ({ api, prefs } = await apiForTests({ baseUrl: server.baseUrl }));
+      DataManager.forgetAnswersOn(prefs.languageChanged$);
+      await manager.execute(1);
+      earlier.appLanguage = 'ar';
+      expect(listen(manager).heard).toEqual(['value 1']);
+      prefs.appLanguage = 'ar';
+      expect(listen(manager).heard).toEqual([]);
+    });
+  });
 });
 
 describe('LatestRequest', () => {

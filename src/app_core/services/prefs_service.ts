@@ -22,6 +22,7 @@ export class PrefsService {
   private static instance?: PrefsService;
   private static opening?: Promise<PrefsService>;
   private readonly userChanges = plainStream<void>();
+  private readonly languageChanges = plainStream<void>();
   private generation = 0;
 
   private constructor(
@@ -91,6 +92,14 @@ export class PrefsService {
     return this.userChanges.asObservable();
   }
 
+  /**
+   * Emits, synchronously and after the new code is stored, whenever another language is stored.
+   * Data managers forget their answers on it (they were asked for in the previous language).
+   */
+  get languageChanged$(): Observable<void> {
+    return this.languageChanges.asObservable();
+  }
+
   /** Counts the changes of the signed-in user; an answer to a request sent under an older count belongs to another user. */
   get sessionGeneration(): number {
     return this.generation;
@@ -137,7 +146,9 @@ export class PrefsService {
     return this.typed(PrefKeys.languageCode, 'string', 'en');
   }
   set appLanguage(code: string) {
+    const before = this.values.get(PrefKeys.languageCode) ?? 'en';
     this.save(PrefKeys.languageCode, code);
+    if (code !== before) this.languageChanges.next();
   }
 
   get notificationFlag(): boolean {
