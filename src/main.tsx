@@ -4,9 +4,10 @@ import { installRootGuard } from './app_core/error_guard';
 import { debugLog } from './app_core/debug_log';
 import { locator, registry } from './app_core/locator';
 import type { Platforms } from './app_core/platform/platforms';
+import { PrefsService } from './app_core/services/prefs_service';
 import { setupLocator } from './app_core/setup_locator';
 import { Root } from './app_core/widgets/root';
-import { VelunorScan } from './app_core/widgets/velunor_scan';
+import { startPageOf, VelunorScan } from './app_core/widgets/velunor_scan';
 import type { ReactElement } from 'react';
 
 export const overlayStyle = {
@@ -28,10 +29,13 @@ export async function main(platforms: Platforms, mount: (root: ReactElement) => 
   const started = (async () => {
     try {
       await setupLocator(platforms);
+      // the first page's code comes while the remaining steps run, so its first frame is whole
+      const firstPage = startPageOf(locator(PrefsService)).preload();
       await locator(AppLanguageManager).fetchLocale();
       await platforms.systemUi.lockPortraitUp();
       await platforms.systemUi.setOverlayStyle(overlayStyle);
       await platforms.systemUi.enableEdgeToEdge();
+      await firstPage;
       mount(<Root child={VelunorScan} registry={registry} />);
     } catch (error) {
       debugLog('error ', error);

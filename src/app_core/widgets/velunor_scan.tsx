@@ -4,8 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { IntroPage } from '../../features/intro/intro_page';
-import { MainTabsWidget } from '../../features/main_tabs/main_tabs_widget';
 import { AppLanguageManager } from '../localizations/app_language_manager';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations/app_localizations';
 import { Locale } from '../localizations/locale';
@@ -14,6 +12,7 @@ import { Routes } from '../resources/app_routes/routes';
 import { makeScale, ScaleContext } from '../resources/scale';
 import { bindNavigator, NavigationService } from '../services/navigation_service';
 import { PrefsService } from '../services/prefs_service';
+import { lazyPage } from './lazy_page';
 import { LifeCycleAwareWidget } from './life_cycle_widget';
 import { pageLayout } from './page_error_boundary';
 import { Provider, use } from './provider';
@@ -35,6 +34,14 @@ const theme: Theme = {
 function resolveLocale(prefs: PrefsService): Locale {
   const code = prefs.appLanguage;
   return AppLocalizations.isSupported(new Locale(code)) ? new Locale(code) : new Locale('en');
+}
+
+const IntroPage = lazyPage(() => import('../../features/intro/intro_page').then((m) => m.IntroPage));
+const MainTabsWidget = Routes.routes['/mainTabsWidget'];
+
+/** The first page: the intro on a first start, the main tabs after it. Its code loads on first use. */
+export function startPageOf(prefs: PrefsService) {
+  return prefs.introSeen ? MainTabsWidget : IntroPage;
 }
 
 function StartPage() {
