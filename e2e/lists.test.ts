@@ -112,7 +112,9 @@ async function bookOverTheWire(token: string, lang: string): Promise<{ id: strin
   const cash = info.data.payment_methods.find((m) => /cash|نقد/i.test(m.name)) ?? info.data.payment_methods[0];
   const date = dayAhead(3);
   const times = await post('times', { date, service_id: '1' }, headers);
-  const slot = (times.data.times as { id: number }[])[0];
+  // other flows book on the same service and day: take a slot that still has a place
+  const slot = (times.data.times as { id: number; quantity: number }[]).find((t) => t.quantity >= 1);
+  assert.ok(slot, `a free slot on ${date}`);
   const booked = await post(
     'checkout',
     { service_id: '1', gender: String(info.data.gender[0].id), quantity: '1', payment_method: String(cash.id), date, time: String(slot.id) },
