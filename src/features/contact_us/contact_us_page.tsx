@@ -9,9 +9,10 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
-import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
-import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isEmptyText } from '../../shared/custom_text_field/validators';
+import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -30,10 +31,6 @@ export function ContactUsPage() {
   const email = useTextController();
   const phone = useTextController();
   const message = useTextController();
-  const nameFocus = useFocusNode();
-  const emailFocus = useFocusNode();
-  const phoneFocus = useFocusNode();
-  const messageFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
   // An emptied form after a sent message starts over: no messages until the next Send.
   const [sent, setSent] = useState(false);
@@ -62,53 +59,24 @@ export function ContactUsPage() {
                   {translate('sendMessage')}
                 </AppText>
                 <View style={styles.gap} />
-                <AppText style={styles.label}>{translate('name')}</AppText>
-                <CustomTextFiled
-                  controller={name}
-                  focusNode={nameFocus}
-                  hintText={translate('enterYourName')}
-                  keyboardType={TextInputType.text}
-                  maxLines={1}
-                  onFieldSubmitted={() => emailFocus.requestFocus()}
-                  validation={isEmptyText}
-                  validationMessage={translate('nameV')}
-                />
-                <View style={styles.gap} />
-                <AppText style={styles.label}>{translate('email')}</AppText>
-                <CustomTextFiled
-                  controller={email}
-                  focusNode={emailFocus}
-                  hintText={translate('email')}
-                  keyboardType={TextInputType.emailAddress}
-                  maxLines={1}
-                  onFieldSubmitted={() => phoneFocus.requestFocus()}
-                  validation={isInvalidEmail}
-                  validationMessage={translate('emailV')}
-                />
-                <View style={styles.gap} />
-                <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
-                <CustomTextFiled
-                  controller={phone}
-                  focusNode={phoneFocus}
-                  hintText={translate('phoneNumber')}
-                  keyboardType={TextInputType.phone}
-                  maxLines={1}
-                  onFieldSubmitted={() => messageFocus.requestFocus()}
-                  validation={isEmptyText}
-                  validationMessage={translate('phoneNumberV')}
-                />
-                <View style={styles.gap} />
-                <AppText style={styles.label}>{translate('message')}</AppText>
-                <CustomTextFiled
-                  controller={message}
-                  focusNode={messageFocus}
-                  hintText={translate('enterMessageHere')}
-                  keyboardType={TextInputType.text}
-                  maxLines={5}
-                  isTextArea
-                  onFieldSubmitted={() => undefined}
-                  validation={isEmptyText}
-                  validationMessage={translate('messageV')}
+                <LabelledFields
+                  gap={30}
+                  labelStyle={styles.label}
+                  fields={[
+                    personFields.name(name),
+                    personFields.email(email),
+                    personFields.phone(phone),
+                    {
+                      controller: message,
+                      label: 'message',
+                      hint: 'enterMessageHere',
+                      message: 'messageV',
+                      validation: isEmptyText,
+                      keyboardType: TextInputType.text,
+                      maxLines: 5,
+                      isTextArea: true,
+                    },
+                  ]}
                 />
                 <View style={{ height: 60 }} />
                 <MainButtonWidget title={translate('send')} onTap={() => {

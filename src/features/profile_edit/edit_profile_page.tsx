@@ -9,9 +9,8 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
-import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
@@ -42,9 +41,6 @@ export function EditProfilePage() {
   const email = useTextController(texts.email);
   const phone = useTextController(texts.phone);
   const newPassword = useTextController();
-  const nameFocus = useFocusNode();
-  const emailFocus = useFocusNode();
-  const phoneFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
 
@@ -69,40 +65,10 @@ export function EditProfilePage() {
         <Pressable style={styles.fill} onPress={removeFocus} accessible={false}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Form formKey={formKey} autovalidateMode={autovalidateMode}>
-              <AppText style={styles.label}>{translate('name')}</AppText>
-              <CustomTextFiled
-                controller={name}
-                focusNode={nameFocus}
-                hintText={translate('name')}
-                keyboardType={TextInputType.text}
-                maxLines={1}
-                onFieldSubmitted={() => emailFocus.requestFocus()}
-                validation={isEmptyText}
-                validationMessage={translate('nameV')}
-              />
-              <View style={styles.gap} />
-              <AppText style={styles.label}>{translate('email')}</AppText>
-              <CustomTextFiled
-                controller={email}
-                focusNode={emailFocus}
-                hintText={translate('email')}
-                keyboardType={TextInputType.emailAddress}
-                maxLines={1}
-                onFieldSubmitted={() => phoneFocus.requestFocus()}
-                validation={isInvalidEmail}
-                validationMessage={translate('emailV')}
-              />
-              <View style={styles.gap} />
-              <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
-              <CustomTextFiled
-                controller={phone}
-                focusNode={phoneFocus}
-                hintText={translate('phoneNumber')}
-                keyboardType={TextInputType.phone}
-                maxLines={1}
-                onFieldSubmitted={() => undefined}
-                validation={isEmptyText}
-                validationMessage={translate('phoneNumberV')}
+              <LabelledFields
+                gap={24}
+                labelStyle={styles.label}
+                fields={[personFields.name(name, { hint: 'name' }), personFields.email(email), personFields.phone(phone)]}
               />
               <View style={styles.gap} />
               <AppText style={styles.label}>{translate('password')}</AppText>

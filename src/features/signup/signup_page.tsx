@@ -12,9 +12,10 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
-import { isEmptyText, isInvalidEmail } from '../../shared/custom_text_field/validators';
+import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { isEmptyText } from '../../shared/custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
@@ -54,9 +55,6 @@ export function SignupPage() {
   const email = useTextController();
   const phone = useTextController();
   const password = useTextController();
-  const nameFocus = useFocusNode();
-  const emailFocus = useFocusNode();
-  const phoneFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
   useRefuseBack();
@@ -81,41 +79,15 @@ export function SignupPage() {
               {translate('signup')}
             </AppText>
             <View style={{ height: 60 }} />
-            <AppText style={styles.label}>{translate('name')}</AppText>
-            <CustomTextFiled
-              controller={name}
-              focusNode={nameFocus}
-              hintText={translate('enterYourName')}
-              keyboardType={TextInputType.text}
-              maxLines={1}
-              onFieldSubmitted={() => emailFocus.requestFocus()}
-              validation={isEmptyText}
-              validationMessage={translate('nameV')}
-            />
-            <View style={{ height: 30 }} />
-            <AppText style={styles.label}>{translate('email')}</AppText>
-            <CustomTextFiled
-              controller={email}
-              focusNode={emailFocus}
-              hintText={translate('email')}
-              keyboardType={TextInputType.text}
-              autofill="email"
-              maxLines={1}
-              onFieldSubmitted={() => phoneFocus.requestFocus()}
-              validation={isInvalidEmail}
-              validationMessage={translate('emailV')}
-            />
-            <View style={{ height: 30 }} />
-            <AppText style={styles.label}>{translate('phoneNumber')}</AppText>
-            <CustomTextFiled
-              controller={phone}
-              focusNode={phoneFocus}
-              hintText={translate('phoneNumber')}
-              keyboardType={TextInputType.text}
-              maxLines={1}
-              onFieldSubmitted={() => passwordFocus.requestFocus()}
-              validation={isEmptyText}
-              validationMessage={translate('phoneNumberV')}
+            <LabelledFields
+              gap={30}
+              labelStyle={styles.label}
+              next={passwordFocus}
+              fields={[
+                personFields.name(name),
+                personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' }),
+                personFields.phone(phone, { keyboardType: TextInputType.text }),
+              ]}
             />
             <View style={{ height: 30 }} />
             <AppText style={styles.label}>{translate('password')}</AppText>
