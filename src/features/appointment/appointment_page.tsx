@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { useRefreshAction } from '../notifications/widgets/pull_to_refresh';
+import { useRefreshAction } from '../../shared/pull_to_refresh/pull_to_refresh';
 import { AppointmentManager, SwitchAppointmentView } from './appointment_manager';
 import type { AppointmentResponse } from './appointment_response';
 import { CrossFade } from './widgets/cross_fade';

@@ -14,7 +14,7 @@ import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { NotificationsManager } from './notifications_manager';
 import { NotificationRow } from './widgets/notification_row';
 import { PaginationRow } from './widgets/pagination_row';
-import { PullToRefresh, useRefreshAction } from './widgets/pull_to_refresh';
+import { PullToRefresh, useRefreshAction } from '../../shared/pull_to_refresh/pull_to_refresh';
 
 /** The notifications, page by page as the list is scrolled to its end. */
 export function NotificationsPage() {

@@ -7,7 +7,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { openURL } from '../../../app_core/services/url_launcher';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { NotAvailableComponent } from '../../../shared/not_available_widget/not_available_widget';
-import { PullToRefresh } from '../../notifications/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../shared/pull_to_refresh/pull_to_refresh';
 import type { Reservation } from '../appointment_response';
 import { DownloadIcon } from './download_icon';
 import { ReservationCard } from './reservation_card';

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { AppColors } from '../../../app_core/resources/app_style/app_style';
-import { use } from '../../../app_core/widgets/provider';
-import { ToastTemplate } from '../../../app_core/widgets/toast_template';
-import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
+import { isSocketError, TransportError } from '../../app_core/networking/transport_error';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { use } from '../../app_core/widgets/provider';
+import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 
 /** How far a finger pulls the list down from its top before letting go refreshes it. */
 export const PULL_DISTANCE = 70;
