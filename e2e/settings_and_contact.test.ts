@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
-import { checkA11y, clearFaults, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
+import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
 
 let browser: Browser;
 let app: AppPage | undefined;
@@ -96,6 +96,32 @@ describe('the settings page', () => {
     await page.getByRole('tab', { name: TEXTS.en.home, selected: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await storedPref(page, 'language_code'), 'en');
+  });
+
+  it('shows the home tab only in Arabic after the switch, even while the Arabic answer is on its way', async () => {
+    const names = async (lang: 'en' | 'ar') => {
+      const answer = (await (await fetch(`${origin}/api/home_screen`, { headers: { Lang: lang } })).json()) as { data: { services: { name: string }[] } };
+      return answer.data.services.map((s) => s.name);
+    };
+    const [english, arabic] = [await names('en'), await names('ar')];
+    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const { page } = app;
+    const visible = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
+    await visible(english[0]).first().waitFor();
+    await openFromProfile(page, 'en', 'settings');
+    await page.getByRole('button', { name: TEXTS.en.about }).waitFor();
+    // the Arabic catalogue comes late: the time in which an English one could still show
+    await armFault({ path: '/api/home_screen', mode: 'delay', ms: 1500, times: 1 });
+    await tapOrClick(switchNamed(page, 'Language'));
+    await page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
+    let arrived = false;
+    const arrival = visible(arabic[0]).first().waitFor().then(() => (arrived = true));
+    while (!arrived) {
+      for (const name of english) assert.equal(await visible(name).count(), 0, `no "${name}" on the Arabic home tab`);
+    }
+    await arrival;
+    for (const name of english) assert.equal(await visible(name).count(), 0, `no "${name}" on the Arabic home tab`);
+    await checkA11y(page, 'the home tab after the switch to Arabic');
   });
 });
 
