@@ -11,9 +11,9 @@ import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
-import { isInvalidEmail } from '../../shared/custom_text_field/validators';
-import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -30,7 +30,6 @@ export function ForgetPasswordPage() {
   const state = useStreamValue(manager.state$, ManagerState.idle);
   const formKey = useFormKey();
   const email = useTextController();
-  const emailFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
 
   const send = async () => {
@@ -56,18 +55,7 @@ export function ForgetPasswordPage() {
             <View style={{ height: 60 }} />
             <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
             <View style={{ height: 60 }} />
-            <AppText style={styles.label}>{translate('email')}</AppText>
-            <CustomTextFiled
-              controller={email}
-              focusNode={emailFocus}
-              hintText={translate('email')}
-              keyboardType={TextInputType.text}
-              autofill="email"
-              maxLines={1}
-              onFieldSubmitted={() => undefined}
-              validation={isInvalidEmail}
-              validationMessage={translate('emailV')}
-            />
+            <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' })]} />
             <View style={{ height: 70 }} />
             <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
           </Form>
