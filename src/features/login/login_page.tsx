@@ -12,6 +12,7 @@ import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/c
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { LoginManager } from './login_manager';
 import { LoginRequest } from './login_request';
@@ -67,33 +68,23 @@ export function LoginPage() {
               validationMessage={translate('passwordV')}
             />
             <View style={{ height: 30 }} />
-            <Link label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
+            <TextLink label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
             <View style={{ height: 30 }} />
             <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
-            <Pressable
-              style={styles.joinRow}
+            <QuestionLink
+              question={translate('doNotHaveAccount')}
+              link={translate('askToJoin')}
               onPress={() => navigation.replace('/signupPage')}
-              accessibilityRole="link"
-              accessibilityLabel={`${translate('doNotHaveAccount')} ${translate('askToJoin')}`}
-            >
-              <AppText style={styles.joinQuestion}>{translate('doNotHaveAccount')}</AppText>
-              <View style={{ width: 5 }} />
-              <AppText style={styles.join}>{translate('askToJoin')}</AppText>
-            </Pressable>
+              style={styles.joinRow}
+              questionStyle={styles.joinQuestion}
+              linkStyle={styles.join}
+            />
             <View style={{ height: 20 }} />
-            <Link label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
+            <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
           </Form>
         </ScrollView>
       </Pressable>
     </FormsStateHandling>
-  );
-}
-
-function Link({ label, onPress, style }: { label: string; onPress: () => void; style: object }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
-      <AppText style={style}>{label}</AppText>
-    </Pressable>
   );
 }
 

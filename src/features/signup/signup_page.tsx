@@ -18,6 +18,7 @@ import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { removeFocus } from '../../shared/remove_focus/remove_focus';
+import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { SignupManager } from './signup_manager';
 import { SignupRequest } from './signup_request';
@@ -103,21 +104,17 @@ export function SignupPage() {
             <View style={{ height: 30 }} />
             <GenderChoice selected={manager.selectedGender$} />
             <View style={{ height: 30 }} />
-            <Pressable
-              style={styles.loginRow}
+            <QuestionLink
+              question={translate('alreadyHaveAnAccountQ')}
+              link={translate('login')}
               onPress={() => navigation.replace('/loginPage')}
-              accessibilityRole="link"
-              accessibilityLabel={`${translate('alreadyHaveAnAccountQ')} ${translate('login')}`}
-            >
-              <AppText style={styles.question}>{translate('alreadyHaveAnAccountQ')}</AppText>
-              <View style={{ width: 5 }} />
-              <AppText style={styles.link}>{translate('login')}</AppText>
-            </Pressable>
+              style={styles.loginRow}
+              questionStyle={styles.question}
+              linkStyle={styles.link}
+            />
             <View style={{ height: 30 }} />
             <MainButtonWidget title={translate('signup')} onTap={signup} horizontalMargin={10} />
-            <Pressable onPress={() => navigation.replace('/mainTabsWidget')} accessibilityRole="link" accessibilityLabel={translate('continueAsGuest')} hitSlop={8}>
-              <AppText style={[styles.link, styles.centred]}>{translate('continueAsGuest')}</AppText>
-            </Pressable>
+            <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={[styles.link, styles.centred]} />
             <View style={{ height: 30 }} />
           </Form>
         </ScrollView>
