@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
-import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
-import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { isEmptyText } from '../../shared/custom_text_field/validators';
 import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { ContactUsManager } from './contact_us_manager';
 import { ContactUsRequest } from './contact_us_request';
@@ -25,7 +23,6 @@ export function ContactUsPage() {
   const translate = useTranslate();
   const scale = useScale();
   const manager = use(ContactUsManager);
-  const state = useStreamValue(manager.state$, ManagerState.idle);
   const formKey = useFormKey();
   const name = useTextController();
   const email = useTextController();
@@ -49,45 +46,41 @@ export function ContactUsPage() {
       <View style={styles.bar}>
         <VelunorAppBar title={translate('contactUs')} showBack showSearch={false} showNotifications={false} greyBackground height={60} />
       </View>
-      <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
-        <Pressable style={styles.fill} onPress={removeFocus} accessible={false}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <ContactUsInfoWidget manager={manager} />
-            <View style={styles.formBox}>
-              <Form formKey={formKey} autovalidateMode={sent ? 'disabled' : autovalidateMode}>
-                <AppText style={[styles.heading, { fontSize: scale.sp(20) }]} accessibilityRole="header">
-                  {translate('sendMessage')}
-                </AppText>
-                <View style={styles.gap} />
-                <LabelledFields
-                  gap={30}
-                  labelStyle={styles.label}
-                  fields={[
-                    personFields.name(name),
-                    personFields.email(email),
-                    personFields.phone(phone),
-                    {
-                      controller: message,
-                      label: 'message',
-                      hint: 'enterMessageHere',
-                      message: 'messageV',
-                      validation: isEmptyText,
-                      keyboardType: TextInputType.text,
-                      maxLines: 5,
-                      isTextArea: true,
-                    },
-                  ]}
-                />
-                <View style={{ height: 60 }} />
-                <MainButtonWidget title={translate('send')} onTap={() => {
-                    setSent(false);
-                    submit(() => void send());
-                  }} horizontalMargin={30} />
-              </Form>
-            </View>
-          </ScrollView>
-        </Pressable>
-      </FormsStateHandling>
+      <FormPage manager={manager} style={styles.fill} contentStyle={styles.content}>
+        <ContactUsInfoWidget manager={manager} />
+        <View style={styles.formBox}>
+          <Form formKey={formKey} autovalidateMode={sent ? 'disabled' : autovalidateMode}>
+            <AppText style={[styles.heading, { fontSize: scale.sp(20) }]} accessibilityRole="header">
+              {translate('sendMessage')}
+            </AppText>
+            <View style={styles.gap} />
+            <LabelledFields
+              gap={30}
+              labelStyle={styles.label}
+              fields={[
+                personFields.name(name),
+                personFields.email(email),
+                personFields.phone(phone),
+                {
+                  controller: message,
+                  label: 'message',
+                  hint: 'enterMessageHere',
+                  message: 'messageV',
+                  validation: isEmptyText,
+                  keyboardType: TextInputType.text,
+                  maxLines: 5,
+                  isTextArea: true,
+                },
+              ]}
+            />
+            <View style={{ height: 60 }} />
+            <MainButtonWidget title={translate('send')} onTap={() => {
+                setSent(false);
+                submit(() => void send());
+              }} horizontalMargin={30} />
+          </Form>
+        </View>
+      </FormPage>
     </View>
   );
 }

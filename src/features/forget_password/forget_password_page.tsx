@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MailIcon from '../../../assets/images/mail.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
@@ -7,15 +7,13 @@ import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
 import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
-import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { ForgetPasswordManager } from './forget_password_manager';
 import { ForgetPasswordRequest } from './forget_password_request';
@@ -27,7 +25,6 @@ export function ForgetPasswordPage() {
   const scale = useScale();
   const manager = use(ForgetPasswordManager);
   const toast = use(ToastTemplate);
-  const state = useStreamValue(manager.state$, ManagerState.idle);
   const formKey = useFormKey();
   const email = useTextController();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
@@ -40,28 +37,23 @@ export function ForgetPasswordPage() {
   };
 
   return (
-    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
-      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
-        <VelunorAppBar title="" showBack showSearch={false} showNotifications={false} greyBackground={false} height={60} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
-            <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
-              {translate('forgetPassword')}
-            </AppText>
-            <View style={{ height: 60 }} />
-            <View style={styles.centre}>
-              <MailIcon width={scale.w(150)} height={scale.w(120)} accessible={false} />
-            </View>
-            <View style={{ height: 60 }} />
-            <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
-            <View style={{ height: 60 }} />
-            <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' })]} />
-            <View style={{ height: 70 }} />
-            <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
-          </Form>
-        </ScrollView>
-      </Pressable>
-    </FormsStateHandling>
+    <FormPage manager={manager} style={styles.page} contentStyle={styles.content} header={<VelunorAppBar title="" showBack showSearch={false} showNotifications={false} greyBackground={false} height={60} />}>
+      <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+        <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
+          {translate('forgetPassword')}
+        </AppText>
+        <View style={{ height: 60 }} />
+        <View style={styles.centre}>
+          <MailIcon width={scale.w(150)} height={scale.w(120)} accessible={false} />
+        </View>
+        <View style={{ height: 60 }} />
+        <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
+        <View style={{ height: 60 }} />
+        <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' })]} />
+        <View style={{ height: 70 }} />
+        <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
+      </Form>
+    </FormPage>
   );
 }
 

@@ -1,17 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
-import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { FormPage } from '../../shared/form/form_page';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { LoginManager } from './login_manager';
@@ -22,7 +20,6 @@ const isEmpty = (text: string) => text.length === 0;
 export function LoginPage() {
   const translate = useTranslate();
   const manager = use(LoginManager);
-  const state = useStreamValue(manager.state$, ManagerState.idle);
   const formKey = useFormKey();
   const email = useTextController();
   const password = useTextController();
@@ -36,55 +33,50 @@ export function LoginPage() {
   };
 
   return (
-    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
-      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
-        <View style={styles.topBar} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
-            <AppText style={styles.title} accessibilityRole="header">
-              {translate('login')}
-            </AppText>
-            <View style={{ height: 60 }} />
-            <AppText style={styles.label}>{translate('email')}</AppText>
-            <CustomTextFiled
-              controller={email}
-              focusNode={emailFocus}
-              hintText={translate('email')}
-              keyboardType={TextInputType.text}
-              autofill="email"
-              maxLines={1}
-              onFieldSubmitted={() => passwordFocus.requestFocus()}
-              validation={isEmpty}
-              validationMessage={translate('emailV')}
-            />
-            <View style={{ height: 30 }} />
-            <AppText style={styles.label}>{translate('password')}</AppText>
-            <CustomTextFiledObscureText
-              controller={password}
-              focusNode={passwordFocus}
-              hintText={translate('password')}
-              onFieldSubmitted={() => undefined}
-              validation={isEmpty}
-              validationMessage={translate('passwordV')}
-            />
-            <View style={{ height: 30 }} />
-            <TextLink label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
-            <View style={{ height: 30 }} />
-            <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
-            <QuestionLink
-              question={translate('doNotHaveAccount')}
-              link={translate('askToJoin')}
-              onPress={() => navigation.replace('/signupPage')}
-              style={styles.joinRow}
-              questionStyle={styles.joinQuestion}
-              linkStyle={styles.join}
-            />
-            <View style={{ height: 20 }} />
-            <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
-          </Form>
-        </ScrollView>
-      </Pressable>
-    </FormsStateHandling>
+    <FormPage manager={manager} style={styles.page} contentStyle={styles.content} header={<View style={styles.topBar} />}>
+      <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {translate('login')}
+        </AppText>
+        <View style={{ height: 60 }} />
+        <AppText style={styles.label}>{translate('email')}</AppText>
+        <CustomTextFiled
+          controller={email}
+          focusNode={emailFocus}
+          hintText={translate('email')}
+          keyboardType={TextInputType.text}
+          autofill="email"
+          maxLines={1}
+          onFieldSubmitted={() => passwordFocus.requestFocus()}
+          validation={isEmpty}
+          validationMessage={translate('emailV')}
+        />
+        <View style={{ height: 30 }} />
+        <AppText style={styles.label}>{translate('password')}</AppText>
+        <CustomTextFiledObscureText
+          controller={password}
+          focusNode={passwordFocus}
+          hintText={translate('password')}
+          onFieldSubmitted={() => undefined}
+          validation={isEmpty}
+          validationMessage={translate('passwordV')}
+        />
+        <View style={{ height: 30 }} />
+        <TextLink label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
+        <View style={{ height: 30 }} />
+        <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
+        <QuestionLink
+          question={translate('doNotHaveAccount')}
+          link={translate('askToJoin')}
+          onPress={() => navigation.replace('/signupPage')}
+          style={styles.joinRow}
+          questionStyle={styles.joinQuestion}
+          linkStyle={styles.join}
+        />
+        <View style={{ height: 20 }} />
+        <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
+      </Form>
+    </FormPage>
   );
 }
 

@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { ProfileManager } from '../profile/profile_manager';
@@ -34,7 +33,6 @@ export function EditProfilePage() {
     manager.open(user);
     return fieldTextsOf(user);
   });
-  const state = useStreamValue(manager.state$, ManagerState.idle);
   const passwordStatus = useStreamValue(manager.selectedPasswordStatus$);
   const formKey = useFormKey();
   const name = useTextController(texts.name);
@@ -61,54 +59,50 @@ export function EditProfilePage() {
       <View style={styles.bar}>
         <VelunorAppBar title={translate('editProfile')} showBack showSearch={false} showNotifications={false} greyBackground height={60} />
       </View>
-      <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
-        <Pressable style={styles.fill} onPress={removeFocus} accessible={false}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Form formKey={formKey} autovalidateMode={autovalidateMode}>
-              <LabelledFields
-                gap={24}
-                labelStyle={styles.label}
-                fields={[personFields.name(name, { hint: 'name' }), personFields.email(email), personFields.phone(phone)]}
-              />
-              <View style={styles.gap} />
-              <AppText style={styles.label}>{translate('password')}</AppText>
-              {passwordStatus === Password.edit ? (
-                <CustomTextFiledObscureText
-                  controller={newPassword}
-                  focusNode={passwordFocus}
-                  hintText={translate('enterNewPassword')}
-                  autofill="new-password"
-                  onFieldSubmitted={() => undefined}
-                  validation={neverInvalid}
-                  validationMessage={translate('passwordV')}
-                />
-              ) : (
-                <View style={styles.hidden}>
-                  <View style={styles.dots} accessible={false}>
-                    {[0, 1, 2, 3, 4, 5].map((i) => (
-                      <View key={i} style={styles.dot} />
-                    ))}
-                  </View>
-                  <View style={styles.fill} />
-                  <Pressable
-                    onPress={() => manager.editPassword()}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${translate('change')} ${translate('password')}`}
-                    hitSlop={8}
-                  >
-                    <AppText style={styles.change}>{translate('change')}</AppText>
-                  </Pressable>
-                </View>
-              )}
-              <View style={styles.gap} />
-              <AppText style={styles.label}>{translate('gender')}</AppText>
-              <GenderChoice selected={manager.selectedGender$} />
-              <View style={{ height: 40 }} />
-              <MainButtonWidget title={translate('save')} onTap={save} horizontalMargin={30} />
-            </Form>
-          </ScrollView>
-        </Pressable>
-      </FormsStateHandling>
+      <FormPage manager={manager} style={styles.fill} contentStyle={styles.content}>
+        <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+          <LabelledFields
+            gap={24}
+            labelStyle={styles.label}
+            fields={[personFields.name(name, { hint: 'name' }), personFields.email(email), personFields.phone(phone)]}
+          />
+          <View style={styles.gap} />
+          <AppText style={styles.label}>{translate('password')}</AppText>
+          {passwordStatus === Password.edit ? (
+            <CustomTextFiledObscureText
+              controller={newPassword}
+              focusNode={passwordFocus}
+              hintText={translate('enterNewPassword')}
+              autofill="new-password"
+              onFieldSubmitted={() => undefined}
+              validation={neverInvalid}
+              validationMessage={translate('passwordV')}
+            />
+          ) : (
+            <View style={styles.hidden}>
+              <View style={styles.dots} accessible={false}>
+                {[0, 1, 2, 3, 4, 5].map((i) => (
+                  <View key={i} style={styles.dot} />
+                ))}
+              </View>
+              <View style={styles.fill} />
+              <Pressable
+                onPress={() => manager.editPassword()}
+                accessibilityRole="button"
+                accessibilityLabel={`${translate('change')} ${translate('password')}`}
+                hitSlop={8}
+              >
+                <AppText style={styles.change}>{translate('change')}</AppText>
+              </Pressable>
+            </View>
+          )}
+          <View style={styles.gap} />
+          <AppText style={styles.label}>{translate('gender')}</AppText>
+          <GenderChoice selected={manager.selectedGender$} />
+          <View style={{ height: 40 }} />
+          <MainButtonWidget title={translate('save')} onTap={save} horizontalMargin={30} />
+        </Form>
+      </FormPage>
     </View>
   );
 }

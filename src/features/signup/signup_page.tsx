@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Gender } from '../../app_core/domain/gender';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
@@ -9,15 +9,13 @@ import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
 import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { use } from '../../app_core/widgets/provider';
-import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { isEmptyText } from '../../shared/custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
+import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { removeFocus } from '../../shared/remove_focus/remove_focus';
 import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { SignupManager } from './signup_manager';
@@ -50,7 +48,6 @@ export function SignupPage() {
   const manager = use(SignupManager);
   // A new visit starts with no gender chosen, whatever the long-lived manager held.
   useState(() => manager.selectedGender$.select(Gender.none));
-  const state = useStreamValue(manager.state$, ManagerState.idle);
   const formKey = useFormKey();
   const name = useTextController();
   const email = useTextController();
@@ -71,55 +68,50 @@ export function SignupPage() {
   };
 
   return (
-    <FormsStateHandling state={state} errorMessage={manager.errorMessage} onRetry={() => manager.inState.next(ManagerState.idle)}>
-      <Pressable style={styles.page} onPress={removeFocus} accessible={false}>
-        <View style={styles.topBar} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Form formKey={formKey} autovalidateMode={autovalidateMode}>
-            <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
-              {translate('signup')}
-            </AppText>
-            <View style={{ height: 60 }} />
-            <LabelledFields
-              gap={30}
-              labelStyle={styles.label}
-              next={passwordFocus}
-              fields={[
-                personFields.name(name),
-                personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' }),
-                personFields.phone(phone, { keyboardType: TextInputType.text }),
-              ]}
-            />
-            <View style={{ height: 30 }} />
-            <AppText style={styles.label}>{translate('password')}</AppText>
-            <CustomTextFiledObscureText
-              controller={password}
-              focusNode={passwordFocus}
-              hintText={translate('password')}
-              autofill="new-password"
-              onFieldSubmitted={() => undefined}
-              validation={isEmptyText}
-              validationMessage={translate('passwordV')}
-            />
-            <View style={{ height: 30 }} />
-            <GenderChoice selected={manager.selectedGender$} />
-            <View style={{ height: 30 }} />
-            <QuestionLink
-              question={translate('alreadyHaveAnAccountQ')}
-              link={translate('login')}
-              onPress={() => navigation.replace('/loginPage')}
-              style={styles.loginRow}
-              questionStyle={styles.question}
-              linkStyle={styles.link}
-            />
-            <View style={{ height: 30 }} />
-            <MainButtonWidget title={translate('signup')} onTap={signup} horizontalMargin={10} />
-            <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={[styles.link, styles.centred]} />
-            <View style={{ height: 30 }} />
-          </Form>
-        </ScrollView>
-      </Pressable>
-    </FormsStateHandling>
+    <FormPage manager={manager} style={styles.page} contentStyle={styles.content} header={<View style={styles.topBar} />}>
+      <Form formKey={formKey} autovalidateMode={autovalidateMode}>
+        <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
+          {translate('signup')}
+        </AppText>
+        <View style={{ height: 60 }} />
+        <LabelledFields
+          gap={30}
+          labelStyle={styles.label}
+          next={passwordFocus}
+          fields={[
+            personFields.name(name),
+            personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' }),
+            personFields.phone(phone, { keyboardType: TextInputType.text }),
+          ]}
+        />
+        <View style={{ height: 30 }} />
+        <AppText style={styles.label}>{translate('password')}</AppText>
+        <CustomTextFiledObscureText
+          controller={password}
+          focusNode={passwordFocus}
+          hintText={translate('password')}
+          autofill="new-password"
+          onFieldSubmitted={() => undefined}
+          validation={isEmptyText}
+          validationMessage={translate('passwordV')}
+        />
+        <View style={{ height: 30 }} />
+        <GenderChoice selected={manager.selectedGender$} />
+        <View style={{ height: 30 }} />
+        <QuestionLink
+          question={translate('alreadyHaveAnAccountQ')}
+          link={translate('login')}
+          onPress={() => navigation.replace('/loginPage')}
+          style={styles.loginRow}
+          questionStyle={styles.question}
+          linkStyle={styles.link}
+        />
+        <View style={{ height: 30 }} />
+        <MainButtonWidget title={translate('signup')} onTap={signup} horizontalMargin={10} />
+        <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={[styles.link, styles.centred]} />
+        <View style={{ height: 30 }} />
+      </Form>
+    </FormPage>
   );
 }
 
