@@ -37,11 +37,14 @@ export function ProfilePage() {
       // The menu stays under the error view: a session the service has ended answers every
       // request with an error, and logging out is then the only way on.
       onError={(error) => (
-        <View style={styles.fill}>
-          <StreamErrorView error={error} onRetry={() => void manager.execute()} />
+        // one scroll for both, so a short screen shows Retry whole above the menu
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+          <View style={styles.errorBox}>
+            <StreamErrorView error={error} onRetry={() => void manager.execute()} />
+          </View>
           <View style={styles.line} />
           <ProfileMenu compact />
-        </View>
+        </ScrollView>
       )}
       onSuccess={(answer: ProfileResponse) => (
         <View style={styles.fill}>
@@ -145,6 +148,9 @@ function MenuRow({ icon: Icon, titleKey, onPress, disabled = false }: { icon: Co
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   compact: { flexGrow: 0 },
+  grow: { flexGrow: 1 },
+  // the error view's own column: icon, text and Retry
+  errorBox: { flexGrow: 1, minHeight: 400 },
   header: { backgroundColor: AppColors.lightGrey, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 24, alignItems: 'flex-start' },
   emptyHeader: { height: 120 },
   name: { ...AppFontStyle.of(600, 20), color: AppColors.black, marginBottom: 6 },
