@@ -78,16 +78,21 @@ const MARKS = () => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-async function newPage(browser, cpu) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await context.addInitScript(MARKS);
+/** A page of `context` with the cache off and the CPU slowed `cpu` times. */
+async function pageOf(context, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { context, page, cdp };
+  return { page, cdp };
+}
+
+async function newPage(browser, cpu) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await context.addInitScript(MARKS);
+  return { context, ...(await pageOf(context, cpu)) };
 }
 
 async function metrics(cdp) {
@@ -109,9 +114,13 @@ async function firstLoad(browser, url, cpu) {
   }
 }
 
-/** Signs the demo patient in as a person would, then times a reload to the home tab with its data. */
+/**
+ * Signs the demo patient in as a person would, then times a fresh page of the same browser
+ * profile (so still signed in) to the home tab with its data. A new page rather than a reload:
+ * a reloaded page may reuse the script the browser compiled for the one before.
+ */
 async function signedInHome(browser, url, cpu, waitText) {
-  const { context, page, cdp } = await newPage(browser, 1);
+  const { context, page } = await newPage(browser, 1);
   try {
     await page.goto(url);
     await page.getByRole('link', { name: 'Skip' }).click({ timeout: 60000 });
@@ -122,11 +131,12 @@ async function signedInHome(browser, url, cpu, waitText) {
     await page.keyboard.type(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForFunction((t) => document.body.innerText.includes(t), waitText, { timeout: 60000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.addInitScript((t) => (window.__waitText = t), waitText);
-    await page.reload();
-    await page.waitForFunction(() => window.__textAt != null, null, { timeout: 120000 });
-    return page.evaluate(() => window.__textAt);
+    await page.close();
+    const fresh = (await pageOf(context, cpu)).page;
+    await fresh.addInitScript((t) => (window.__waitText = t), waitText);
+    await fresh.goto(url);
+    await fresh.waitForFunction(() => window.__textAt != null, null, { timeout: 120000 });
+    return fresh.evaluate(() => window.__textAt);
   } catch (error) {
     console.error(`signed-in home not measured: ${error.message.split('\n')[0]}`);
     return NaN;
