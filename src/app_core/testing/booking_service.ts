@@ -41,3 +41,36 @@ export async function armFault(origin: string, fault: { path: string; mode: 'del
   const res = await fetch(`${origin}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
   if (!res.ok) throw new Error(`could not arm the fault (${res.status})`);
 }
+
+/**
+ * One service for the whole test file: started before its first test, stopped after its last.
+ * `origin` is read when a test or hook runs; before the start there is none to give.
+ */
+export function bookingServiceForFile(env: Record<string, string> = {}): { readonly origin: string } {
+  let service: BookingService | undefined;
+  beforeAll(async () => {
+    service = await startBookingService(env);
+  });
+  afterAll(() => service?.stop());
+  return {
+    get origin() {
+      if (!service) throw new Error('the booking service is read before it started');
+      return service.origin;
+    },
+  };
+}
+
+/** Keeps the API client's request log out of the test output; `spy` is the current test's console.log. */
+export function muteConsoleLog(): { readonly spy: jest.SpyInstance } {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => spy?.mockRestore());
+  return {
+    get spy() {
+      if (!spy) throw new Error('console.log is read outside a test');
+      return spy;
+    },
+  };
+}

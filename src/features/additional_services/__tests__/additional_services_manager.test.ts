@@ -1,20 +1,14 @@
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { AdditionalServicesManager } from '../additional_services_manager';
 import { AdditionalServicesRepo } from '../additional_services_repo';
 import { AdditionalServicesResponse } from '../additional_services_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function build() {
   const { api } = await apiForTests({ baseUrl: `${service.origin}/api/`, prefs: { language_code: 'en' } });

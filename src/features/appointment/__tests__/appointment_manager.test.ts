@@ -1,6 +1,6 @@
 import { User } from '../../../app_core/domain/user';
 import type { StreamEvent } from '../../../app_core/streams';
-import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
@@ -10,11 +10,7 @@ import type { AppointmentResponse } from '../appointment_response';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 /** A second patient with no bookings, signed up through the service. */
 async function newPatient(): Promise<User> {

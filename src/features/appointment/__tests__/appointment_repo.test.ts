@@ -1,5 +1,5 @@
 import { User } from '../../../app_core/domain/user';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { LoginRepo } from '../../login/login_repo';
@@ -9,11 +9,7 @@ import { AppointmentResponse, Reservation } from '../appointment_response';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function repoFor(who: 'demo' | 'guest' | 'stale token') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });

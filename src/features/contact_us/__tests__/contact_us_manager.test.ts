@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../../app_core/platform/secure_store_memor
 import { MemoryToast } from '../../../app_core/platform/toast_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
 import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';
@@ -16,15 +16,9 @@ import { ContactUsRepo } from '../contact_us_repo';
 import { ContactUsRequest } from '../contact_us_request';
 import { ContactUsResponse } from '../contact_us_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+const log = muteConsoleLog();
 
 async function build(origin = service.origin, language = 'en') {
   PrefsService.resetForTests();
@@ -54,7 +48,7 @@ describe('the contact details from the booking service', () => {
     expect(site).toMatchObject({ email: expect.stringContaining('@'), phone: expect.any(String), whatsapp: expect.any(String), address: expect.any(String) });
     expect(socialMedia?.map((s) => s.name)).toEqual(['Instagram', 'X', 'Facebook', 'YouTube', 'LinkedIn']);
     expect(socialMedia?.[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^xXx xc .*social_media/));
+    expect(log.spy).toHaveBeenCalledWith(expect.stringMatching(/^xXx xc .*social_media/));
   });
 
   it.each([

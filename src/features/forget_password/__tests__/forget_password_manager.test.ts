@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { accountCore } from '../../signup/__tests__/account_fixture';
 import { ForgetPasswordManager } from '../forget_password_manager';
@@ -9,11 +9,7 @@ import { ForgetPasswordRequest } from '../forget_password_request';
 import { ForgetPasswordResponse } from '../forget_password_response';
 import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function build(origin = service.origin, language = 'en') {
   const core = await accountCore(origin, language);

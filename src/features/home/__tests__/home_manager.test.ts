@@ -1,21 +1,15 @@
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { HomeManager } from '../home_manager';
 import { HomeRepo } from '../home_repo';
 import { HomeResponse } from '../home_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function build(language = 'en', origin = service.origin) {
   const { api } = await apiForTests({ baseUrl: `${origin}/api/`, prefs: { language_code: language } });

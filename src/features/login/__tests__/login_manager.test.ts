@@ -5,7 +5,7 @@ import { FcmTokenManager } from '../../../app_core/fcm/fcm_token_manager';
 import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
 import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
-import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { LoginManager } from '../login_manager';
 import { LoginRepo } from '../login_repo';
@@ -14,11 +14,7 @@ import { LoginResponse } from '../login_response';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function build(origin = service.origin, language = 'en') {
   PrefsService.resetForTests();

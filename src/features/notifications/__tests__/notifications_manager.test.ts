@@ -1,7 +1,7 @@
 import { User } from '../../../app_core/domain/user';
 import { PaginationState } from '../../../app_core/manager';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
@@ -10,11 +10,7 @@ import { NotificationsRepo } from '../notifications_repo';
 import { ScrollController } from '../scroll_controller';
 import { FakeNotificationsRepo, failedAnswer, pageAnswer } from './fake_notifications_repo';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 /** The real repository, counting the pages it asks for. */
 class CountingRepo extends NotificationsRepo {

@@ -1,4 +1,4 @@
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { LoginRepo } from '../../login/login_repo';
@@ -6,11 +6,7 @@ import { LoginRequest } from '../../login/login_request';
 import { NotificationsRepo } from '../notifications_repo';
 import { NotificationsResponse, VelunorNotification } from '../notifications_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function repoFor(who: 'demo' | 'guest') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });

@@ -1,7 +1,7 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import type { StreamEvent } from '../../../app_core/streams';
 import { accountCore, newPatient } from '../../signup/__tests__/account_fixture';
@@ -11,11 +11,7 @@ import { ProfileManager } from '../profile_manager';
 import { ProfileRepo } from '../profile_repo';
 import { ProfileResponse } from '../profile_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function build(origin = service.origin) {
   const core = await accountCore(origin);

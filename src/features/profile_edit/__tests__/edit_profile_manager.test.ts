@@ -1,7 +1,7 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { User } from '../../../app_core/domain/user';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';
 import { LoginManager } from '../../login/login_manager';
@@ -14,11 +14,7 @@ import { EditProfileManager, fieldTextsOf, genderOfUser, Password } from '../edi
 import { EditProfileRepo } from '../edit_profile_repo';
 import { EditProfileRequest } from '../edit_profile_request';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function build(origin = service.origin, language = 'en') {
   const core = await accountCore(origin, language);

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { ManagerState } from '../../../app_core/manager';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { SearchManager } from '../search_manager';
@@ -8,15 +8,9 @@ import { SearchRepo } from '../search_repo';
 import { SearchRequest } from '../search_request';
 import { SearchResponse } from '../search_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function build(language = 'en') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/`, prefs: { language_code: language } });

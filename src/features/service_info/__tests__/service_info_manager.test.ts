@@ -1,5 +1,5 @@
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { apiForTests } from '../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { HomeRepo } from '../../home/home_repo';
@@ -7,20 +7,15 @@ import { ServiceInfoManager } from '../service_info_manager';
 import { ServiceInfoRepo } from '../service_info_repo';
 import { PaymentMethod, Service, ServiceInfoResponse } from '../service_info_response';
 
-let service: BookingService;
+const service = bookingServiceForFile();
 let ids: Record<string, number>;
 beforeAll(async () => {
-  service = await startBookingService();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { api } = await apiForTests({ baseUrl: `${service.origin}/api/`, prefs: { language_code: 'en' } });
   const home = await new HomeRepo(api).home();
   ids = Object.fromEntries((home.data?.services ?? []).map((s) => [s.name, s.id!]));
 });
-afterAll(() => service.stop());
-
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function build(language = 'en') {
   const { api } = await apiForTests({ baseUrl: `${service.origin}/api/`, prefs: { language_code: language } });

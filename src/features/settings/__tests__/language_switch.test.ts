@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '../../../app_core/platform/preference_sto
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { setupLocator } from '../../../app_core/setup_locator';
 import type { ReadableDataStream } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { AdditionalServicesManager } from '../../additional_services/additional_services_manager';
 import type { AdditionalServicesResponse } from '../../additional_services/additional_services_response';
 import { ContactUsManager } from '../../contact_us/contact_us_manager';
@@ -19,23 +19,19 @@ import type { SettingsResponse } from '../settings_response';
 // the navigator's module is for views; no case here navigates
 jest.mock('../../../app_core/services/navigation_service', () => ({ NavigationService: class NavigationService {} }));
 
-let service: BookingService;
+const service = bookingServiceForFile();
 let origin: string | undefined;
-beforeAll(async () => {
-  service = await startBookingService();
+beforeAll(() => {
   // the registry's API client reads the service origin from the build setting
   origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = service.origin;
 });
-afterAll(async () => {
+afterAll(() => {
   if (origin === undefined) delete process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
   else process.env.EXPO_PUBLIC_SERVICE_ORIGIN = origin;
-  await service.stop();
 });
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function buildApp(): Promise<ServiceRegistry> {
   PrefsService.resetForTests();

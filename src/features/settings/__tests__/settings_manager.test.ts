@@ -11,21 +11,15 @@ import { type PrefValue } from '../../../app_core/platform/preference_store';
 import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
 import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
 import { SettingsManager } from '../settings_manager';
 import { SettingsRepo } from '../settings_repo';
 import { SettingsResponse } from '../settings_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
-let log: jest.SpyInstance;
-beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+muteConsoleLog();
 
 async function build(stored: Record<string, PrefValue> = {}, origin = service.origin, os: 'android' | 'ios' = 'android') {
   PrefsService.resetForTests();

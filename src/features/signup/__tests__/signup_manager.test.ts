@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, type BookingService } from '../../../app_core/testing/booking_service';
+import { startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
 import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
 import { SignupManager } from '../signup_manager';
 import { SignupRepo } from '../signup_repo';
@@ -9,11 +9,7 @@ import { GenderSelection } from '../gender_selection';
 import { SignupRequest } from '../signup_request';
 import { accountCore, newPatient } from './account_fixture';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 async function build(origin = service.origin, language = 'en') {
   const core = await accountCore(origin, language);

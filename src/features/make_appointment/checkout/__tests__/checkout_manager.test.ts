@@ -4,7 +4,7 @@ import { MemoryWebView } from '../../../../app_core/platform/web_view_memory';
 import { User } from '../../../../app_core/domain/user';
 import { ManagerState } from '../../../../app_core/manager';
 import type { NavigationService } from '../../../../app_core/services/navigation_service';
-import { armFault, startBookingService, type BookingService } from '../../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile, muteConsoleLog, startBookingService } from '../../../../app_core/testing/booking_service';
 import { startLoopbackServer } from '../../../../app_core/testing/loopback_server';
 import { apiForTests } from '../../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../../app_core/testing/total_decoder';
@@ -19,16 +19,8 @@ import { CheckoutResponse } from '../checkout_response';
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 const GUEST = { name: 'Huda Saleh', phone: '+96550001234', email: 'huda@example.com' };
 
-let service: BookingService;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+const service = bookingServiceForFile();
+muteConsoleLog();
 
 /** A booking of the MRI (service 1) for a day ahead; the first two slots of a day are always free. */
 function booking(extra: Partial<ConstructorParameters<typeof CheckoutRequest>[0]> = {}, daysAhead = 3, slot = 1) {

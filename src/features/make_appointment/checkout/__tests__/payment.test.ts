@@ -1,5 +1,5 @@
 import { ManagerState } from '../../../../app_core/manager';
-import { armFault, startBookingService, type BookingService } from '../../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile } from '../../../../app_core/testing/booking_service';
 import { startLoopbackServer } from '../../../../app_core/testing/loopback_server';
 import { apiForTests } from '../../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../../app_core/testing/total_decoder';
@@ -8,11 +8,7 @@ import { PaymentResult } from '../checkout_manager';
 import { PaymentGatWay, PaymentGatWayResponse } from '../payment_gat_way';
 import { PaymentReturn, serviceRootAddress } from '../payment_return';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 const fast = { retryDelayMs: () => 10 };
 

@@ -1,4 +1,4 @@
-import { armFault, startBookingService, type BookingService } from '../../../../../app_core/testing/booking_service';
+import { armFault, bookingServiceForFile } from '../../../../../app_core/testing/booking_service';
 import { startLoopbackServer } from '../../../../../app_core/testing/loopback_server';
 import { apiForTests } from '../../../../../app_core/testing/test_api';
 import { expectTotalDecoder } from '../../../../../app_core/testing/total_decoder';
@@ -9,11 +9,7 @@ import { TimesRepo } from '../times_repo';
 import { TimesRequest } from '../times_request';
 import { TimesResponse } from '../times_response';
 
-let service: BookingService;
-beforeAll(async () => {
-  service = await startBookingService();
-});
-afterAll(() => service.stop());
+const service = bookingServiceForFile();
 
 const day = (ahead: number) => {
   const now = new Date();
