@@ -68,6 +68,8 @@ export function IntroPage() {
   };
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const skipping = useRef<Animated.CompositeAnimation | null>(null);
+  // the slide a "skip" glide is on its way to, while it runs
+  const skipTarget = useRef<number | null>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
 
   // The pager itself always runs left to right; in Arabic the slides are laid out the other way
@@ -98,17 +100,25 @@ export function IntroPage() {
 
   const skip = () => {
     prefs.introSeen = true;
-    if (currentIndex >= last) {
+    // A tap while the pager still glides counts from the slide it is gliding to, and the
+    // glide goes on from where it is rather than jumping back.
+    const gliding = skipTarget.current;
+    const from = gliding ?? currentIndex;
+    if (from >= last) {
+      skipping.current?.stop();
       navigation.replace('/loginPage');
       return;
     }
-    const target = currentIndex + 1;
+    const target = from + 1;
     skipping.current?.stop();
-    scrollX.setValue(offsetOf(currentIndex));
+    if (gliding === null) scrollX.setValue(offsetOf(currentIndex));
     const run = Animated.timing(scrollX, { toValue: offsetOf(target), duration: SKIP_MS, easing: EASE_OUT, useNativeDriver: false });
     skipping.current = run;
+    skipTarget.current = target;
     run.start(({ finished }) => {
-      if (finished) setCurrentIndex(target);
+      if (!finished) return;
+      skipTarget.current = null;
+      setCurrentIndex(target);
     });
   };
 

@@ -64,6 +64,18 @@ describe('IntroPage', () => {
     expect(stack()).toEqual(['/loginPage']);
   });
 
+  it('counts each of quick "skip" taps, the second one during the glide, and leaves for login on one more', async () => {
+    const { stack } = await showIntro();
+    await fireEvent.press(screen.getByRole('link', { name: 'Skip' }));
+    await act(async () => jest.advanceTimersByTime(300));
+    await fireEvent.press(screen.getByRole('link', { name: 'Skip' }));
+    await act(async () => jest.advanceTimersByTime(1100));
+    expect(slideOnScreen()).toBe(2);
+    // one more tap, on the last slide, leaves for login
+    await fireEvent.press(screen.getByRole('link', { name: 'Skip' }));
+    expect(stack()).toEqual(['/loginPage']);
+  });
+
   it('follows swipes, stores nothing for them, and skips on from where the swipe left it', async () => {
     const { app } = await showIntro();
     await swipeTo(720);
