@@ -6,8 +6,18 @@ import { AppText } from './app_text';
 
 /** The look of the app's toasts, for `<Toast config={toastConfig} />`: white text of size 14 on black. */
 export const toastConfig: ToastConfig = {
-  velunor: ({ text1 }) => (
-    <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+  // A hidden toast stays drawn above the screen until the next one: out of the screen
+  // reader's reach then, or it would read an old message as a current alert.
+  velunor: ({ text1, isVisible }) => (
+    <View
+      style={styles.toast}
+      accessible={isVisible}
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      accessibilityLiveRegion={isVisible ? 'polite' : 'none'}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isVisible}
+    >
       <AppText style={styles.text}>{text1}</AppText>
     </View>
   ),

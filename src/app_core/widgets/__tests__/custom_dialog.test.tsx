@@ -31,4 +31,11 @@ describe('ToastTemplate', () => {
     await renderApp(<Velunor text1="Message sent" type="velunor" position="top" isVisible visibilityTime={1000} props={{}} show={jest.fn()} hide={jest.fn()} onPress={jest.fn()} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Message sent');
   });
+
+  it('takes a hidden toast out of the screen reader’s reach', async () => {
+    const Velunor = toastConfig.velunor!;
+    await renderApp(<Velunor text1="Message sent" type="velunor" position="top" isVisible={false} visibilityTime={1000} props={{}} show={jest.fn()} hide={jest.fn()} onPress={jest.fn()} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Message sent')).toBeNull();
+  });
 });
