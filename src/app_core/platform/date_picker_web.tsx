@@ -5,6 +5,7 @@ import { DialogService } from '../dialog_service/dialog_service';
 import { locator } from '../locator';
 import { AppColors } from '../resources/app_style/app_style';
 import { startOfDay, type DatePicker, type DatePickRequest } from './date_picker';
+import { spaceChooses } from '../widgets/radio_keys';
 
 /** A browser's own date input follows the browser's language, not the app's: the app draws its own. */
 export class WebDatePicker implements DatePicker {
@@ -80,6 +81,7 @@ function MonthCalendar({ request, onPick, onCancel }: { request: DatePickRequest
                 style={[styles.cell, selected && styles.selected]}
                 disabled={!enabled}
                 onPress={() => onPick(day)}
+                {...(enabled ? spaceChooses(() => onPick(day)) : {})}
                 accessibilityRole="radio"
                 accessibilityLabel={dayLabel.format(day)}
                 aria-checked={selected}

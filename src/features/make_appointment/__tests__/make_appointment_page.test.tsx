@@ -147,6 +147,28 @@ describe('MakeAppointmentPage', () => {
     expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
   });
 
+  it('takes every choice from the Space key as a keyboard user gives it, and no other key chooses', async () => {
+    const { checkoutRepo } = await openPage({ signedIn: true });
+    const space = (name: string) => {
+      const preventDefault = jest.fn();
+      return act(async () => {
+        fireEvent(screen.getByRole('radio', { name }), 'keyDown', { key: ' ', preventDefault });
+        // the page does not scroll as well
+        expect(preventDefault).toHaveBeenCalled();
+      });
+    };
+    await press(screen.getByRole('button', { name: /^Select a time,/ }));
+    await space('09:00 AM');
+    expect(screen.getByRole('button', { name: 'Select a time, 09:00 AM' })).toBeTruthy();
+    await act(async () => fireEvent(screen.getByRole('radio', { name: 'Male' }), 'keyDown', { key: 'Enter' }));
+    expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
+    await space('Female');
+    await space('Cash at the centre');
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(checkoutRepo.sent.map((r) => [r.gender, r.payment_method, r.time])).toEqual([['female', 'cash', '11']]);
+  });
+
   it('hides the seat counter for a slot without places and still sends one seat', async () => {
     const { checkoutRepo } = await openPage({ signedIn: true });
     await chooseSlot('10:00 AM');

@@ -12,6 +12,7 @@ import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { indexOfSlot, type AvailableTime } from './times/available_time';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
+import { spaceChooses } from '../../../app_core/widgets/radio_keys';
 
 /** Day, month and year without leading zeros: 5/1/2025. */
 export const shownDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -114,6 +115,7 @@ function SlotList({ times, selected, title, onChoose }: { times: readonly Availa
           <Pressable
             key={index}
             onPress={() => onChoose(slot)}
+            {...spaceChooses(() => onChoose(slot))}
             accessibilityRole="radio"
             accessibilityLabel={slot.name ?? ''}
             aria-checked={index === selected}

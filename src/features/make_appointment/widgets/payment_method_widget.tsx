@@ -8,6 +8,7 @@ import type { PaymentMethod } from '../../service_info/service_info_response';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
+import { spaceChooses } from '../../../app_core/widgets/radio_keys';
 
 /** One row per payment method, the chosen one marked with a gold dot. */
 export function PaymentMethodWidget({ paymentMethods }: { paymentMethods: readonly PaymentMethod[] }) {
@@ -27,6 +28,7 @@ export function PaymentMethodWidget({ paymentMethods }: { paymentMethods: readon
             <Pressable
               key={index}
               onPress={() => (manager.selectedPaymentIndex = index)}
+              {...spaceChooses(() => (manager.selectedPaymentIndex = index))}
               accessibilityRole="radio"
               accessibilityLabel={method.name ?? ''}
               aria-checked={chosen}

@@ -9,6 +9,7 @@ import type { ApiProviderGender } from '../../service_info/service_info_response
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
+import { spaceChooses } from '../../../app_core/widgets/radio_keys';
 
 /** One card per provider gender; the chosen one in gold. */
 export function ProviderGenderWidget({ genders }: { genders: readonly ApiProviderGender[] }) {
@@ -28,6 +29,7 @@ export function ProviderGenderWidget({ genders }: { genders: readonly ApiProvide
             <Pressable
               key={index}
               onPress={() => (manager.selectedGender = index)}
+              {...spaceChooses(() => (manager.selectedGender = index))}
               accessibilityRole="radio"
               accessibilityLabel={gender.name ?? ''}
               aria-checked={chosen}

@@ -73,6 +73,12 @@ describe('SignupPage', () => {
     expect(app.prefs.userObj?.authorization).toBe('tok');
   });
 
+  it('checks a gender card from the Space key, as a keyboard user does', async () => {
+    await openSignup();
+    await act(async () => fireEvent(screen.getByRole('radio', { name: 'Female' }), 'keyDown', { key: ' ', preventDefault: jest.fn() }));
+    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it("shows the service's refusal; Retry gives the form back with its texts and nobody is stored", async () => {
     const { repo, app } = await openSignup();
     repo.next = async () => new LoginResponse({ status: 0, message: 'This e-mail address is taken' });

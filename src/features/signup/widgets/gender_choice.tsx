@@ -8,6 +8,7 @@ import { useScale } from '../../../app_core/resources/scale';
 import { AppText } from '../../../app_core/widgets/app_text';
 import type { GenderSelection } from '../gender_selection';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
+import { spaceChooses } from '../../../app_core/widgets/radio_keys';
 
 /**
  * The two gender cards of the sign-up and edit-profile forms, redrawn from the manager's
@@ -42,6 +43,7 @@ function GenderCard({ gender, label, chosen, onPress }: { gender: Gender.male | 
   return (
     <Pressable
       onPress={onPress}
+      {...spaceChooses(onPress)}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
