@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, tapOrClick, typeInto, type AppPage } from './support.ts';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { armFault, browserSession, checkA11y, DEMO, newEmail, origin, PHONE, register, tapOrClick, typeInto } from './support.ts';
 
-const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo', name: 'Mariam Al-Rashed' };
-
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -106,15 +91,9 @@ async function answerMessage(page: Page, endpoint: string, act: () => Promise<vo
   return ((await (await answer).json()) as { message: string }).message;
 }
 
-let serial = 0;
-const newEmail = () => `e2e.${Date.now()}.${++serial}@velunor.example`;
-
 /** An account made over the wire, for tests about what happens after it exists. */
 async function registerDirectly(name: string, email: string, password: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ email, name, phone: '+965 5000 7777', password, gender: 'male' })) form.append(k, v);
-  const res = await fetch(`${origin}/api/register`, { method: 'POST', body: form });
-  assert.equal(((await res.json()) as { status: number }).status, 1);
+  await register({ email, name, phone: '+965 5000 7777', password, gender: 'male' });
 }
 
 async function profileTab(page: Page, t: Texts) {
@@ -126,7 +105,7 @@ for (const t of [EN, AR]) {
 
   describe(where('a patient account'), () => {
     it('a guest sees the four rows and is asked to log in first; sign-up checks the form, then signs in', async () => {
-      app = await openApp(browser, { hasIntroSeen: true, language_code: t.lang }, PHONE);
+      const app = await session.open({ hasIntroSeen: true, language_code: t.lang }, PHONE);
       const { page } = app;
       const registers = watch(page, 'register');
       const profiles = watch(page, 'profile');
@@ -220,7 +199,7 @@ for (const t of [EN, AR]) {
     });
 
     it('recovers a password: the toast, the confirmation, and back to the login page', async () => {
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Get Started' : 'ابدأ الآن' }));
       await tapOrClick(page.getByRole('link', { name: t.lang === 'en' ? 'Forgot password?' : 'نسيت كلمة المرور؟' }));
@@ -249,7 +228,7 @@ describe('a switch of user', () => {
   it("shows and sends nothing of the first user: the second one's tab waits for its own answer", async () => {
     const second = { name: 'Nadia Fares', email: newEmail(), password: 'nadia-secret' };
     await registerDirectly(second.name, second.email, second.password);
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
 
     const signIn = async (email: string, password: string) => {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page, Request } from 'playwright-core';
-import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, tapOrClick, typeInto, type AppPage } from './support.ts';
-
-const SHOTS = process.env.E2E_SHOTS;
+import type { Page, Request } from 'playwright-core';
+import { armFault, browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 /** The app's part of a page that shows another site in a frame, with the findings the shared scan would fail on. */
 async function checkA11yOutsideFrame(page: Page, where: string) {
@@ -106,47 +104,15 @@ const AR: Texts = {
   dateLocale: 'ar-u-nu-latn',
 };
 
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
-let serial = 0;
 /** An account of its own for each test that signs in. */
-async function newPatient(): Promise<{ email: string; password: string }> {
-  const patient = { email: `booking.${Date.now()}.${++serial}@velunor.example`, password: 'booking-secret' };
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ ...patient, name: 'Layla Haddad', phone: '+965 5000 8888', gender: 'female' })) form.append(k, v);
-  const answer = (await (await fetch(`${origin}/api/register`, { method: 'POST', body: form })).json()) as { status: number };
-  assert.equal(answer.status, 1);
-  return patient;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The local day `ahead` days from today, as the service writes it. */
-function dayAhead(ahead: number): { date: Date; text: string } {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
-  return { date, text: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
-}
+const newPatient = () => newAccount('booking', { password: 'booking-secret', name: 'Layla Haddad', phone: '+965 5000 8888', gender: 'female' });
 
 /** Places left in a slot of service 1 on a day, asked of the service directly. */
 async function placesLeft(day: string, slotName: string, lang: 'en' | 'ar'): Promise<number | undefined> {
-  const form = new FormData();
-  form.append('date', day);
-  form.append('service_id', '1');
-  const answer = (await (await fetch(`${origin}/api/times`, { method: 'POST', body: form, headers: { Lang: lang } })).json()) as { data: { times: { name: string; quantity: number }[] } };
-  return answer.data.times.find((t) => t.name === slotName)?.quantity;
+  const answer = await post('times', { date: day, service_id: '1' }, { Lang: lang });
+  return (answer.data.times as { name: string; quantity: number }[]).find((t) => t.name === slotName)?.quantity;
 }
 
 /** The form fields of every booking the page sends. */
@@ -158,18 +124,6 @@ function watchCheckouts(page: Page): Record<string, string>[] {
     sent.push(Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]])));
   });
   return sent;
-}
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page, t: Texts, patient: { email: string; password: string }) {
-  await tapOrClick(page.getByRole('button', { name: t.start }));
-  await typeInto(page.getByPlaceholder(t.email), patient.email);
-  await typeInto(page.getByPlaceholder(t.password), patient.password);
-  await tapOrClick(page.getByRole('button', { name: t.login }));
-  await page.getByRole('tab', { name: t.home }).waitFor();
 }
 
 /** Home, the service, "makeAppointment": the way a patient opens the booking page; waits for its slots. */
@@ -230,7 +184,7 @@ for (const t of [EN, AR]) {
   describe(where('booking'), () => {
     it('a signed-in patient books a cash slot: the report, "done" to the tabs alone, the booking in the service, Western digits on the wire', async () => {
       const patient = await newPatient();
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       const sent = watchCheckouts(page);
       await signIn(page, t, patient);
@@ -273,7 +227,7 @@ for (const t of [EN, AR]) {
     });
 
     it('a guest gives the details once, books, books again without being asked, and is asked again after a refusal', async () => {
-      app = await openApp(browser, { hasIntroSeen: true, language_code: t.lang }, PHONE);
+      const app = await session.open({ hasIntroSeen: true, language_code: t.lang }, PHONE);
       const { page } = app;
       const sent = watchCheckouts(page);
       await openBooking(page, t);
@@ -319,7 +273,7 @@ for (const t of [EN, AR]) {
 
     it('says what is missing in order, keeps the rest when the day changes, and books once for a double tap', async () => {
       const patient = await newPatient();
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       const sent = watchCheckouts(page);
       await signIn(page, t, patient);
@@ -353,7 +307,7 @@ for (const t of [EN, AR]) {
 
     it('pays online through the payment page and returns to the confirmation', async () => {
       const patient = await newPatient();
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, patient);
       await openBooking(page, t);
@@ -377,7 +331,7 @@ for (const t of [EN, AR]) {
 
     it('a cancelled payment shows the failure view, whose "done" gives the form back; back on the payment page gives the form', async () => {
       const patient = await newPatient();
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, patient);
       await openBooking(page, t);

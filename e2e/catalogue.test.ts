@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
-import { armFault, checkA11y, clearFaults, DESKTOP, launch, openApp, origin, PHONE, tapOrClick, typeInto, type AppPage, type Screen } from './support.ts';
+import { describe, it } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+import { armFault, browserSession, checkA11y, DESKTOP, origin, PHONE, tapOrClick, typeInto, type Screen } from './support.ts';
 
 type Lang = 'en' | 'ar';
 
@@ -56,23 +56,10 @@ async function ask<T>(path: string, lang: Lang): Promise<T> {
   return answer.data;
 }
 
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 async function openHome(lang: Lang, screen: Screen = PHONE): Promise<Page> {
-  app = await openApp(browser, { hasIntroSeen: true, language_code: lang }, screen);
+  const app = await session.open({ hasIntroSeen: true, language_code: lang }, screen);
   await app.page.getByRole('tab', { name: TEXTS[lang].home }).waitFor();
   return app.page;
 }

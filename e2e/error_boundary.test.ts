@@ -1,27 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launch, openApp, origin, tapOrClick } from './support.ts';
+import { describe, it } from 'node:test';
+import { browserSession, openApp, origin, tapOrClick } from './support.ts';
 
 // The browser-test build throws one render error in the first page when the address ends in
 // "#render-error" (a trigger that only a build with EXPO_PUBLIC_E2E has).
 const PROBE = 'A render error asked for by a browser test';
 
 describe('a page that fails to draw', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const session = browserSession();
 
   for (const [language, message, back, home] of [
     ['en', 'Something went wrong on this page', 'Back to home', 'Home'],
     ['ar', 'حدث خطأ ما في هذه الصفحة', 'العودة إلى الرئيسية', 'الرئيسية'],
   ] as const) {
     it(`shows the error view in ${language} and leads back to the main tabs`, async () => {
-      const { page, context, problems } = await openApp(browser, { hasIntroSeen: true, language_code: language }, { touch: true });
+      const { page, context, problems } = await openApp(session.browser, { hasIntroSeen: true, language_code: language }, { touch: true });
       await page.goto(origin + '/#render-error');
       await page.reload();
       const alert = page.getByRole('alert');

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { checkA11y, launch, openApp, origin } from './support.ts';
+import { describe, it } from 'node:test';
+import { browserSession, checkA11y, openApp, origin } from './support.ts';
 
 describe('the first page', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const session = browserSession();
 
   it('opens in English, left to right, on a fresh install', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(session.browser);
     await page.getByText('Most trusted Place').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await page.title(), 'Velunor Scan');
@@ -23,7 +16,7 @@ describe('the first page', () => {
   });
 
   it('opens in Arabic, right to left, when Arabic was chosen before', async () => {
-    const { page, context, problems } = await openApp(browser, { language_code: 'ar' });
+    const { page, context, problems } = await openApp(session.browser, { language_code: 'ar' });
     const title = page.getByText('أكثر مكان موثوق به');
     await title.waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -35,7 +28,7 @@ describe('the first page', () => {
   });
 
   it('draws the main button in the light face it is specified in, and has that face loaded', async () => {
-    const { page, context, problems } = await openApp(browser);
+    const { page, context, problems } = await openApp(session.browser);
     const label = page.getByRole('button', { name: 'Get Started' }).getByText('Get Started');
     await label.waitFor();
     const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);

@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { armFault, clearFaults, DESKTOP, launch, openApp, origin, PHONE, storedPref, tapOrClick, checkA11y, typeInto, type AppPage } from './support.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { armFault, browserSession, checkA11y, DEMO, DESKTOP, origin, PHONE, storedPref, tapOrClick, typeInto } from './support.ts';
 
-const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
-
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 async function toLogin(page: Page, getStarted = 'Get Started') {
   await tapOrClick(page.getByRole('button', { name: getStarted }));
@@ -35,7 +20,7 @@ function watch(page: Page, endpoint: string) {
 
 describe('the intro', () => {
   it('skips to the next slide and is seen from then on', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await page.getByText('Most trusted Place').waitFor();
     await page.getByRole('link', { name: 'Skip' }).click();
@@ -45,7 +30,7 @@ describe('the intro', () => {
   });
 
   it('opens the login page on "Get Started", and the main tabs after a reload', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await toLogin(page);
     await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -64,7 +49,7 @@ describe('the login fields', () => {
   ];
   for (const c of cases) {
     it(`keep the focus and take the keys on ${c.screen}, in ${c.lang === 'en' ? 'English' : 'Arabic'}`, async () => {
-      app = await openApp(browser, { language_code: c.lang }, c.opts);
+      const app = await session.open({ language_code: c.lang }, c.opts);
       const { page } = app;
       await toLogin(page, c.start);
       const email = page.getByPlaceholder(c.email);
@@ -88,7 +73,7 @@ describe('the login fields', () => {
 
 describe('the login page', () => {
   it('shows both messages for an empty form and sends nothing', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     const logins = watch(page, 'login');
     await toLogin(page);
@@ -102,7 +87,7 @@ describe('the login page', () => {
   });
 
   it("shows the service's refusal, and Retry gives the form back with its texts", async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await toLogin(page);
     await typeInto(page.getByPlaceholder('Email'), DEMO.email);
@@ -134,7 +119,7 @@ describe('the login page', () => {
   });
 
   it('signs in, opens the main tabs, and keeps the token only encrypted', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await toLogin(page);
     await typeInto(page.getByPlaceholder('Email'), DEMO.email);
@@ -152,7 +137,7 @@ describe('the login page', () => {
   });
 
   it('says "No Internet Connection" when the service cannot be reached', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await armFault({ path: '/api/login', mode: 'drop' });
     await toLogin(page);
@@ -164,7 +149,7 @@ describe('the login page', () => {
   });
 
   it('is the same in Arabic, mirrored', async () => {
-    app = await openApp(browser, { language_code: 'ar' });
+    const app = await session.open({ language_code: 'ar' });
     const { page } = app;
     await toLogin(page, 'ابدأ الآن');
     const button = page.getByRole('button', { name: 'تسجيل الدخول' });

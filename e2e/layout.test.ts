@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { checkA11y, DESKTOP, launch, openApp, PHONE, SMALL_PHONE, tapOrClick, type AppPage, type Screen } from './support.ts';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { browserSession, checkA11y, DESKTOP, PHONE, SMALL_PHONE, tapOrClick, type Screen } from './support.ts';
 
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -48,7 +36,7 @@ describe('the intro', () => {
   for (const lang of LANGUAGES) {
     for (const [screenName, screen] of SCREENS) {
       it(`is whole on ${screenName}, in ${lang.name}: each picture's subject and "skip" on screen`, async () => {
-        app = await openApp(browser, { language_code: lang.code }, screen);
+        const app = await session.open({ language_code: lang.code }, screen);
         const { page } = app;
         const area = await column(page);
         for (let index = 0; index < 3; index++) {
@@ -74,7 +62,7 @@ describe('the intro', () => {
 describe('a wide window', () => {
   for (const lang of LANGUAGES) {
     it(`centres the app's column with a backdrop on both sides, in ${lang.name}`, async () => {
-      app = await openApp(browser, { language_code: lang.code }, DESKTOP);
+      const app = await session.open({ language_code: lang.code }, DESKTOP);
       const { page } = app;
       await page.getByText(lang.titles[0], { exact: true }).waitFor();
       const area = await column(page);
@@ -98,7 +86,7 @@ describe('the tabs', () => {
   };
   for (const lang of LANGUAGES) {
     it(`say which one is selected and show their label as a tooltip, in ${lang.name}`, async () => {
-      app = await openApp(browser, { language_code: lang.code, hasIntroSeen: true }, PHONE);
+      const app = await session.open({ language_code: lang.code, hasIntroSeen: true }, PHONE);
       const { page } = app;
       const names = TABS[lang.code as 'en' | 'ar'];
       const tab = (name: string) => page.getByRole('tab', { name, exact: true });

@@ -2,12 +2,9 @@
 // booking service: bookings made over the wire, the seeded demo history and notifications, and
 // injected faults.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, tapOrClick, typeInto, type AppPage } from './support.ts';
-
-const SHOTS = process.env.E2E_SHOTS;
-const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { armFault, browserSession, checkA11y, dayAhead, DEMO, newAccount, origin, PHONE, post, shot, signIn, tapOrClick } from './support.ts';
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -63,45 +60,12 @@ const AR: Texts = {
   retry: 'أعد المحاولة',
 };
 
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 // ---- the wire, for the test's own set-up ----
 
-async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${origin}/api/${path}`, { method: 'POST', body: form, headers });
-  return (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
-}
-
-let serial = 0;
-/** A patient of its own, signed up over the wire, with no bookings and no notifications yet. */
-async function newPatient(): Promise<{ email: string; password: string; token: string }> {
-  const patient = { email: `lists.${Date.now()}.${++serial}@velunor.example`, password: 'lists-secret' };
-  const answer = await post('register', { ...patient, name: 'Noura Saleh', phone: '+965 5000 9999', gender: 'female' });
-  assert.equal(answer.status, 1, answer.message);
-  return { ...patient, token: answer.data.authorization as string };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function dayAhead(ahead: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** A patient of its own, with no bookings and no notifications yet. */
+const newPatient = () => newAccount('lists', { password: 'lists-secret', name: 'Noura Saleh', phone: '+965 5000 9999', gender: 'female' });
 
 /** Books the first slot of a day for the patient, paid in cash (confirmed at once); gives the reservation's number and service. */
 async function bookOverTheWire(token: string, lang: string): Promise<{ id: string; service: string }> {
@@ -110,7 +74,7 @@ async function bookOverTheWire(token: string, lang: string): Promise<{ id: strin
     data: { gender: { id: number }[]; payment_methods: { id: number; name: string }[] };
   };
   const cash = info.data.payment_methods.find((m) => /cash|نقد/i.test(m.name)) ?? info.data.payment_methods[0];
-  const date = dayAhead(3);
+  const date = dayAhead(3).text;
   const times = await post('times', { date, service_id: '1' }, headers);
   // other flows book on the same service and day: take a slot that still has a place
   const slot = (times.data.times as { id: number; quantity: number }[]).find((t) => t.quantity >= 1);
@@ -126,18 +90,6 @@ async function bookOverTheWire(token: string, lang: string): Promise<{ id: strin
 }
 
 // ---- as the patient ----
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page, t: Texts, patient: { email: string; password: string }) {
-  await tapOrClick(page.getByRole('button', { name: t.start }));
-  await typeInto(page.getByPlaceholder(t.email), patient.email);
-  await typeInto(page.getByPlaceholder(t.password), patient.password);
-  await tapOrClick(page.getByRole('button', { name: t.login }));
-  await page.getByRole('tab', { name: t.home }).waitFor();
-}
 
 /** The page numbers of the notification requests the app sends. */
 function watchPages(page: Page): number[] {
@@ -210,7 +162,7 @@ for (const t of [EN, AR]) {
     it('shows a new booking under upcoming, an empty past, and starts on upcoming again after another tab', async () => {
       const patient = await newPatient();
       const booking = await bookOverTheWire(patient.token, t.lang);
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, patient);
       await tapOrClick(page.getByRole('tab', { name: t.appointments }));
@@ -240,7 +192,7 @@ for (const t of [EN, AR]) {
     });
 
     it('shows the seeded history under past, a download only where a result exists, and opens the file', async () => {
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page, context } = app;
       await signIn(page, t, DEMO);
       await tapOrClick(page.getByRole('tab', { name: t.appointments }));
@@ -261,7 +213,7 @@ for (const t of [EN, AR]) {
 
   describe(where('the notifications page'), () => {
     it('loads page 1, the next pages as the list reaches its very end, and nothing past the last page', async () => {
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, DEMO);
       const expected = await allNotifications(await tokenOf(DEMO), t.lang);
@@ -283,7 +235,7 @@ for (const t of [EN, AR]) {
     it('shows the error row when a page fails and loads it on Retry', async () => {
       const expected = await allNotifications(await tokenOf(DEMO), t.lang);
       await armFault({ path: '/api/notifications?page=2', mode: 'status', status: 500, times: 1 });
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, DEMO);
       const asked = watchPages(page);
@@ -305,7 +257,7 @@ for (const t of [EN, AR]) {
 
     it('shows the bell-slash view for a patient without notifications, and asks for nothing more', async () => {
       const patient = await newPatient();
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, patient);
       const asked = watchPages(page);
@@ -318,7 +270,7 @@ for (const t of [EN, AR]) {
     });
 
     it('refreshes on a pull from the top, keeping the rows while it runs', async () => {
-      app = await openApp(browser, { language_code: t.lang }, PHONE);
+      const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, DEMO);
       const expected = await allNotifications(await tokenOf(DEMO), t.lang);
@@ -346,7 +298,7 @@ describe('a long notifications list', () => {
     const fresh = PER_PAGE - REPEATS;
     const lastPage = Math.ceil((TOTAL - REPEATS) / fresh);
     const note = (id: number) => ({ id, message: `Note ${id}`, reservation_id: null, date: '2026-12-01 10:00' });
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
     const asked: number[] = [];
     let inFlight = 0;

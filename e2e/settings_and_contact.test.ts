@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
-import { armFault, checkA11y, clearFaults, launch, openApp, origin, PHONE, storedPref, tapOrClick, typeInto, type AppPage } from './support.ts';
+import { describe, it } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+import { armFault, browserSession, checkA11y, origin, PHONE, storedPref, tapOrClick, typeInto } from './support.ts';
 
-let browser: Browser;
-let app: AppPage | undefined;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await clearFaults();
-  if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
-  await app?.context.close();
-  app = undefined;
-});
+const session = browserSession();
 
 const TEXTS = {
   en: { profile: 'Profile', home: 'Home', settings: 'Settings', contactUs: 'Contact Us', notifications: 'Notifications', language: 'Language', about: 'About us', aboutText: 'Velunor Scan is a diagnostic imaging centre', back: 'Back' },
@@ -42,7 +29,7 @@ const switchNamed = (page: Page, name: string) => page.getByRole('switch', { nam
 
 describe('the settings page', () => {
   it('switches notifications off and on, storing the flag, and stays open', async () => {
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
     await openFromProfile(page, 'en', 'settings');
     const notifications = switchNamed(page, 'Notifications');
@@ -58,7 +45,7 @@ describe('the settings page', () => {
 
   for (const lang of ['en', 'ar'] as const) {
     it(`shows an information page with its HTML and closes it again (${lang})`, async () => {
-      app = await openApp(browser, { hasIntroSeen: true, language_code: lang }, PHONE);
+      const app = await session.open({ hasIntroSeen: true, language_code: lang }, PHONE);
       const { page } = app;
       const t = TEXTS[lang];
       await openFromProfile(page, lang, 'settings');
@@ -73,7 +60,7 @@ describe('the settings page', () => {
   }
 
   it('switches to Arabic: right to left on the home tab with no way back, the next request says "Lang: ar"; and back to English', async () => {
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
     await openFromProfile(page, 'en', 'settings');
     await page.getByRole('button', { name: TEXTS.en.about }).waitFor();
@@ -104,7 +91,7 @@ describe('the settings page', () => {
       return answer.data.services.map((s) => s.name);
     };
     const [english, arabic] = [await names('en'), await names('ar')];
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
     const visible = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
     await visible(english[0]).first().waitFor();
@@ -147,7 +134,7 @@ const CONTACT = {
 describe('the contact page', () => {
   for (const lang of ['en', 'ar'] as const) {
     it(`shows the details, sends nothing for an empty form or a bad e-mail, then sends a message and empties the form (${lang})`, async () => {
-      app = await openApp(browser, { hasIntroSeen: true, language_code: lang }, PHONE);
+      const app = await session.open({ hasIntroSeen: true, language_code: lang }, PHONE);
       const { page } = app;
       const c = CONTACT[lang];
       const api = watchApi(page);
@@ -190,7 +177,7 @@ describe('the contact page', () => {
   }
 
   it('opens WhatsApp at its click-to-chat address with the number of the centre', async () => {
-    app = await openApp(browser, { hasIntroSeen: true }, PHONE);
+    const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page, context } = app;
     await openFromProfile(page, 'en', 'contactUs');
     // the outside site is not reached: the new tab's address is what counts

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8080';
@@ -56,6 +57,47 @@ export async function openApp(browser: Browser, prefs: Record<string, string | b
   return { page, context, problems };
 }
 
+export type BrowserSession = {
+  /** The file's browser; there is none before its first test. */
+  readonly browser: Browser;
+  /** Opens the app as openApp does and keeps it for the check after the test. */
+  open(prefs?: Record<string, string | boolean>, screen?: Screen): Promise<AppPage>;
+};
+
+/**
+ * One browser for the test file, and after each test: the service's faults cleared, no console
+ * or page errors on the app the test opened, its browser profile closed.
+ */
+export function browserSession(): BrowserSession {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await clearFaults();
+    if (app) assert.deepEqual(app.problems, [], 'no console or page errors');
+    await app?.context.close();
+    app = undefined;
+  });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser is asked for before it was launched');
+    return browser;
+  };
+  return {
+    get browser() {
+      return launched();
+    },
+    async open(prefs = {}, screen = {}) {
+      app = await openApp(launched(), prefs, screen);
+      return app;
+    },
+  };
+}
+
 export async function storedPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem('velunor.' + k);
@@ -71,6 +113,45 @@ export async function armFault(fault: { path: string; mode: 'delay' | 'drop' | '
 
 export async function clearFaults() {
   await fetch(origin + '/__faults', { method: 'DELETE' });
+}
+
+/** The patient the service is seeded with, its bookings and notifications. */
+export const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo', name: 'Mariam Al-Rashed' };
+
+/** A form sent to the service's multipart API, for a test's own set-up and expectations. */
+export async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${origin}/api/${path}`, { method: 'POST', body: form, headers });
+  return (await res.json()) as { status: number; message: string; data: Record<string, unknown> };
+}
+
+let serial = 0;
+/** An address no account has yet. */
+export const newEmail = (tag = 'e2e') => `${tag}.${Date.now()}.${++serial}@velunor.example`;
+
+type Person = { name: string; phone: string; gender: 'male' | 'female' };
+
+/** Signs an account up over the wire; gives its token. */
+export async function register(fields: Person & { email: string; password: string }): Promise<string> {
+  const answer = await post('register', fields);
+  assert.equal(answer.status, 1, answer.message);
+  return answer.data.authorization as string;
+}
+
+/** An account of its own for a test, signed up over the wire, with no bookings and no notifications yet. */
+export async function newAccount(tag: string, details: Person & { password: string }): Promise<{ email: string; password: string; token: string }> {
+  const email = newEmail(tag);
+  const token = await register({ ...details, email });
+  return { email, password: details.password, token };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local day `ahead` days from today, and as the service writes it. */
+export function dayAhead(ahead: number): { date: Date; text: string } {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+  return { date, text: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
 }
 
 /** A tap on a touch screen, a click with a mouse. */
@@ -94,6 +175,25 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   if (before) await page.keyboard.press('End');
   await page.keyboard.type(text);
   assert.equal(await field.inputValue(), before + text, 'the field holds what was typed');
+}
+
+/** A screenshot into the folder E2E_SHOTS names, when it names one. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** From the intro, "start" to the login page, the patient's email and password, and on to the home tab. */
+export async function signIn(
+  page: Page,
+  t: { start: string; email: string; password: string; login: string; home: string },
+  patient: { email: string; password: string },
+): Promise<void> {
+  await tapOrClick(page.getByRole('button', { name: t.start }));
+  await typeInto(page.getByPlaceholder(t.email), patient.email);
+  await typeInto(page.getByPlaceholder(t.password), patient.password);
+  await tapOrClick(page.getByRole('button', { name: t.login }));
+  await page.getByRole('tab', { name: t.home }).waitFor();
 }
 
 /** Resolves once the page has drawn nothing new for a moment (entrance animations run on the JS side). */
