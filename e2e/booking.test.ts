@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { armFault, browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
-
-/** The app's part of a page that shows another site in a frame, with the findings the shared scan would fail on. */
-async function checkA11yOutsideFrame(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  const failures = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  assert.deepEqual(failures, [], `accessibility findings on ${where}`);
-}
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -320,7 +312,7 @@ for (const t of [EN, AR]) {
       await frame.locator('#pay').waitFor();
       // The provider's own pages lie outside the app (the local simulator's card fields have no
       // labels); the app's side of the page is scanned without them.
-      await checkA11yOutsideFrame(page, where('the payment page'));
+      await checkA11y(page, where('the payment page'), { exclude: 'iframe' });
       await shot(page, `${t.lang}-payment`);
       await tapOrClick(frame.locator('#pay'));
       const confirmation = page.getByTestId('confirmation-view');

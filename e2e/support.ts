@@ -247,9 +247,12 @@ type ContrastData = { fgColor?: string; bgColor?: string };
  * except low contrast between a pair of the design's colours listed above. Call it on
  * every page (and every dialog) a test visits, in each language it visits them in.
  */
-export async function checkA11y(page: Page, where: string): Promise<void> {
+export async function checkA11y(page: Page, where: string, options: { exclude?: string } = {}): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  // another site shown in a frame (the payment provider's) is not the app's to fix
+  if (options.exclude) builder.exclude(options.exclude);
+  const { violations } = await builder.analyze();
   const failures: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
