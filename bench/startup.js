@@ -1,8 +1,10 @@
 // Start-up beside a blank Expo app built from the same installed versions.
 // Usage: node bench/startup.js [--runs 10]   (Chromium from PATH or CHROMIUM_PATH)
-// Builds both web exports, serves them on loopback (the app with its booking service), loads
-// each alternately in a fresh browser context with the cache off, at normal CPU and at 4x
-// throttling, and prints medians and app/blank ratios beside their targets.
+// Builds both web exports, serves them on loopback (the app with its booking service, the blank
+// with the same precompressed files), loads each alternately in a fresh browser context with the
+// cache off in three profiles (normal CPU; 4x CPU; 4x CPU on a phone network) and prints medians,
+// min–max and app/blank ratios beside their targets. Script sizes count every script the page
+// loaded, not only those the template names.
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -11,9 +13,16 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
-const { root, buildWeb, startService } = require('../scripts/run_tools');
+const { root, buildWeb, precompress, startService } = require('../scripts/run_tools');
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 10;
+/** Slow 4G as Lighthouse's mobile preset has it: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const PROFILES = [
+  { tag: '', cpu: 1 },
+  { tag: ' (4x CPU)', cpu: 4 },
+  { tag: ' (phone network, 4x CPU)', cpu: 4, network: PHONE_NETWORK },
+];
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@velunor.example', password: process.env.DEMO_PASSWORD || 'velunor-demo' };
 
 function findChromium() {
@@ -54,7 +63,10 @@ function initialScript(dir) {
   return { raw, gz };
 }
 
-/** Plain static files for the blank app, no caching. */
+/**
+ * Static files for the blank app, no caching, sent compressed as the app's service sends them
+ * (the same .br / .gz files beside each one), so a slow network weighs both alike.
+ */
 function serveStatic(dir, port) {
   const types = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json' };
   const server = http.createServer((req, res) => {
@@ -62,8 +74,12 @@ function serveStatic(dir, port) {
     const file = path.resolve(dir, rel);
     const inside = file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
     const target = inside ? file : path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(target)] || 'application/octet-stream', 'cache-control': 'no-store' });
-    fs.createReadStream(target).pipe(res);
+    const accepts = String(req.headers['accept-encoding'] || '');
+    const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepts.includes(name) && fs.existsSync(target + ext));
+    const headers = { 'content-type': types[path.extname(target)] || 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (encoding) headers['content-encoding'] = encoding[0];
+    res.writeHead(200, headers);
+    fs.createReadStream(encoding ? target + encoding[1] : target).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
@@ -78,22 +94,36 @@ const MARKS = () => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-/** A page of `context` with the cache off and the CPU slowed `cpu` times. */
-async function pageOf(context, cpu) {
+/**
+ * A page of `context` with the cache off, the CPU slowed `profile.cpu` times and the network
+ * of the profile; `scripts` gathers the gzip size of every script it loads, by address.
+ */
+async function pageOf(context, profile) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { page, cdp };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const scripts = new Map();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const url = response.url();
+    scripts.set(url, response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length, () => 0));
+  });
+  const scriptGzip = async () => (await Promise.all(scripts.values())).reduce((a, b) => a + b, 0);
+  return { page, cdp, scriptGzip };
 }
 
-async function newPage(browser, cpu) {
+async function newPage(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   await context.addInitScript(MARKS);
-  return { context, ...(await pageOf(context, cpu)) };
+  return { context, ...(await pageOf(context, profile)) };
 }
+
+/** Quiet network, so every script the page asked for by now is counted; never fails the run. */
+const settle = (page) => page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -101,14 +131,16 @@ async function metrics(cdp) {
   return { scriptMs: get('ScriptDuration') * 1000, heapMb: get('JSHeapUsedSize') / 1048576 };
 }
 
-async function firstLoad(browser, url, cpu) {
-  const { context, page, cdp } = await newPage(browser, cpu);
+async function firstLoad(browser, url, profile) {
+  const { context, page, cdp, scriptGzip } = await newPage(browser, profile);
   try {
-    await page.goto(url);
+    await page.goto(url, { timeout: 120000 });
     await page.waitForFunction(() => window.__firstText != null, null, { timeout: 120000 });
     await page.waitForLoadState('load');
     const firstText = await page.evaluate(() => window.__firstText);
-    return { firstText, ...(await metrics(cdp)) };
+    const measured = await metrics(cdp);
+    await settle(page);
+    return { firstText, ...measured, scriptKb: (await scriptGzip()) / 1024 };
   } finally {
     await context.close();
   }
@@ -119,8 +151,8 @@ async function firstLoad(browser, url, cpu) {
  * profile (so still signed in) to the home tab with its data. A new page rather than a reload:
  * a reloaded page may reuse the script the browser compiled for the one before.
  */
-async function signedInHome(browser, url, cpu, waitText) {
-  const { context, page } = await newPage(browser, 1);
+async function signedInHome(browser, url, profile, waitText) {
+  const { context, page } = await newPage(browser, { cpu: 1 });
   try {
     await page.goto(url);
     await page.getByRole('link', { name: 'Skip' }).click({ timeout: 60000 });
@@ -132,14 +164,16 @@ async function signedInHome(browser, url, cpu, waitText) {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForFunction((t) => document.body.innerText.includes(t), waitText, { timeout: 60000 });
     await page.close();
-    const fresh = (await pageOf(context, cpu)).page;
+    const { page: fresh, scriptGzip } = await pageOf(context, profile);
     await fresh.addInitScript((t) => (window.__waitText = t), waitText);
-    await fresh.goto(url);
+    await fresh.goto(url, { timeout: 120000 });
     await fresh.waitForFunction(() => window.__textAt != null, null, { timeout: 120000 });
-    return fresh.evaluate(() => window.__textAt);
+    const homeAt = await fresh.evaluate(() => window.__textAt);
+    await settle(fresh);
+    return { homeAt, scriptKb: (await scriptGzip()) / 1024 };
   } catch (error) {
     console.error(`signed-in home not measured: ${error.message.split('\n')[0]}`);
-    return NaN;
+    return { homeAt: NaN, scriptKb: NaN };
   } finally {
     await context.close();
   }
@@ -150,7 +184,8 @@ const median = (xs) => {
   if (!s.length) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const fmt = (x, unit) => (Number.isNaN(x) ? 'n/a' : `${x.toFixed(unit === 'KB' ? 0 : 1)} ${unit}`);
+const num = (x, unit) => x.toFixed(unit === 'KB' ? 0 : 1);
+const fmt = (x, unit) => (Number.isNaN(x) ? 'n/a' : `${num(x, unit)} ${unit}`);
 
 async function run() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
@@ -161,6 +196,7 @@ async function run() {
   const blankDir = path.join(tmp, 'blank');
   buildWeb(origin, appDir);
   buildBlank(blankDir);
+  precompress(blankDir);
   const service = await startService(
     { PORT: String(port), PAY_PORT: String(await freePort()), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: appDir },
     { quiet: true },
@@ -174,34 +210,39 @@ async function run() {
     const home = await (await fetch(`${origin}/api/home_screen`, { headers: { Lang: 'en' } })).json();
     const waitText = home?.data?.services?.[0]?.name ?? home?.data?.doctors?.[0]?.name;
     const size = { app: initialScript(appDir), blank: initialScript(blankDir) };
-    const results = {};
-    for (const cpu of [1, 4]) {
-      const r = { app: [], blank: [], home: [] };
-      for (let i = 0; i < runs; i++) {
+    const results = PROFILES.map(() => ({ app: [], blank: [], home: [] }));
+    for (let i = 0; i < runs; i++) {
+      for (const [p, profile] of PROFILES.entries()) {
         // alternate so drift in the machine's load touches both alike
-        r.blank.push(await firstLoad(browser, `http://127.0.0.1:${blankPort}/`, cpu));
-        r.app.push(await firstLoad(browser, origin + '/', cpu));
-        r.home.push(await signedInHome(browser, origin + '/', cpu, waitText));
+        results[p].blank.push(await firstLoad(browser, `http://127.0.0.1:${blankPort}/`, profile));
+        results[p].app.push(await firstLoad(browser, origin + '/', profile));
+        results[p].home.push(await signedInHome(browser, origin + '/', profile, waitText));
       }
-      results[cpu] = r;
     }
     const rows = [];
-    const row = (name, app, blank, unit, target) => {
-      const ratio = app / blank;
-      rows.push([name, fmt(app, unit), fmt(blank, unit), Number.isNaN(ratio) ? 'n/a' : ratio.toFixed(2), target ?? '']);
+    const cell = (xs, unit) => {
+      const ok = xs.filter((x) => !Number.isNaN(x));
+      if (ok.length < 2) return fmt(median(xs), unit);
+      return `${fmt(median(xs), unit)} (${num(Math.min(...ok), unit)}–${num(Math.max(...ok), unit)})`;
     };
-    row('initial script raw', size.app.raw / 1024, size.blank.raw / 1024, 'KB');
-    row('initial script gzip', size.app.gz / 1024, size.blank.gz / 1024, 'KB', '<= 2.50');
-    for (const cpu of [1, 4]) {
-      const r = results[cpu];
-      const m = (xs, k) => median(xs.map((x) => x[k]));
-      const tag = cpu === 1 ? '' : ` (${cpu}x CPU)`;
-      row(`first text${tag}`, m(r.app, 'firstText'), m(r.blank, 'firstText'), 'ms', '<= 2.00');
-      row(`home with data / blank first text${tag}`, median(r.home), m(r.blank, 'firstText'), 'ms', '<= 3.00');
-      row(`script evaluation${tag}`, m(r.app, 'scriptMs'), m(r.blank, 'scriptMs'), 'ms');
-      row(`JS heap after load${tag}`, m(r.app, 'heapMb'), m(r.blank, 'heapMb'), 'MB');
+    const row = (name, app, blank, unit, target) => {
+      const ratio = median(app) / median(blank);
+      rows.push([name, cell(app, unit), cell(blank, unit), Number.isNaN(ratio) ? 'n/a' : ratio.toFixed(2), target ?? '']);
+    };
+    row('template scripts raw', [size.app.raw / 1024], [size.blank.raw / 1024], 'KB');
+    row('template scripts gzip', [size.app.gz / 1024], [size.blank.gz / 1024], 'KB');
+    const first = results[0];
+    row('first page, every script gzip', first.app.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB', '<= 2.00');
+    row('signed-in home, every script gzip', first.home.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB');
+    for (const [p, { tag }] of PROFILES.entries()) {
+      const r = results[p];
+      const of = (xs, k) => xs.map((x) => x[k]);
+      row(`first text${tag}`, of(r.app, 'firstText'), of(r.blank, 'firstText'), 'ms', '<= 2.00');
+      row(`home with data / blank first text${tag}`, of(r.home, 'homeAt'), of(r.blank, 'firstText'), 'ms', '<= 3.00');
+      row(`script evaluation${tag}`, of(r.app, 'scriptMs'), of(r.blank, 'scriptMs'), 'ms');
+      row(`JS heap after load${tag}`, of(r.app, 'heapMb'), of(r.blank, 'heapMb'), 'MB');
     }
-    const header = ['figure (median of ' + runs + ')', 'app', 'blank', 'ratio', 'target'];
+    const header = [`figure (median of ${runs}, min–max)`, 'app', 'blank', 'ratio', 'target'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((x) => String(x[i]).length)));
     for (const line of [header, ...rows]) console.log(line.map((c, i) => String(c).padEnd(widths[i])).join('  '));
   } finally {
