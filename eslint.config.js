@@ -45,6 +45,20 @@ module.exports = defineConfig([
     ];
   })(),
   {
+    // fast-check reports a failed property through the promise fc.assert returns: left floating,
+    // the failure is an unhandled rejection that ends the file instead of failing the named test.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name='assert']",
+          message: 'Await (or return) fc.assert: its promise carries the failure.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.*.js'],
     languageOptions: { globals: globals.node },
   },

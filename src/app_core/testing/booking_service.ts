@@ -23,10 +23,19 @@ export function startBookingService(env: Record<string, string> = {}): Promise<B
         child.stdout!.resume();
         resolve({
           origin: match[1],
+          // Done once the process and its pipes are closed, so nothing of it outlives the test
+          // file and keeps the Jest worker from exiting; a service slow to stop is killed.
           stop: () =>
             new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
+              if (child.exitCode !== null || child.signalCode !== null) {
+                child.stdout!.destroy();
+                return done();
+              }
+              const kill = setTimeout(() => child.kill('SIGKILL'), 2000);
+              child.once('close', () => {
+                clearTimeout(kill);
+                done();
+              });
               child.kill('SIGTERM');
             }),
         });

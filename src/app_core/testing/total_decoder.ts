@@ -70,7 +70,7 @@ function checkErrorBody<R extends ApiResponse>(Record: ResponseRecordClass<R>, b
   if (record.data !== undefined) fail('an error answer has no `data`', body);
 }
 
-export function expectTotalDecoder<R extends ApiResponse>(Record: ResponseRecordClass<R>, validBody: Json, options: TotalDecoderOptions = {}): void {
+export async function expectTotalDecoder<R extends ApiResponse>(Record: ResponseRecordClass<R>, validBody: Json, options: TotalDecoderOptions = {}): Promise<void> {
   const numRuns = options.numRuns ?? 200;
   const lenient = options.lenient ?? [];
   const isLenient = (path: Path) => {
@@ -81,7 +81,9 @@ export function expectTotalDecoder<R extends ApiResponse>(Record: ResponseRecord
   if (checkOk(Record, validBody).error) fail(`the valid body does not decode: ${checkOk(Record, validBody).error?.describe()}`, validBody);
 
   const errorStatus = fc.constantFrom(401, 422);
-  fc.assert(
+  // fc.assert reports a failed property through its promise: awaited, the failure is this
+  // test's own (named) failure instead of an unhandled rejection that ends the whole file.
+  await fc.assert(
     fc.property(fc.jsonValue(), errorStatus, (body, status) => {
       checkOk(Record, body);
       checkErrorBody(Record, body, status);
@@ -96,7 +98,7 @@ export function expectTotalDecoder<R extends ApiResponse>(Record: ResponseRecord
     const other = (fc.jsonValue() as fc.Arbitrary<Json>).filter((v) => v !== null && jsonType(v) !== jsonType(original));
     return fc.tuple(fc.constant(path), fc.option(other, { nil: undefined }));
   });
-  fc.assert(
+  await fc.assert(
     fc.property(mutation, errorStatus, ([path, replacement], status) => {
       const body = mutate(validBody, path, replacement);
       const record = checkOk(Record, body);

@@ -148,7 +148,9 @@ describe('the call pattern', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // sixty real round trips: on a busy machine they outlast the default five seconds, and a test
+    // cut short leaves its requests running past the file
+  }, 30_000);
 });
 
 describe('decoders are strict and total', () => {

@@ -41,8 +41,8 @@ describe('NotificationsMerge', () => {
     .map(([id, message, reservationId, date]) => n(id, message, reservationId, date));
   const pages = fc.array(fc.tuple(fc.array(entry, { maxLength: 8 }), fc.option(fc.integer({ min: 0, max: 20 }), { nil: undefined })), { maxLength: 6 });
 
-  it('keeps the first-seen order, drops equals and stops at the total, exactly as the plain rule does', () => {
-    fc.assert(
+  it('keeps the first-seen order, drops equals and stops at the total, exactly as the plain rule does', async () => {
+    await fc.assert(
       fc.property(pages, (answers) => {
         const merge = new NotificationsMerge();
         for (const [page, total] of answers) merge.add(page, total);
