@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { buildPlatforms } from './src/app_core/platform/build_platforms';
 import { main } from './src/main';
+import { registerServiceWorker } from './src/app_core/web_shell/web_shell';
 
 // The native side asks for the root component as soon as the bundle loads, but the UI
 // starts only when the start-up sequence says so: until then the root draws nothing.
@@ -23,3 +24,5 @@ main(buildPlatforms(), (element) => {
   root = element;
   listeners.forEach((l) => l());
 }).catch((error: unknown) => console.error('error ', error));
+
+registerServiceWorker();

@@ -15,6 +15,8 @@ function buildWeb(origin, outDir) {
     env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+  const worker = spawnSync(process.execPath, [path.join(__dirname, 'service_worker.js'), outDir], { cwd: root, stdio: 'inherit' });
+  if (worker.status !== 0) throw new Error(`service worker build failed (${worker.status})`);
   precompress(outDir);
 }
 

@@ -27,7 +27,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     setHeaders: (reply, servedPath) => {
       const filePath = servedPath.replace(/\.(br|gz)$/, '');
       // Bundles carry a content hash in their name; the pages that load them must be fresh.
-      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      // the service worker too: a new build's worker must be seen on the next visit
+      if (filePath.endsWith('.html') || /[\\/]sw\.js$/.test(filePath)) reply.header('cache-control', 'no-cache');
       else if (/[\\/]_expo[\\/]static[\\/]/.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       else reply.header('cache-control', 'public, max-age=3600');
     },

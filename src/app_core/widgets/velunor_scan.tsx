@@ -18,6 +18,7 @@ import { pageLayout } from './page_error_boundary';
 import { Provider, use } from './provider';
 import { AppShellExtras, onShellStart } from './shell_extras';
 import { useStreamValue } from './use_stream';
+import { hideTemplateLoader } from '../web_shell/web_shell';
 
 export const APP_TITLE = 'Velunor Scan';
 /** On a wide browser window the app keeps a phone's width. */
@@ -93,7 +94,13 @@ export function VelunorScan() {
     document.title = APP_TITLE;
   }, [direction, table]);
 
-  if (!fontsLoaded && !fontError) return null;
+  const ready = fontsLoaded || Boolean(fontError);
+  // the template's loading mark stays until the first page is on screen
+  useEffect(() => {
+    if (ready) hideTemplateLoader();
+  }, [ready]);
+
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <ScaledShell>
