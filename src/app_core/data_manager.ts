@@ -27,26 +27,41 @@
 // - with `perUser`, a change of the signed-in user forgets the replayed answer and drops every
 //   answer still in flight, so the next user never sees the previous one's data;
 // - always, a change of the app language does the same (every answer is in the language it was
-//   asked in): `setupLocator` hands the preferences' language changes to `forgetAnswersOn`.
+//   asked in): `setupLocator` hands the preferences' language changes to `forgetAnswersOn`;
+// - with `keep`, the last good answer (status 1) is kept by the `AnswerKeeper` (per user and
+//   language); a request that fails for want of a connection shows the kept answer instead of
+//   the error, marked with its time (`keptAnswerTime`), and when the connection comes back a
+//   manager whose page is shown and whose last request failed that way asks again by itself.
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
+import type { AnswerKeeper, KeepRule } from './answer_keeper';
 import { LatestRequest } from './latest_request';
 import { Manager, settleRecord } from './manager';
-import type { ApiResponse } from './networking/api_response';
+import { answerBodyOf, type ApiResponse } from './networking/api_response';
+import { isSocketError, TransportError } from './networking/transport_error';
 import type { PrefsService } from './services/prefs_service';
 import { DataStream } from './streams';
 
-export type DataManagerOptions = {
+export type DataManagerOptions<R = never> = {
   /** true: a new listener first gets the latest answer or error; false: only what comes after */
   replaying: boolean;
   /** the answers belong to the signed-in user: reset whenever that user changes */
   perUser?: Pick<PrefsService, 'userChanged$'>;
+  /** the last good answer is kept between visits, for the connection's absence */
+  keep?: KeepRule<R>;
 };
+
+/** What `load` keeps of one request: `part` tells its answer apart (a service id); `skip` keeps nothing. */
+export type KeptAs = { readonly part?: string | number; readonly skip?: boolean };
 
 /** Heard by every data manager: the language the answers were asked in is no longer the app's. */
 const languageSwitches = new Subject<void>();
 let languageSource: Subscription | undefined;
+/** Heard by every data manager: the connection is back. */
+const reconnects = new Subject<void>();
+let keeper: AnswerKeeper | undefined;
+let stopReconnects: (() => void) | undefined;
 
-export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends Manager<R> {
+export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'>> extends Manager<R> {
   /**
    * Every data manager, made before or after, resets on each event of `changes` (the language
    * changes of the preferences the requests are sent with). A later source replaces the earlier one.
@@ -56,19 +71,35 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
     languageSource = changes.subscribe(() => languageSwitches.next());
   }
 
+  /**
+   * Where every data manager with a `keep` rule keeps its answers, and whose reconnect signal
+   * makes them ask again. A later keeper replaces the earlier one.
+   */
+  static keepAnswersIn(next: AnswerKeeper | undefined): void {
+    stopReconnects?.();
+    keeper = next;
+    stopReconnects = next?.onReconnect(() => reconnects.next());
+  }
+
   protected readonly stream: DataStream<R>;
+  private readonly keepRule?: KeepRule<R>;
+  private lastKey?: string;
+  /** the last request failed for want of a connection */
+  private offline = false;
   private readonly requests = new LatestRequest();
   private pendingRefreshes = 0;
   private readonly refreshingFlag = new BehaviorSubject(false);
   private lastCall?: () => Promise<R>;
   private showsValue = false;
 
-  constructor(options: DataManagerOptions) {
+  constructor(options: DataManagerOptions<R>) {
     super();
+    this.keepRule = options.keep;
     this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
     // Managers live for the process: the subscription is never ended.
     options.perUser?.userChanged$.subscribe(() => this.reset());
     languageSwitches.subscribe(() => this.reset());
+    reconnects.subscribe(() => this.onReconnect());
   }
 
   /** true while a `refresh()` is under way (what a pull-to-refresh indicator shows) */
@@ -90,7 +121,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
     this.pendingRefreshes += 1;
     this.refreshingFlag.next(true);
     try {
-      return await this.send(call, true);
+      return await this.send(call, true, this.lastKey);
     } finally {
       this.pendingRefreshes -= 1;
       if (this.pendingRefreshes === 0) this.refreshingFlag.next(false);
@@ -101,6 +132,8 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
   reset(): void {
     this.requests.dropAll();
     this.lastCall = undefined;
+    this.lastKey = undefined;
+    this.offline = false;
     this.showsValue = false;
     this.stream.clear();
   }
@@ -112,24 +145,48 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error'>> extends 
   protected accept(_record: R): void {}
 
   /** A feature's `execute`: one call of its repository. Never rejects; callers need not wait. */
-  protected async load(call: () => Promise<R>): Promise<void> {
+  protected async load(call: () => Promise<R>, kept: KeptAs = {}): Promise<void> {
     this.lastCall = call;
-    await this.send(call, false);
+    // the key is fixed when the request is asked for: its answer belongs to that user and language
+    this.lastKey = this.keepRule && !kept.skip ? keeper?.keyFor(this.keepRule, kept.part) : undefined;
+    await this.send(call, false, this.lastKey);
   }
 
-  private async send(call: () => Promise<R>, keepValue: boolean): Promise<unknown> {
+  private async send(call: () => Promise<R>, keepValue: boolean, keptKey: string | undefined): Promise<unknown> {
     const ticket = this.requests.begin();
     const outcome = await settleRecord(call);
     if (!ticket.isCurrent()) return undefined;
     if (outcome.ok) {
-      this.showsValue = true;
-      this.accept(outcome.record);
-      this.stream.next(outcome.record);
+      this.offline = false;
+      if (keptKey && outcome.record.status === 1) keeper?.keep(keptKey, answerBodyOf(outcome.record));
+      this.show(outcome.record);
       return undefined;
     }
+    this.offline = outcome.error instanceof TransportError && isSocketError(outcome.error);
     if (keepValue && this.showsValue) return outcome.error;
+    if (this.offline && keptKey && keeper && this.keepRule) {
+      const record = await keeper.lookUp(keptKey, this.keepRule.decode);
+      if (!ticket.isCurrent()) return undefined;
+      if (record) {
+        this.show(record);
+        return undefined;
+      }
+    }
     this.showsValue = false;
     this.stream.addError(outcome.error);
     return undefined;
+  }
+
+  private show(record: R): void {
+    this.showsValue = true;
+    this.accept(record);
+    this.stream.next(record);
+  }
+
+  /** Only the page on screen asks again; a page opened later asks when it opens. */
+  private onReconnect(): void {
+    const call = this.lastCall;
+    if (!this.offline || !call || !this.stream.observed) return;
+    void this.send(call, true, this.lastKey);
   }
 }

@@ -14,6 +14,7 @@ import { EditProfileManager } from '../features/profile_edit/edit_profile_manage
 import { SignupManager } from '../features/signup/signup_manager';
 import { ContactUsManager } from '../features/contact_us/contact_us_manager';
 import { SettingsManager } from '../features/settings/settings_manager';
+import { AnswerKeeper } from './answer_keeper';
 import { DataManager } from './data_manager';
 import { DialogService } from './dialog_service/dialog_service';
 import { FcmTokenManager } from './fcm/fcm_token_manager';
@@ -23,8 +24,9 @@ import { registry, type ServiceRegistry } from './locator';
 import { AppLanguageManager } from './localizations/app_language_manager';
 import { ApiService } from './networking/api_provider';
 import type { Platforms } from './platform/platforms';
-import { NavigationService } from './services/navigation_service';
+import { navigation, NavigationService } from './services/navigation_service';
 import { PrefsService } from './services/prefs_service';
+import { SessionSync } from './services/session_sync';
 import { UrlLauncher } from './services/url_launcher';
 import { ToastTemplate } from './widgets/toast_template';
 
@@ -37,6 +39,11 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerSingleton(PrefsService, prefs);
   // Answers are in the language they were asked in: a switch makes every data manager start over.
   DataManager.forgetAnswersOn(prefs.languageChanged$);
+  // The last good answers, for when the connection is gone; whatever another user left is deleted first.
+  const keeper = new AnswerKeeper(platforms.keptAnswers, prefs);
+  void keeper.sweep();
+  DataManager.keepAnswersIn(keeper);
+  target.registerSingleton(AnswerKeeper, keeper);
   const get = target.get.bind(target);
   target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -79,4 +86,13 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
   target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService)));
   target.registerLazySingleton(NotificationsManager, () => new NotificationsManager(get(PrefsService)));
+  // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
+  new SessionSync(prefs, platforms.session, (signedIn) => {
+    get(DialogService).closeAll();
+    try {
+      navigation.replaceAll(signedIn ? '/mainTabsWidget' : '/loginPage');
+    } catch {
+      // no page is shown yet: the first one is built for the new user
+    }
+  }).start();
 }

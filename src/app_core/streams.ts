@@ -76,6 +76,11 @@ export class DataStream<T> implements ReadableDataStream<T> {
     });
   }
 
+  /** true while someone listens (a page that shows the stream) */
+  get observed(): boolean {
+    return this.subject.observed;
+  }
+
   get latest(): StreamEvent<T> | undefined {
     return this.replays ? this.last : undefined;
   }

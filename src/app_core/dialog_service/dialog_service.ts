@@ -42,6 +42,11 @@ export class DialogService {
     if (top) this.close(top.id);
   }
 
+  /** Closes every open dialog (the session changed under them). */
+  closeAll(): void {
+    if (this.entries.length) this.update([]);
+  }
+
   close(id: number): void {
     if (this.entries.some((e) => e.id === id)) this.update(this.entries.filter((e) => e.id !== id));
   }

@@ -27,6 +27,17 @@ export class ApiResponse<D = unknown> {
   }
 }
 
+const answerBodies = new WeakMap<object, unknown>();
+
+/** The JSON body a record was decoded from (an accepted answer's), so it can be kept and decoded again. */
+export function answerBodyOf(record: object): unknown {
+  return answerBodies.get(record);
+}
+
+export function rememberAnswerBody(record: object, body: unknown): void {
+  answerBodies.set(record, body);
+}
+
 /** What the call pattern needs of a response record class. */
 export interface ResponseRecordClass<R extends ApiResponse> {
   /** The plain constructor: all fields absent. */

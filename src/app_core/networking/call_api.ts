@@ -14,7 +14,7 @@
 // out of the form, empty texts are sent.
 import { debugLog, LogMark } from '../debug_log';
 import type { ApiService } from './api_provider';
-import type { ApiResponse, ResponseRecordClass } from './api_response';
+import { rememberAnswerBody, type ApiResponse, type ResponseRecordClass } from './api_response';
 import { formFields, jsonText } from './logger';
 import { toTransportError, TransportError } from './transport_error';
 
@@ -73,7 +73,9 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
 /** The decoding of a 200 answer on its own: the record for its decoded body. */
 export function decodeAnswer<R extends ApiResponse>(Record: ResponseRecordClass<R>, answer: { status: number; data: unknown }): R {
   try {
-    return Record.fromJson(answer.data);
+    const record = Record.fromJson(answer.data);
+    rememberAnswerBody(record, answer.data);
+    return record;
   } catch (error) {
     return failed(Record, badAnswer(answer, error));
   }

@@ -1,11 +1,13 @@
 import { Platform } from 'react-native';
 import { DeviceCalendar } from './calendar_device';
 import { DeviceDatePicker } from './date_picker_device';
+import { DeviceKeptAnswerStore } from './kept_answers_device';
 import { DeviceLocalNotifications } from './local_notifications_device';
 import { DeviceMessaging } from './messaging_device';
 import type { Platforms } from './platforms';
 import { DevicePreferenceStore } from './preference_store_device';
 import { DeviceSecureStore } from './secure_store_device';
+import { DeviceSessionChannel } from './session_channel_device';
 import { DeviceSystemUi } from './system_ui_device';
 import { DeviceToast } from './toast_device';
 import { DeviceUrlOpener } from './url_opener_device';
@@ -26,5 +28,7 @@ export function devicePlatforms(): Platforms {
     datePicker: new DeviceDatePicker(),
     webView: new DeviceWebView(),
     calendar: new DeviceCalendar(),
+    keptAnswers: new DeviceKeptAnswerStore(),
+    session: new DeviceSessionChannel(),
   } satisfies Platforms;
 }

@@ -1,10 +1,12 @@
 import { MemoryCalendar } from './calendar_memory';
 import { MemoryDatePicker } from './date_picker_memory';
+import { MemoryKeptAnswerStore } from './kept_answers_memory';
 import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryMessaging } from './messaging_memory';
 import type { Platforms } from './platforms';
 import { MemoryPreferenceStore } from './preference_store_memory';
 import { MemorySecureStore } from './secure_store_memory';
+import { MemorySessionChannel } from './session_channel_memory';
 import { MemorySystemUi } from './system_ui_memory';
 import { MemoryToast } from './toast_memory';
 import { MemoryUrlOpener } from './url_opener_memory';
@@ -21,6 +23,8 @@ export type MemoryPlatforms = Platforms & {
   datePicker: MemoryDatePicker;
   webView: MemoryWebView;
   calendar: MemoryCalendar;
+  keptAnswers: MemoryKeptAnswerStore;
+  session: MemorySessionChannel;
 };
 
 /** In-memory platforms that record what was asked of them: tests build the app on these. */
@@ -37,6 +41,8 @@ export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): Memor
     datePicker: new MemoryDatePicker(),
     webView: new MemoryWebView(),
     calendar: new MemoryCalendar(),
+    keptAnswers: new MemoryKeptAnswerStore(),
+    session: new MemorySessionChannel(),
     ...overrides,
   } satisfies MemoryPlatforms;
 }

@@ -4,10 +4,12 @@
 // web_platforms.ts and memory_platforms.ts; build_platforms(.native).ts picks this build's set.
 import type { CalendarPort } from './calendar';
 import type { DatePicker } from './date_picker';
+import type { KeptAnswerStore } from './kept_answers';
 import type { LocalNotifications } from './local_notifications';
 import type { Messaging } from './messaging';
 import type { PreferenceStore } from './preference_store';
 import type { SecureStore } from './secure_store';
+import type { SessionChannel } from './session_channel';
 import type { SystemUi } from './system_ui';
 import type { ToastPort } from './toast';
 import type { UrlOpener } from './url_opener';
@@ -27,4 +29,6 @@ export type Platforms = {
   datePicker: DatePicker;
   webView: WebViewPort;
   calendar: CalendarPort;
+  keptAnswers: KeptAnswerStore;
+  session: SessionChannel;
 };

@@ -1,10 +1,12 @@
 import { WebCalendar } from './calendar_web';
 import { WebDatePicker } from './date_picker_web';
+import { WebKeptAnswerStore } from './kept_answers_web';
 import { WebLocalNotifications } from './local_notifications_web';
 import { WebMessaging } from './messaging_web';
 import type { Platforms } from './platforms';
 import { WebPreferenceStore } from './preference_store_web';
 import { WebSecureStore } from './secure_store_web';
+import { WebSessionChannel } from './session_channel_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebToast } from './toast_web';
 import { WebUrlOpener } from './url_opener_web';
@@ -24,5 +26,7 @@ export function webPlatforms(): Platforms {
     datePicker: new WebDatePicker(),
     webView: new WebWebView(),
     calendar: new WebCalendar(),
+    keptAnswers: new WebKeptAnswerStore(),
+    session: new WebSessionChannel(),
   } satisfies Platforms;
 }

@@ -22,8 +22,11 @@ export class PrefsService {
   private static instance?: PrefsService;
   private static opening?: Promise<PrefsService>;
   private readonly userChanges = plainStream<void>();
+  private readonly userChangesHere = plainStream<void>();
   private readonly languageChanges = plainStream<void>();
   private generation = 0;
+  /** the latest write of the "user" entry to protected storage */
+  private userWrite: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly store: PreferenceStore,
@@ -100,6 +103,11 @@ export class PrefsService {
     return this.languageChanges.asObservable();
   }
 
+  /** Like `userChanged$`, for the changes made in this copy of the app only (not those read by `reloadUser`). */
+  get userChangedHere$(): Observable<void> {
+    return this.userChangesHere.asObservable();
+  }
+
   /** Counts the changes of the signed-in user; an answer to a request sent under an older count belongs to another user. */
   get sessionGeneration(): number {
     return this.generation;
@@ -114,19 +122,44 @@ export class PrefsService {
   set userObj(user: User | undefined) {
     const before = this.whoIsSignedIn();
     this.userText = JSON.stringify(user ? user.toJson() : null);
-    void this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
+    this.userWrite = this.secure.set(PrefKeys.user, this.userText).catch((e: unknown) => {
       debugLog(`${LogMark.store}could not store the user:`, e instanceof Error ? e.name : 'error');
     });
     this.dropLegacyUser();
-    this.noteUserChange(before);
+    if (this.noteUserChange(before)) this.userChangesHere.next();
   }
 
   removeUserObj(): void {
     const before = this.whoIsSignedIn();
     this.userText = undefined;
-    void this.secure.remove(PrefKeys.user).catch(() => undefined);
+    this.userWrite = this.secure.remove(PrefKeys.user).catch(() => undefined);
     this.dropLegacyUser();
-    this.noteUserChange(before);
+    if (this.noteUserChange(before)) this.userChangesHere.next();
+  }
+
+  /** Settles once the latest change of the signed-in user has reached protected storage. */
+  get userStored(): Promise<void> {
+    return this.userWrite;
+  }
+
+  /**
+   * Reads the "user" entry again from protected storage, where another tab of the app may have
+   * changed it, and takes it on. Tells whether the signed-in user changed (`userChanged$` then emitted).
+   */
+  async reloadUser(): Promise<boolean> {
+    await this.userWrite;
+    let text: string | undefined;
+    try {
+      text = (await this.secure.get(PrefKeys.user)) ?? undefined;
+    } catch {
+      text = undefined;
+    }
+    if (text !== undefined && !PrefsService.readable(text)) text = undefined;
+    if (text === this.userText) return false;
+    const before = this.whoIsSignedIn();
+    this.userText = text;
+    this.legacyPlainUser = false;
+    return this.noteUserChange(before);
   }
 
   /** The account behind the stored user (its id, else its token), or undefined for a guest. */
@@ -136,10 +169,11 @@ export class PrefsService {
     return user.id !== undefined ? `id ${user.id}` : `token ${user.authorization ?? ''}`;
   }
 
-  private noteUserChange(before: string | undefined) {
-    if (this.whoIsSignedIn() === before) return;
+  private noteUserChange(before: string | undefined): boolean {
+    if (this.whoIsSignedIn() === before) return false;
     this.generation += 1;
     this.userChanges.next();
+    return true;
   }
 
   get appLanguage(): string {

@@ -19,6 +19,8 @@ export type Reply = {
   contentType?: string;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Drop the connection without an answer (a network that went away). */
+  reset?: boolean;
 };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -47,6 +49,10 @@ export async function startLoopbackServer(initial: Handler | Reply = { body: { s
     requests.push(recorded);
     const reply = await handler(recorded);
     if (reply.hang) return;
+    if (reply.reset) {
+      req.socket.destroy();
+      return;
+    }
     const raw = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
     res.end(raw);

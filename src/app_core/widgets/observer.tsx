@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Entrance, useLoop } from './motion';
+import { keptAnswerTime } from '../answer_keeper';
 import { useBuiltInText } from '../localizations/built_in_text';
 import { isSocketError, TransportError } from '../networking/transport_error';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
@@ -30,8 +31,32 @@ export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWait
   if (snapshot.kind === 'error') {
     return <>{onError ? onError(snapshot.error) : <StreamErrorView error={snapshot.error} onRetry={onRetryClicked} />}</>;
   }
-  if (snapshot.kind === 'value') return <>{onSuccess(snapshot.value)}</>;
+  if (snapshot.kind === 'value') {
+    const keptAt = keptAnswerTime(snapshot.value);
+    if (!keptAt) return <>{onSuccess(snapshot.value)}</>;
+    return (
+      <View style={styles.fill}>
+        <OfflineLine at={keptAt} />
+        {onSuccess(snapshot.value)}
+      </View>
+    );
+  }
   return <>{onWaiting ? onWaiting() : <WaitingView />}</>;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Above a page shown from its kept answer: a quiet line with the time that answer arrived. */
+export function OfflineLine({ at }: { at: Date }) {
+  const text = useBuiltInText();
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  return (
+    <View style={styles.offlineLine} testID="offline-line">
+      <AppText style={styles.offlineText} accessibilityLiveRegion="polite">
+        {text(`Offline: shown as of ${time}`, `دون اتصال: المعروض كما كان في ${time}`)}
+      </AppText>
+    </View>
+  );
 }
 
 /** The default waiting view: the loading indicator in the middle of the page. */
@@ -93,6 +118,9 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  offlineLine: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: AppColors.lightGrey },
+  // darker than the usual secondary grey: a small text must still read against its band
+  offlineText: { ...AppFontStyle.of(500, 13), color: '#555555', textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, paddingHorizontal: 24 },
   textBox: { alignSelf: 'stretch', marginTop: 24 },

@@ -2,7 +2,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { AppointmentRepo } from './appointment_repo';
-import type { AppointmentResponse } from './appointment_response';
+import { AppointmentResponse } from './appointment_response';
 
 /** Which of the two lists the page shows. */
 export enum SwitchAppointmentView {
@@ -21,7 +21,7 @@ export class AppointmentManager extends DataManager<AppointmentResponse> {
     prefs: PrefsService,
     private readonly repo: AppointmentRepo = new AppointmentRepo(),
   ) {
-    super({ replaying: true, perUser: prefs });
+    super({ replaying: true, perUser: prefs, keep: { name: 'appointments', decode: (body) => AppointmentResponse.fromJson(body) } });
   }
 
   get appointments$(): ReadableDataStream<AppointmentResponse> {

@@ -5,12 +5,12 @@ import type { ReadableDataStream } from '../../app_core/streams';
 import type { ToastTemplate } from '../../app_core/widgets/toast_template';
 import { ContactUsRepo } from './contact_us_repo';
 import type { ContactUsRequest } from './contact_us_request';
-import type { ContactUsResponse } from './contact_us_response';
+import { ContactUsResponse } from './contact_us_response';
 
 /** The details half: replaying, and only the latest request counts. */
 class ContactDetails extends DataManager<ContactUsResponse> {
   constructor(private readonly repo: ContactUsRepo) {
-    super({ replaying: true });
+    super({ replaying: true, keep: { name: 'contactDetails', decode: (body) => ContactUsResponse.fromJson(body) } });
   }
 
   get details$(): ReadableDataStream<ContactUsResponse> {

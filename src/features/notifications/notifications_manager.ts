@@ -6,7 +6,7 @@ import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, plainStream, type ReadableDataStream, type Sink } from '../../app_core/streams';
 import { NotificationsMerge } from './notifications_merge';
 import { NotificationsRepo } from './notifications_repo';
-import type { NotificationsResponse, VelunorNotification } from './notifications_response';
+import { NotificationsResponse, type VelunorNotification } from './notifications_response';
 import { ScrollController } from './scroll_controller';
 
 const FIRST_PAGE = 1;
@@ -40,7 +40,7 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     prefs: PrefsService,
     private readonly repo: NotificationsRepo = new NotificationsRepo(),
   ) {
-    super({ replaying: false, perUser: prefs });
+    super({ replaying: false, perUser: prefs, keep: { name: 'notifications', decode: (body) => NotificationsResponse.fromJson(body) } });
     this.scrollController.addListener(() => this.onScroll());
   }
 
@@ -89,7 +89,8 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
   reCallManager(): Promise<void> {
     const page = this.page;
     this.firstPageAsked = page;
-    return this.load(() => this.repo.notifications(page));
+    // only the first page is kept
+    return this.load(() => this.repo.notifications(page), { skip: page !== FIRST_PAGE });
   }
 
   /** Fetches the next page, unless the last page is behind or a load-more is already under way. */

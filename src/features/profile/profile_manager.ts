@@ -2,7 +2,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { ProfileRepo } from './profile_repo';
-import type { ProfileResponse } from './profile_response';
+import { ProfileResponse } from './profile_response';
 
 /**
  * The signed-in user's profile. The stream replays, so a reopened tab shows the last answer at
@@ -13,7 +13,7 @@ export class ProfileManager extends DataManager<ProfileResponse> {
     prefs: Pick<PrefsService, 'userChanged$'>,
     private readonly repo: ProfileRepo = new ProfileRepo(),
   ) {
-    super({ replaying: true, perUser: prefs });
+    super({ replaying: true, perUser: prefs, keep: { name: 'profile', decode: (body) => ProfileResponse.fromJson(body) } });
   }
 
   get profile$(): ReadableDataStream<ProfileResponse> {

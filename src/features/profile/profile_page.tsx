@@ -5,6 +5,7 @@ import CallIcon from '../../../assets/images/call.svg';
 import LogoutIcon from '../../../assets/images/logout.svg';
 import ProfileIcon from '../../../assets/images/profile.svg';
 import SettingIcon from '../../../assets/images/setting.svg';
+import { keptAnswerTime } from '../../app_core/answer_keeper';
 import { debugLog } from '../../app_core/debug_log';
 import type { User } from '../../app_core/domain/user';
 import { useIsRtl, useTranslate, type TranslationKey } from '../../app_core/localizations/app_localizations';
@@ -50,7 +51,8 @@ export function ProfilePage() {
         <View style={styles.fill}>
           <ProfileHeader user={answer.data?.user} hasStoredUser={prefs.userObj !== undefined} />
           <View style={styles.line} />
-          <ProfileMenu shownUser={answer.data?.user} />
+          {/* the edit form never opens with a kept answer: it would send what may be out of date */}
+          <ProfileMenu shownUser={keptAnswerTime(answer) ? undefined : answer.data?.user} />
         </View>
       )}
     />

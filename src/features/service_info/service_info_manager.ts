@@ -1,7 +1,7 @@
 import { DataManager } from '../../app_core/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { ServiceInfoRepo } from './service_info_repo';
-import type { ServiceInfoResponse } from './service_info_response';
+import { ServiceInfoResponse } from './service_info_response';
 
 /**
  * A service's details. The stream does not replay: a page opened for a service waits for its own
@@ -10,7 +10,7 @@ import type { ServiceInfoResponse } from './service_info_response';
  */
 export class ServiceInfoManager extends DataManager<ServiceInfoResponse> {
   constructor(private readonly repo: ServiceInfoRepo = new ServiceInfoRepo()) {
-    super({ replaying: false });
+    super({ replaying: false, keep: { name: 'service', decode: (body) => ServiceInfoResponse.fromJson(body), catalogue: true } });
   }
 
   get serviceInfo$(): ReadableDataStream<ServiceInfoResponse> {
@@ -18,6 +18,6 @@ export class ServiceInfoManager extends DataManager<ServiceInfoResponse> {
   }
 
   execute(id: number): Promise<void> {
-    return this.load(() => this.repo.serviceInfo(id));
+    return this.load(() => this.repo.serviceInfo(id), { part: id });
   }
 }

@@ -12,6 +12,7 @@ import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
+import { keptAnswerTime } from '../../app_core/answer_keeper';
 import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { HtmlView } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
@@ -39,7 +40,8 @@ export function ServiceInfoPage() {
     if (!service) return <StreamErrorView error={undefined} onRetry={retry} />;
     // another service's answer is not this page's: keep waiting for its own
     if (service.id !== serviceId) return <WaitingView />;
-    return <ServiceDetails data={answer.data!} />;
+    // a booking never starts from a kept answer: its button asks for the details first
+    return <ServiceDetails data={answer.data!} onBook={keptAnswerTime(answer) ? retry : undefined} />;
   };
 
   return (
@@ -54,7 +56,8 @@ export function ServiceInfoPage() {
   );
 }
 
-function ServiceDetails({ data }: { data: Data }) {
+/** `onBook`: what the booking button does instead of opening the booking page. */
+function ServiceDetails({ data, onBook }: { data: Data; onBook?: () => void }) {
   const translate = useTranslate();
   const prefs = use(PrefsService);
   const scale = useScale();
@@ -65,6 +68,7 @@ function ServiceDetails({ data }: { data: Data }) {
   const paragraphs = useMemo<MixedStyleRecord>(() => ({ p: { color: AppColors.grey, fontSize: scale.sp(13), margin: 0, padding: 0 } }), [scale]);
 
   const makeAppointment = () => {
+    if (onBook) return onBook();
     const args: MakeAppointmentArgs = {
       // an answer without these lists books with none to choose from
       genders: data.gender ?? [],

@@ -5,7 +5,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { SettingsRepo } from './settings_repo';
-import type { SettingsResponse } from './settings_response';
+import { SettingsResponse } from './settings_response';
 
 export type SettingsDeps = {
   prefs: PrefsService;
@@ -27,7 +27,7 @@ export class SettingsManager extends DataManager<SettingsResponse> {
   private readonly repo: SettingsRepo;
 
   constructor(private readonly deps: SettingsDeps) {
-    super({ replaying: false });
+    super({ replaying: false, keep: { name: 'settings', decode: (body) => SettingsResponse.fromJson(body) } });
     this.repo = deps.repo ?? new SettingsRepo();
     this.switchNotification = new ObservableValue(deps.prefs.notificationFlag);
     this.switchLanguage = new ObservableValue(deps.prefs.appLanguage === 'en');

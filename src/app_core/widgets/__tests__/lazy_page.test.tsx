@@ -1,7 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderApp } from '../../../test_support/render_app';
-import { PageErrorBoundary } from '../page_error_boundary';
 import { lazyPage } from '../lazy_page';
 
 function deferred<T>() {
@@ -51,19 +50,33 @@ describe('a page loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a failed load to the error boundary, and tries again on the next visit', async () => {
+  it.each([
+    ['Retry', (press: () => void) => press()],
+    ['the connection coming back', (_press: () => void, reconnect: () => void) => reconnect()],
+  ])('shows the connection text when its code could not load, and loads it on %s', async (_case, again) => {
     const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const Page = lazyPage(load);
-    const failed = await renderApp(
-      <PageErrorBoundary onBack={() => undefined}>
-        <Page name="d" />
-      </PageErrorBoundary>,
-    );
-    expect(await screen.findByRole('alert')).toBeOnTheScreen();
+    const { app } = await renderApp(<Page name="d" />, { language: 'ar' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('لا يوجد إتصال بالشبكة');
     expect(load).toHaveBeenCalledTimes(1);
-    failed.unmount();
-    await renderApp(<Page name="d" />);
+    await act(async () =>
+      again(
+        () => fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' })),
+        () => app.platforms.keptAnswers.reconnect(),
+      ),
+    );
     expect(await screen.findByText('hello d')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries again on the next visit after a failed one', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Page = lazyPage(load);
+    const failed = await renderApp(<Page name="e" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No Internet Connection');
+    failed.unmount();
+    await renderApp(<Page name="e" />);
+    expect(await screen.findByText('hello e')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,109 @@
+// The last good answer of each data page, kept between visits so that a page asked for without
+// a connection shows what it last had (marked with its time) instead of an error. Answers are
+// kept per signed-in user and per language; a guest keeps only the catalogue. Any change of the
+// signed-in user (sign-in, sign-out, another account, in this tab or another) deletes everything
+// kept, so nothing of one user survives into the next one's session.
+import type { Observable } from 'rxjs';
+import { debugLog, LogMark } from './debug_log';
+import type { User } from './domain/user';
+import type { KeptAnswerStore } from './platform/kept_answers';
+
+/** How a data manager's answers are kept. */
+export type KeepRule<R> = {
+  /** the page's part of the key: "home", "appointments" */
+  readonly name: string;
+  /** the record again from a kept answer body (a response record's `fromJson`) */
+  readonly decode: (body: unknown) => R;
+  /** catalogue content, the same for everyone: kept for a guest too */
+  readonly catalogue?: boolean;
+};
+
+export type KeeperPrefs = {
+  readonly userObj: User | undefined;
+  readonly appLanguage: string;
+  readonly userChanged$: Observable<void>;
+};
+
+const keptTimes = new WeakMap<object, Date>();
+
+/** When a record shown from a kept answer had arrived; undefined for a fresh answer. */
+export function keptAnswerTime(record: unknown): Date | undefined {
+  return typeof record === 'object' && record !== null ? keptTimes.get(record) : undefined;
+}
+
+export class AnswerKeeper {
+  // every write and deletion runs in order, so a deletion is never overtaken by an earlier write
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: KeptAnswerStore,
+    private readonly prefs: KeeperPrefs,
+    private readonly now: () => number = Date.now,
+  ) {
+    // Managers live for the process, and so does the keeper: never unsubscribed.
+    prefs.userChanged$.subscribe(() => void this.forgetAll());
+  }
+
+  /** The store's reconnect signal. */
+  onReconnect(listener: () => void): () => void {
+    return this.store.onReconnect(listener);
+  }
+
+  /** The key of an answer asked for now, or undefined when nothing of it may be kept (a guest's personal page). */
+  keyFor(rule: Pick<KeepRule<unknown>, 'name' | 'catalogue'>, part?: string | number): string | undefined {
+    const owner = this.owner();
+    if (owner === 'guest' && !rule.catalogue) return undefined;
+    return [owner, this.prefs.appLanguage, part === undefined ? rule.name : `${rule.name}/${part}`].join('|');
+  }
+
+  keep(key: string, body: unknown): void {
+    if (body === undefined) return;
+    const answer = { at: this.now(), body };
+    this.run(() => this.store.put(key, answer));
+  }
+
+  /** The kept answer under `key` as a record marked with its time, or undefined. */
+  async lookUp<R>(key: string, decode: (body: unknown) => R): Promise<R | undefined> {
+    await this.queue;
+    let kept;
+    try {
+      kept = await this.store.get(key);
+    } catch {
+      return undefined;
+    }
+    if (!kept) return undefined;
+    try {
+      const record = decode(kept.body);
+      if (typeof record === 'object' && record !== null) keptTimes.set(record, new Date(kept.at));
+      return record;
+    } catch {
+      // an answer kept by an older build that no longer decodes
+      this.run(() => this.store.remove([key]));
+      return undefined;
+    }
+  }
+
+  /** Deletes everything kept. */
+  forgetAll(): Promise<void> {
+    return this.run(async () => this.store.remove(await this.store.keys()));
+  }
+
+  /** At start: deletes what belongs to anyone but the one signed in now (left by a run that ended before deleting it). */
+  sweep(): Promise<void> {
+    const mine = `${this.owner()}|`;
+    return this.run(async () => this.store.remove((await this.store.keys()).filter((key) => !key.startsWith(mine))));
+  }
+
+  private owner(): string {
+    const user = this.prefs.userObj;
+    return user ? `user-${user.id ?? 'signed-in'}` : 'guest';
+  }
+
+  private run(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step).catch((error: unknown) => {
+      debugLog(`${LogMark.store}kept answers:`, error instanceof Error ? error.name : 'error');
+    });
+    this.queue = next;
+    return next;
+  }
+}
