@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, signIn, tapOrClick } from './support.ts';
+import { browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick } from './support.ts';
 
 const TEXTS = {
   en: {
@@ -171,6 +171,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.getByText(names[0], { exact: true }).first().waitFor();
       assert.match((await offlineLine(page).innerText()).trim(), t.offline);
       await checkA11y(page, where('home shown offline'));
+      await shot(page, `offline-home-${lang}`);
 
       const asked = watch(context, 'home_screen');
       await context.setOffline(false);
@@ -202,6 +203,7 @@ for (const lang of ['en', 'ar'] as const) {
       await booking.waitFor();
       assert.match((await offlineLine(page).innerText()).trim(), t.offline);
       await checkA11y(page, where('appointments shown offline'));
+      await shot(page, `offline-appointments-${lang}`);
 
       const asked = watch(context, 'reservations');
       await context.setOffline(false);

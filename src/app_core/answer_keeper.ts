@@ -2,7 +2,8 @@
 // a connection shows what it last had (marked with its time) instead of an error. Answers are
 // kept per signed-in user and per language; a guest keeps only the catalogue. Any change of the
 // signed-in user (sign-in, sign-out, another account, in this tab or another) deletes everything
-// kept, so nothing of one user survives into the next one's session.
+// kept for anyone but the one signed in now, so nothing of one user survives into the next one's
+// session (and a tab that follows another's sign-in spares what that tab already kept for the new user).
 import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from './debug_log';
 import type { User } from './domain/user';
@@ -41,7 +42,7 @@ export class AnswerKeeper {
     private readonly now: () => number = Date.now,
   ) {
     // Managers live for the process, and so does the keeper: never unsubscribed.
-    prefs.userChanged$.subscribe(() => void this.forgetAll());
+    prefs.userChanged$.subscribe(() => void this.sweep());
   }
 
   /** The store's reconnect signal. */
@@ -83,12 +84,10 @@ export class AnswerKeeper {
     }
   }
 
-  /** Deletes everything kept. */
-  forgetAll(): Promise<void> {
-    return this.run(async () => this.store.remove(await this.store.keys()));
-  }
-
-  /** At start: deletes what belongs to anyone but the one signed in now (left by a run that ended before deleting it). */
+  /**
+   * Deletes what belongs to anyone but the one signed in now: on every change of the user, and at
+   * start (what a run that ended before deleting it left behind).
+   */
   sweep(): Promise<void> {
     const mine = `${this.owner()}|`;
     return this.run(async () => this.store.remove((await this.store.keys()).filter((key) => !key.startsWith(mine))));
