@@ -7,11 +7,6 @@ module.exports = defineConfig([
   {
     ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'coverage/**'],
   },
-  {
-    // resolves the "@/..." alias for src/ as tsconfig.json declares it
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
-  },
   // Layers import one way: app_core/ (the framework) never imports shared/ or features/, shared/
   // (the shared views) never imports features/, and features may import both. The composition
   // root is the one place that may import every feature, and it stays these few files: start-up,

@@ -4,17 +4,13 @@
 // passWithNoTests only belongs at the top level.
 const { passWithNoTests: _topLevelOnly, ...expoPreset } = require('jest-expo/jest-preset');
 
-// "@/..." is src/ (tsconfig.json "paths"; Metro reads the same setting).
-const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
-
 function viewProject({ watchPlugins: _rootOnly, ...preset }, own) {
   return {
     ...preset,
     // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
     transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...preset.transform },
-    moduleNameMapper: { ...preset.moduleNameMapper, ...srcAlias },
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*|react-native-reanimated|react-native-worklets))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*))',
     ],
     ...own,
   };
@@ -25,7 +21,6 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      moduleNameMapper: srcAlias,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
       // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
       // an ES-module shim (expo/virtual/env) that the node project cannot load.

@@ -10,7 +10,7 @@ import type { RequestTicket } from './latest_request';
 import type { ApiResponse } from './networking/api_response';
 import { isSocketError } from './networking/transport_error';
 import type { PrefsService } from './services/prefs_service';
-import { deferred, plainStream, sinkOf, type DataStream, type Sink } from './streams';
+import { deferred, plainStream, sinkOf, type Sink } from './streams';
 
 /** Marks a class as a manager of records of type T; declares nothing. */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -141,15 +141,4 @@ export async function settleRecord<R extends Pick<ApiResponse, 'error'>>(call: (
   } catch (error) {
     return { ok: false, error };
   }
-}
-
-/**
- * The data-manager operation: the record goes on the stream when it carries no transport
- * error (also with status 0: the page decides), else its error goes on as a stream error.
- * Callers need not wait; the returned promise only tells tests when it is done. Never rejects.
- */
-export async function runDataRequest<R extends Pick<ApiResponse, 'error'>>(stream: DataStream<R>, call: () => Promise<R>): Promise<void> {
-  const outcome = await settleRecord(call);
-  if (outcome.ok) stream.next(outcome.record);
-  else stream.addError(outcome.error);
 }

@@ -1,11 +1,11 @@
 // The three kinds of observable state the app uses, on RxJS:
 // - plain broadcast stream: `Subject` (a listener gets only what is added after it subscribed);
-// - replaying stream: `ReplaySubject(1)`, or `BehaviorSubject` when seeded (a new listener gets the
+// - replaying stream: `DataStream.replaying()`, or `BehaviorSubject` when seeded (a new listener gets the
 //   latest value at once, synchronously, so a reopened page draws it in its first frame);
 // - observable value: one value and its listeners; setting an equal value notifies nobody
 //   (`ObservableValue`, a seeded replaying stream underneath).
 // Views read every one of them with `useStreamValue` (data streams through `Observer`).
-import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, skip, Subject } from 'rxjs';
+import { asapScheduler, BehaviorSubject, Observable, observeOn, skip, Subject } from 'rxjs';
 
 export type Unsubscribe = () => void;
 
@@ -17,7 +17,6 @@ export function sinkOf<T>(subject: Subject<T>): Sink<T> {
 }
 
 export const plainStream = <T>(): Subject<T> => new Subject<T>();
-export const replayingStream = <T>(): ReplaySubject<T> => new ReplaySubject<T>(1);
 export const seededStream = <T>(seed: T): BehaviorSubject<T> => new BehaviorSubject<T>(seed);
 
 /**

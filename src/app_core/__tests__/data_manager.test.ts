@@ -6,8 +6,8 @@ import type { ApiService } from '../networking/api_provider';
 import { responseRecord } from '../networking/api_response';
 import { callApi } from '../networking/call_api';
 import type { PrefsService } from '../services/prefs_service';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { apiForTests } from '../testing/test_api';
+import { startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
+import { apiForTests } from '../../test_support/test_api';
 
 class ItemResponse extends responseRecord(z.object({ id: z.number().int() })) {}
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { FormManager, ManagerState, runDataRequest, type FormHooks } from '../manager';
+import { FormManager, ManagerState, settleRecord, type FormHooks } from '../manager';
 import { responseRecord } from '../networking/api_response';
 import { callApi } from '../networking/call_api';
 import { TransportError } from '../networking/transport_error';
@@ -8,8 +8,8 @@ import { MemoryPreferenceStore } from '../platform/preference_store_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { PrefsService } from '../services/prefs_service';
 import { DataStream, type StreamEvent } from '../streams';
-import { refusedOrigin, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { apiForTests } from '../testing/test_api';
+import { refusedOrigin, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
+import { apiForTests } from '../../test_support/test_api';
 
 class ItemResponse extends responseRecord(z.object({ id: z.number().int() })) {}
 
@@ -146,7 +146,12 @@ describe('the data flow', () => {
   });
   afterEach(() => server.close());
 
-  const fetchInto = (stream: DataStream<ItemResponse>) => runDataRequest(stream, () => callApi(api, { method: 'GET', path: 'item' }, ItemResponse));
+  // as a data manager feeds its stream: the record when it carries no transport error, else the error
+  const fetchInto = async (stream: DataStream<ItemResponse>) => {
+    const outcome = await settleRecord(() => callApi(api, { method: 'GET', path: 'item' }, ItemResponse));
+    if (outcome.ok) stream.next(outcome.record);
+    else stream.addError(outcome.error);
+  };
 
   it('puts answers on the stream, status 0 included, and transport failures as stream errors that do not end it', async () => {
     const stream = DataStream.replaying<ItemResponse>();

@@ -17,5 +17,3 @@ export class Locale {
     return this.countryCode ? `${this.languageCode}_${this.countryCode}` : this.languageCode;
   }
 }
-
-export const supportedLocales = [new Locale('en', 'US'), new Locale('ar')] as const;

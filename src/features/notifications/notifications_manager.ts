@@ -68,10 +68,6 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
   }
 
   /** Starts over from page 1 with an empty list; answers still on their way no longer count. */
-  resetManager(): void {
-    this.reset();
-  }
-
   override reset(): void {
     super.reset();
     this.loads.dropAll();
@@ -93,7 +89,8 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     return this.load(() => this.repo.notifications(page), { skip: page !== FIRST_PAGE });
   }
 
-  /** Fetches the next page, unless the last page is behind or a load-more is already under way. */
+  /** Fetches the next page (from the scroll listener and from the Retry of the load-more error row),
+   * unless the last page is behind or a load-more is already under way. */
   async loadMore(): Promise<void> {
     if (this.lastPage < this.page || this.loadingMore) return;
     this.loadingMore = true;
@@ -118,11 +115,6 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     this.stream.next(answer);
     // A page of repeats changes nothing to measure while the end may still be in view.
     if (!added && (answer.data?.notifications?.length ?? 0) > 0) this.onScroll();
-  }
-
-  /** The Retry of the load-more error row. */
-  onErrorLoadMore(): Promise<void> {
-    return this.loadMore();
   }
 
   /**

@@ -23,7 +23,7 @@ export function NotificationsPage() {
   const bottom = useSafeAreaInsets().bottom;
   useEffect(() => {
     // every opening starts again from page 1 with an empty list
-    notificationsManager.resetManager();
+    notificationsManager.reset();
     void notificationsManager.reCallManager();
   }, [notificationsManager]);
 
@@ -69,7 +69,7 @@ function NotificationsList({ manager }: { manager: NotificationsManager }) {
             <NotAvailableComponent image={<BellSlashIcon size={100} color={AppColors.gold} />} title={translate('noNotifications')} titleStyle={styles.emptyTitle} />
           </View>
         }
-        ListFooterComponent={<PaginationRow state={pagination} onRetry={() => void manager.onErrorLoadMore()} />}
+        ListFooterComponent={<PaginationRow state={pagination} onRetry={() => void manager.loadMore()} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}

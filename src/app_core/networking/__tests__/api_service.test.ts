@@ -1,8 +1,8 @@
 import { inspect } from 'node:util';
 import { z } from 'zod';
 import { User } from '../../domain/user';
-import { apiForTests } from '../../testing/test_api';
-import { header, headersNamed, multipartFields, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import { apiForTests } from '../../../test_support/test_api';
+import { header, headersNamed, multipartFields, startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { ApiService } from '../api_provider';
 import { responseRecord } from '../api_response';
 import { callApi } from '../call_api';

@@ -1,7 +1,7 @@
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { AdditionalServicesManager } from '../additional_services_manager';
 import { AdditionalServicesRepo } from '../additional_services_repo';
 import { AdditionalServicesResponse } from '../additional_services_response';

@@ -1,7 +1,7 @@
 import { User } from '../../../app_core/domain/user';
 import type { StreamEvent } from '../../../app_core/streams';
-import { bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
+import { bookingServiceForFile } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
 import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';

@@ -1,7 +1,7 @@
 import { User } from '../../../app_core/domain/user';
-import { armFault, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
 import { AppointmentRepo } from '../appointment_repo';

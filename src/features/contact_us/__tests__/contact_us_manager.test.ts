@@ -7,9 +7,9 @@ import { MemorySecureStore } from '../../../app_core/platform/secure_store_memor
 import { MemoryToast } from '../../../app_core/platform/toast_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
-import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';
 import { ContactUsManager } from '../contact_us_manager';
 import { ContactUsRepo } from '../contact_us_repo';

@@ -1,13 +1,13 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { accountCore } from '../../signup/__tests__/account_fixture';
 import { ForgetPasswordManager } from '../forget_password_manager';
 import { ForgetPasswordRepo } from '../forget_password_repo';
 import { ForgetPasswordRequest } from '../forget_password_request';
 import { ForgetPasswordResponse } from '../forget_password_response';
-import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
+import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
 
 const service = bookingServiceForFile();
 

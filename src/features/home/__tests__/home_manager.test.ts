@@ -1,8 +1,8 @@
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { HomeManager } from '../home_manager';
 import { HomeRepo } from '../home_repo';
 import { HomeResponse } from '../home_response';

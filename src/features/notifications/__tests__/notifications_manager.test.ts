@@ -1,8 +1,8 @@
 import { User } from '../../../app_core/domain/user';
 import { PaginationState } from '../../../app_core/manager';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
-import { armFault, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
+import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
 import { NotificationsManager } from '../notifications_manager';
@@ -47,7 +47,7 @@ const ids = (manager: NotificationsManager) => manager.notificationsList.map((n)
 describe('NotificationsManager against the booking service', () => {
   it('loads page 1, then each next page at the very end of the list, and never asks beyond the last page', async () => {
     const { manager, repo, states } = await realManager('demo');
-    manager.resetManager();
+    manager.reset();
     await manager.reCallManager();
     expect(manager.notificationsList).toHaveLength(10);
     expect([manager.page, manager.lastPage]).toEqual([2, 3]);
@@ -81,7 +81,7 @@ describe('NotificationsManager against the booking service', () => {
     // the error row changes the content size; that alone must not ask again
     scrolledTo(manager, 10 * 60 - 600 + 40);
     expect(repo.asked).toEqual([1, 2]);
-    await manager.onErrorLoadMore();
+    await manager.loadMore();
     expect(states.slice(2)).toEqual([PaginationState.loading, PaginationState.success]);
     expect(manager.notificationsList).toHaveLength(20);
   });
@@ -120,7 +120,7 @@ describe('NotificationsManager paging', () => {
     await (async () => {
       void manager.reCallManager();
     })();
-    manager.resetManager();
+    manager.reset();
     void manager.reCallManager();
     const heard: number[] = [];
     manager.response$.subscribe({ next: (a) => heard.push(a.data!.info!.currentPage!) });
@@ -130,7 +130,7 @@ describe('NotificationsManager paging', () => {
     expect(manager.notificationsList).toHaveLength(10);
     // and a load-more of the old list, answered after a reopening, is dropped as well
     void manager.loadMore();
-    manager.resetManager();
+    manager.reset();
     void manager.reCallManager();
     await repo.release(2);
     expect(manager.notificationsList).toEqual([]);

@@ -1,8 +1,8 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { armFault, startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import type { StreamEvent } from '../../../app_core/streams';
 import { accountCore, newPatient } from '../../signup/__tests__/account_fixture';
 import { SignupManager } from '../../signup/signup_manager';

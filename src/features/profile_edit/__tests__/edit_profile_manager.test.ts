@@ -1,8 +1,8 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { User } from '../../../app_core/domain/user';
 import { ManagerState } from '../../../app_core/manager';
-import { bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
+import { bookingServiceForFile } from '../../../test_support/booking_service';
+import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';
 import { LoginManager } from '../../login/login_manager';
 import { LoginRepo } from '../../login/login_repo';

@@ -1,8 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { ManagerState } from '../../../app_core/manager';
-import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { SearchManager } from '../search_manager';
 import { SearchRepo } from '../search_repo';
 import { SearchRequest } from '../search_request';

@@ -1,7 +1,7 @@
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { apiForTests } from '../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../app_core/testing/total_decoder';
+import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../test_support/booking_service';
+import { apiForTests } from '../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { HomeRepo } from '../../home/home_repo';
 import { ServiceInfoManager } from '../service_info_manager';
 import { ServiceInfoRepo } from '../service_info_repo';

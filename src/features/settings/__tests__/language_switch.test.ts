@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '../../../app_core/platform/preference_sto
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { setupLocator } from '../../../app_core/setup_locator';
 import type { ReadableDataStream } from '../../../app_core/streams';
-import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../app_core/testing/booking_service';
+import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../test_support/booking_service';
 import { AdditionalServicesManager } from '../../additional_services/additional_services_manager';
 import type { AdditionalServicesResponse } from '../../additional_services/additional_services_response';
 import { ContactUsManager } from '../../contact_us/contact_us_manager';

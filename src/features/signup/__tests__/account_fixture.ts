@@ -1,7 +1,7 @@
 // Test support for the account features: an app core on in-memory storage talking to a given
 // origin, and patients that do not exist yet.
 import { Gender } from '../../../app_core/domain/gender';
-import { apiForTests } from '../../../app_core/testing/test_api';
+import { apiForTests } from '../../../test_support/test_api';
 import { SignupRequest } from '../signup_request';
 
 export async function accountCore(origin: string, language = 'en') {

@@ -1,8 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, bookingServiceForFile } from '../../../app_core/testing/booking_service';
-import { multipartFields, startLoopbackServer } from '../../../app_core/testing/loopback_server';
+import { startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
 import { SignupManager } from '../signup_manager';
 import { SignupRepo } from '../signup_repo';
 import { GenderSelection } from '../gender_selection';

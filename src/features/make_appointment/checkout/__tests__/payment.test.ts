@@ -1,8 +1,8 @@
 import { ManagerState } from '../../../../app_core/manager';
-import { armFault, bookingServiceForFile } from '../../../../app_core/testing/booking_service';
-import { startLoopbackServer } from '../../../../app_core/testing/loopback_server';
-import { apiForTests } from '../../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../../app_core/testing/total_decoder';
+import { armFault, bookingServiceForFile } from '../../../../test_support/booking_service';
+import { startLoopbackServer } from '../../../../test_support/loopback_server';
+import { apiForTests } from '../../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../../test_support/total_decoder';
 import { MakeAppointmentManager } from '../../make_appointment_manager';
 import { PaymentResult } from '../checkout_manager';
 import { PaymentGatWay, PaymentGatWayResponse } from '../payment_gat_way';

@@ -1,7 +1,7 @@
-import { armFault, bookingServiceForFile } from '../../../../../app_core/testing/booking_service';
-import { startLoopbackServer } from '../../../../../app_core/testing/loopback_server';
-import { apiForTests } from '../../../../../app_core/testing/test_api';
-import { expectTotalDecoder } from '../../../../../app_core/testing/total_decoder';
+import { armFault, bookingServiceForFile } from '../../../../../test_support/booking_service';
+import { startLoopbackServer } from '../../../../../test_support/loopback_server';
+import { apiForTests } from '../../../../../test_support/test_api';
+import { expectTotalDecoder } from '../../../../../test_support/total_decoder';
 import { MakeAppointmentManager } from '../../../make_appointment_manager';
 import { AvailableTime, indexOfSlot } from '../available_time';
 import { TimesManager } from '../times_manager';

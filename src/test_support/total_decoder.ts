@@ -11,9 +11,9 @@
 // - a member replaced by a non-null value of another type fails the decode (strictness),
 //   except under the paths named in `lenient` (members that accept several types).
 import * as fc from 'fast-check';
-import { decodeAnswer, decodeErrorAnswer } from '../networking/call_api';
-import type { ApiResponse, ResponseRecordClass } from '../networking/api_response';
-import { TransportError } from '../networking/transport_error';
+import { decodeAnswer, decodeErrorAnswer } from '../app_core/networking/call_api';
+import type { ApiResponse, ResponseRecordClass } from '../app_core/networking/api_response';
+import { TransportError } from '../app_core/networking/transport_error';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = (string | number)[];

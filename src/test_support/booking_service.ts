@@ -5,7 +5,7 @@ import path from 'node:path';
 
 export type BookingService = { origin: string; stop(): Promise<void> };
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../..');
 
 export function startBookingService(env: Record<string, string> = {}): Promise<BookingService> {
   return new Promise((resolve, reject) => {
