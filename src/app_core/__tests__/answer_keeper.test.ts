@@ -7,8 +7,8 @@ import { responseRecord } from '../networking/api_response';
 import { callApi } from '../networking/call_api';
 import { MemoryKeptAnswerStore } from '../platform/kept_answers_memory';
 import type { PrefsService } from '../services/prefs_service';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopback_server';
-import { apiForTests } from '../testing/test_api';
+import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test_support/loopback_server';
+import { apiForTests } from '../../test_support/test_api';
 
 class ItemResponse extends responseRecord(z.object({ id: z.number().int(), lang: z.string() })) {}
 
