@@ -1,5 +1,3 @@
-// First, so that a browser fetches the fonts while the rest of the script is evaluated.
-import './src/app_core/resources/app_font_styles/fonts_early';
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { buildPlatforms } from './src/app_core/platform/build_platforms';

@@ -33,8 +33,38 @@ describe('the first page', () => {
     await label.waitFor();
     const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /Gilory-Light/);
-    assert.equal(await page.evaluate(() => document.fonts.check('16px "Gilory-Light"')), true);
+    // the text shows before its face arrives; the face follows
+    await page.waitForFunction(() => document.fonts.check('16px "Gilory-Light"'));
     assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('draws its text while the font files are still on their way, and preloads just the faces it draws with', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
+    const held: string[] = [];
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/fonts/*.woff2', async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    // the load event waits for the preloaded fonts; the text must not
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.getByText('Most trusted Place').waitFor();
+    assert.ok(held.length > 0, 'the fonts were asked for and are held');
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => new URL(l.href).pathname),
+    );
+    release();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const drawnWith = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
+    );
+    const fileOf = { 'Gilory-Light': '/fonts/cairo-300.woff2', Gilory: '/fonts/cairo-400.woff2', 'Gilory-SemiBold': '/fonts/cairo-600.woff2' };
+    assert.deepEqual(drawnWith.toSorted(), Object.keys(fileOf).toSorted(), 'the faces the intro draws with');
+    assert.deepEqual(preloaded.toSorted(), Object.values(fileOf).toSorted());
     await context.close();
   });
 });

@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLanguageManager } from '../localizations/app_language_manager';
 import { AppLocalizations, AppLocalizationsContext } from '../localizations/app_localizations';
 import { Locale } from '../localizations/locale';
-import { APP_FONTS } from '../resources/app_font_styles/app_fonts';
+import { useAppFonts } from '../resources/app_font_styles/use_app_fonts';
 import { Routes } from '../resources/app_routes/routes';
 import { makeScale, ScaleContext } from '../resources/scale';
 import { bindNavigator, NavigationService } from '../services/navigation_service';
@@ -72,7 +71,7 @@ export function VelunorScan() {
   const prefs = use(PrefsService);
   const registry = Provider.of();
   const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => onShellStart(registry), [registry]);
   useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);

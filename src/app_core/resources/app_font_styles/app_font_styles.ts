@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { AppColors } from '../app_style/app_style';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -14,9 +14,13 @@ const FAMILIES: readonly [number, string][] = [
   [Infinity, 'Gilory-Black'],
 ];
 
+// A browser shows text before the font file arrives (the template's `font-display: swap`), in
+// the next family named: its sans-serif rather than its default serif.
+const WEB_FALLBACK = Platform.OS === 'web' ? ', sans-serif' : '';
+
 export class AppFontStyle {
   static family(weight: FontWeight = 400): string {
-    return FAMILIES.find(([below]) => weight < below)![1];
+    return FAMILIES.find(([below]) => weight < below)![1] + WEB_FALLBACK;
   }
 
   /**

@@ -6,7 +6,10 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_900Black } from '@expo-google-fonts/cairo/900Black';
 
-/** The families `AppFontStyle` names, one weight each; the root draws nothing until they load. */
+/**
+ * The families `AppFontStyle` names, one weight each, as a device registers them. The browser
+ * has the same families from the page template (public/fonts/, scripts/make_web_fonts.js).
+ */
 export const APP_FONTS = {
   'Gilory-Light': Cairo_300Light,
   Gilory: Cairo_400Regular,
