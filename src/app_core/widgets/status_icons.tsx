@@ -1,34 +1,46 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+// The shell's status icons, drawn with plain views on a 24-unit grid: the error view is part of
+// the first script every page loads, and a vector library there would weigh on every start.
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type IconProps = { size: number; color: string };
 
+/** A rounded stroke of the icon grid: `x`, `y` its top-left corner, in grid units. */
+function stroke(u: number, color: string, x: number, y: number, width: number, height: number): ViewStyle {
+  return { position: 'absolute', left: x * u, top: y * u, width: width * u, height: height * u, borderRadius: 0.9 * u, backgroundColor: color };
+}
+
 /** No connection: a signal meter with a tick. */
 export function NetworkCheckIcon({ size, color }: IconProps) {
+  const u = size / 24;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M4 20v-3M9 20v-7M14 20V9" />
-      <Path d="m16 6 2 2 4-4.5" />
-    </Svg>
+    <View style={{ width: size, height: size }}>
+      <View style={stroke(u, color, 3.1, 16.1, 1.8, 4.8)} />
+      <View style={stroke(u, color, 8.1, 12.1, 1.8, 8.8)} />
+      <View style={stroke(u, color, 13.1, 8.1, 1.8, 12.8)} />
+      {/* the tick: two sides of a square, turned */}
+      <View
+        style={[
+          styles.tick,
+          { left: 16.6 * u, top: 1.6 * u, width: 3.4 * u, height: 6.6 * u, borderRightWidth: 1.8 * u, borderBottomWidth: 1.8 * u, borderColor: color },
+        ]}
+      />
+    </View>
   );
 }
 
 /** Anything else: an exclamation mark in a ring. */
 export function ErrorOutlineIcon({ size, color }: IconProps) {
+  const u = size / 24;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
-      <Circle cx={12} cy={12} r={9.2} />
-      <Path d="M12 7v6.5M12 16.8v0.2" />
-    </Svg>
+    <View style={{ width: size, height: size }}>
+      <View style={[styles.ring, { left: 1.9 * u, top: 1.9 * u, width: 20.2 * u, height: 20.2 * u, borderWidth: 1.8 * u, borderColor: color }]} />
+      <View style={stroke(u, color, 11.1, 6.1, 1.8, 8.3)} />
+      <View style={stroke(u, color, 11.1, 15.9, 1.8, 2)} />
+    </View>
   );
 }
 
-/** Nothing to tell: a bell struck through. */
-export function BellSlashIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M9.2 4.3A6 6 0 0 1 18 9.6v3.2l1.6 3.2M15.6 17.5H4.4L6 14.3V9.6a6 6 0 0 1 .9-3.1" />
-      <Path d="M10 20.2a2.2 2.2 0 0 0 4 0" />
-      <Path d="M3 3l18 18" />
-    </Svg>
-  );
-}
+const styles = StyleSheet.create({
+  ring: { position: 'absolute', borderRadius: 9999 },
+  tick: { position: 'absolute', transform: [{ rotate: '40deg' }] },
+});

@@ -7,7 +7,7 @@ import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
-import { BellSlashIcon } from '../../app_core/widgets/status_icons';
+import { BellSlashIcon } from './widgets/bell_slash_icon';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { NotAvailableComponent } from '../../shared/not_available_widget/not_available_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
