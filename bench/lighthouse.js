@@ -96,6 +96,14 @@ async function run() {
     const header = [`figure (median of ${runs})`, 'median', 'min–max', 'target'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((x) => String(x[i]).length)));
     for (const line of [header, ...rows]) console.log(line.map((c, i) => String(c).padEnd(widths[i])).join('  '));
+    // What costs points outside performance, from the last run: the audits to look at first.
+    const last = reports[reports.length - 1];
+    for (const id of ['accessibility', 'best-practices', 'seo']) {
+      const failing = last.categories[id].auditRefs
+        .filter((ref) => ref.weight > 0 && last.audits[ref.id].score !== null && last.audits[ref.id].score < 1)
+        .map((ref) => `${ref.id} (${last.audits[ref.id].title})`);
+      if (failing.length) console.log(`${last.categories[id].title} loses on: ${failing.join('; ')}`);
+    }
   } finally {
     const exited = new Promise((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
