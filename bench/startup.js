@@ -117,7 +117,8 @@ async function pageOf(context, profile) {
 }
 
 async function newPage(browser, profile) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  // every load is a cold one: no service worker answers for the network, as on a first visit
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', serviceWorkers: 'block' });
   await context.addInitScript(MARKS);
   return { context, ...(await pageOf(context, profile)) };
 }
