@@ -1,7 +1,7 @@
 // Builds the app's surroundings for a view under test: the registry on in-memory platforms,
 // a loaded translation table, the layout direction, the dialog host and, on request, a real
 // stack navigator with named routes.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -108,6 +108,12 @@ export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}
 }
 
 const Stack = createNativeStackNavigator();
+
+let redraws = 0;
+/** `ui` as the first page of a new stack of its own: a page opened again, reading its screen's focus. */
+export function inNavigator(ui: ReactElement): ReactElement {
+  return <Navigator key={`again-${++redraws}`} first={ui} routes={{}} navigatorKey={createNavigationContainerRef()} />;
+}
 
 function Navigator({
   first,

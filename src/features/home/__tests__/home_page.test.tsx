@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
-import { renderApp, routeStub, stubRoutes } from '../../../test_support/render_app';
+import { inNavigator, renderApp, routeStub, stubRoutes } from '../../../test_support/render_app';
 import { HomeManager } from '../home_manager';
 import { HomePage } from '../home_page';
 import { HomeRepo } from '../home_repo';
@@ -109,7 +109,7 @@ describe('HomePage', () => {
   it('shows the last answer at once when the tab is opened again, while asking afresh', async () => {
     const { repo, rerenderUi } = await openHome();
     await repo.answer(ANSWER);
-    await rerenderUi(<HomePage key="again" />);
+    await rerenderUi(inNavigator(<HomePage />));
     expect(button('CT Scan')).toBeTruthy();
     expect(repo.pending).toHaveLength(1);
   });
@@ -138,7 +138,7 @@ describe('HomeSlider', () => {
   async function openSlider(count: number, language: 'en' | 'ar' = 'en') {
     const slides = Array.from({ length: count }, (_, i) => tile(i + 1, `Slide ${i + 1}`));
     const tapped: SliderAndService[] = [];
-    const rendered = await renderApp(<HomeSlider slider={slides} height={160} onSlideTap={(s) => tapped.push(s)} />, { language });
+    const rendered = await renderApp(<HomeSlider slider={slides} height={160} onSlideTap={(s) => tapped.push(s)} />, { language, routes: {} });
     jest.useFakeTimers();
     const paging = watchPaging();
     // the carousel pages once it knows its width
@@ -177,7 +177,7 @@ describe('HomeSlider', () => {
   });
 
   it('shows nothing without a list', async () => {
-    await renderApp(<HomeSlider height={160} />);
+    await renderApp(<HomeSlider height={160} />, { routes: {} });
     expect(screen.queryByTestId('slider-dots')).toBeNull();
   });
 

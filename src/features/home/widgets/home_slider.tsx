@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
@@ -38,22 +38,6 @@ export type HomeSliderProps = {
 };
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
-
-/** Paused while the page is covered by another one (the screen is not focused). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 /**
  * Moves one carousel: its position in slides (-1 and `count` are the copies at both ends), the
@@ -184,7 +168,8 @@ function Carousel({ slides, height, onSlideTap }: { slides: readonly SliderAndSe
   const pages = count > 1;
   const isRtl = useIsRtl();
   const text = useBuiltInText();
-  const focused = useScreenFocused();
+  // paused while the page is covered by another one
+  const focused = useIsFocused();
   const [state] = useState(() => new HomeSliderState());
   const current = useStreamValue(state.indicatorIndex$, 0);
   const [width, setWidth] = useState(0);
