@@ -5,9 +5,9 @@ import { debugLog } from './app_core/debug_log';
 import { locator, registry } from './app_core/locator';
 import type { Platforms } from './app_core/platform/platforms';
 import { PrefsService } from './app_core/services/prefs_service';
-import { setupLocator } from './app_core/setup_locator';
+import { setupLocator } from './app/setup_locator';
 import { Root } from './app_core/widgets/root';
-import { startPageOf, VelunorScan } from './app_core/widgets/velunor_scan';
+import { startPageOf, VelunorScan } from './app/velunor_scan';
 import type { ReactElement } from 'react';
 
 export const overlayStyle = {

@@ -16,7 +16,7 @@ import { MemoryPreferenceStore } from '../app_core/platform/preference_store_mem
 import { type PrefValue } from '../app_core/platform/preference_store';
 import { bindNavigator, NavigationService, type RouteName } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
-import { setupLocator } from '../app_core/setup_locator';
+import { setupLocator } from '../app/setup_locator';
 import { Provider } from '../app_core/widgets/provider';
 
 export type TestAppOptions = {

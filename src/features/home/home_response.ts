@@ -1,31 +1,8 @@
 import { z } from 'zod';
+import { SliderAndService, sliderAndServiceSchema } from '../../app_core/domain/slider_and_service';
 import { optional, responseRecord } from '../../app_core/networking/api_response';
 
-const sliderAndServiceFields = z.object({
-  id: optional(z.number().int()),
-  name: optional(z.string()),
-  image: optional(z.string()),
-});
-
-export type SliderAndServiceFields = Partial<z.output<typeof sliderAndServiceFields>>;
-
-/** A carousel slide or a service tile: both carry an id, a name and a picture. */
-export class SliderAndService implements SliderAndServiceFields {
-  id?: number;
-  name?: string;
-  image?: string;
-
-  constructor(fields: SliderAndServiceFields = {}) {
-    Object.assign(this, sliderAndServiceFields.parse(fields));
-  }
-
-  static fromJson(json: unknown): SliderAndService {
-    return new SliderAndService(sliderAndServiceFields.parse(json));
-  }
-}
-
-/** `SliderAndService` as it arrives in a list of an answer. */
-export const sliderAndServiceSchema = sliderAndServiceFields.transform((f) => new SliderAndService(f));
+export { SliderAndService };
 
 const doctorFields = z.object({
   id: optional(z.number().int()),

@@ -2,7 +2,7 @@ import { FormManager, type ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { LoginRepo } from './login_repo';
 import type { LoginRequest } from './login_request';
-import type { LoginResponse } from './login_response';
+import type { LoginResponse } from '../../app_core/domain/login_response';
 
 export class LoginManager extends FormManager<LoginResponse> {
   constructor(

@@ -4,8 +4,8 @@ import { FormManager, type ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import type { ToastTemplate } from '../../app_core/widgets/toast_template';
-import type { LoginResponse } from '../login/login_response';
-import { GenderSelection } from '../signup/gender_selection';
+import type { LoginResponse } from '../../app_core/domain/login_response';
+import { GenderSelection } from '../../app_core/domain/gender_selection';
 import { EditProfileRepo } from './edit_profile_repo';
 import type { EditProfileRequest } from './edit_profile_request';
 
@@ -43,6 +43,8 @@ export class EditProfileManager extends FormManager<LoginResponse> {
     prefs: PrefsService,
     private readonly toast: ToastTemplate,
     private readonly repo: EditProfileRepo = new EditProfileRepo(),
+    /** asks the profile tab again after a saved change (handed in: the profile is another feature) */
+    readonly refreshProfile: () => unknown = () => undefined,
   ) {
     super(prefs);
   }

@@ -14,12 +14,9 @@ import { LabelledFields, personFields } from '../../shared/form/labelled_fields'
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
-import { ProfileManager } from '../profile/profile_manager';
-import { GenderChoice } from '../signup/widgets/gender_choice';
+import { GenderChoice } from '../../shared/gender_choice/gender_choice';
 import { EditProfileManager, fieldTextsOf, Password } from './edit_profile_manager';
 import { EditProfileRequest } from './edit_profile_request';
-
-export type { EditProfileArgs } from './edit_profile_args';
 
 const neverInvalid = () => false;
 
@@ -28,7 +25,6 @@ export function EditProfilePage() {
   const translate = useTranslate();
   const { user } = useRouteArgs('/editProfilePage');
   const manager = use(EditProfileManager);
-  const profile = use(ProfileManager);
   const [texts] = useState(() => {
     manager.open(user);
     return fieldTextsOf(user);
@@ -50,7 +46,7 @@ export function EditProfilePage() {
   };
   const send = async (request: EditProfileRequest) => {
     if ((await manager.editProfile(request)) !== ManagerState.success) return;
-    void profile.execute();
+    manager.refreshProfile();
     navigation.back();
   };
 

@@ -1,7 +1,7 @@
 import { locator } from '../../app_core/locator';
 import { ApiService } from '../../app_core/networking/api_provider';
 import { callApi } from '../../app_core/networking/call_api';
-import { LoginResponse } from '../login/login_response';
+import { LoginResponse } from '../../app_core/domain/login_response';
 import type { EditProfileRequest } from './edit_profile_request';
 
 export class EditProfileRepo {

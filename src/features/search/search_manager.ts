@@ -1,7 +1,7 @@
 import { LatestRequest } from '../../app_core/latest_request';
 import { FormManager, ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import type { SliderAndService } from '../home/home_response';
+import type { SliderAndService } from '../../app_core/domain/slider_and_service';
 import { SearchRepo } from './search_repo';
 import type { SearchRequest } from './search_request';
 import type { SearchResponse } from './search_response';

@@ -15,7 +15,7 @@ import { useTextController } from '../../shared/form/form';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
 import { NotAvailableComponent } from '../../shared/not_available_widget/not_available_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
-import type { SliderAndService } from '../home/home_response';
+import type { SliderAndService } from '../../app_core/domain/slider_and_service';
 import { SearchManager } from './search_manager';
 import { SearchRequest } from './search_request';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { optional, responseRecord } from '../../app_core/networking/api_response';
-import { sliderAndServiceSchema, type SliderAndService } from '../home/home_response';
+import { sliderAndServiceSchema, type SliderAndService } from '../../app_core/domain/slider_and_service';
 
 const dataFields = z.object({
   services: optional(z.array(sliderAndServiceSchema)),

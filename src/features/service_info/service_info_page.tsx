@@ -17,7 +17,7 @@ import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { HtmlView } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
-import type { MakeAppointmentArgs } from './make_appointment_args';
+import type { MakeAppointmentArgs } from '../../app_core/domain/route_args';
 import { ServiceInfoManager } from './service_info_manager';
 import type { Data, ServiceInfoResponse } from './service_info_response';
 

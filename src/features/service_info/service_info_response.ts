@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ApiProviderGender, genderFields, PaymentMethod, paymentFields } from '../../app_core/domain/booking_options';
 import { optional, responseRecord } from '../../app_core/networking/api_response';
 
 const serviceFields = z.object({
@@ -39,56 +40,7 @@ export class Service implements ServiceFields {
   }
 }
 
-const genderFields = z.object({
-  id: optional(z.string()),
-  name: optional(z.string()),
-  image: optional(z.string()),
-});
-
-export type ApiProviderGenderFields = Partial<z.output<typeof genderFields>>;
-
-/** A provider gender the service can be booked with; compared by identity. */
-export class ApiProviderGender implements ApiProviderGenderFields {
-  /** sent back as the booking's gender */
-  id?: string;
-  name?: string;
-  image?: string;
-
-  constructor(fields: ApiProviderGenderFields = {}) {
-    Object.assign(this, genderFields.parse(fields));
-  }
-
-  static fromJson(json: unknown): ApiProviderGender {
-    return new ApiProviderGender(genderFields.parse(json));
-  }
-}
-
-const paymentFields = z.object({
-  id: optional(z.string()),
-  name: optional(z.string()),
-});
-
-export type PaymentMethodFields = Partial<z.output<typeof paymentFields>>;
-
-/** A payment method the service can be booked with. */
-export class PaymentMethod implements PaymentMethodFields {
-  /** sent back as the booking's payment method */
-  id?: string;
-  name?: string;
-
-  constructor(fields: PaymentMethodFields = {}) {
-    Object.assign(this, paymentFields.parse(fields));
-  }
-
-  static fromJson(json: unknown): PaymentMethod {
-    return new PaymentMethod(paymentFields.parse(json));
-  }
-
-  /** Equal when the other is a payment method with the same `id` and `name` (absent equals absent). */
-  equals(other: unknown): boolean {
-    return other instanceof PaymentMethod && other.id === this.id && other.name === this.name;
-  }
-}
+export { ApiProviderGender, PaymentMethod };
 
 const dataFields = z.object({
   service: optional(serviceFields.transform((f) => new Service(f))),

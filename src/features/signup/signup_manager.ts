@@ -1,10 +1,10 @@
 import { Gender } from '../../app_core/domain/gender';
 import { FormManager, type ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import type { LoginResponse } from '../login/login_response';
-import { GenderSelection } from './gender_selection';
+import type { LoginResponse } from '../../app_core/domain/login_response';
+import { GenderSelection } from '../../app_core/domain/gender_selection';
 import { SignupRepo } from './signup_repo';
-import type { SignupRequest } from './signup_request';
+import type { SignupRequest } from '../../app_core/domain/signup_request';
 
 export class SignupManager extends FormManager<LoginResponse> {
   /** The gender cards redraw from this; `error` marks a submit without a choice. */

@@ -19,8 +19,8 @@ import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { SignupManager } from './signup_manager';
-import { SignupRequest } from './signup_request';
-import { GenderChoice } from './widgets/gender_choice';
+import { SignupRequest } from '../../app_core/domain/signup_request';
+import { GenderChoice } from '../../shared/gender_choice/gender_choice';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 

@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
 import { type PrefValue } from '../../platform/preference_store';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { PrefsService } from '../../services/prefs_service';
-import { setupLocator } from '../../setup_locator';
+import { setupLocator } from '../../../app/setup_locator';
 import { ApiService } from '../../networking/api_provider';
 import { FcmTokenManager } from '../fcm_token_manager';
 import { LocalNotificationService, notificationDetails } from '../local_notification_service';

@@ -1,11 +1,8 @@
 // The argument record of every named route, one line per route ("/" is the first page). A route
-// without argument maps to `undefined`. A route whose page takes a record names that record's
-// type here, imported with `import type` from its feature; until the feature declares it, the
-// row reads `undefined`. Part of the composition root, like the route table beside it.
-import type { EditProfileArgs } from '../../../features/profile_edit/edit_profile_args';
-import type { CheckoutWebViewArgs } from '../../../features/make_appointment/checkout/checkout_manager';
-import type { MakeAppointmentArgs } from '../../../features/service_info/make_appointment_args';
-import type { ServiceInfoArgs } from '../../../features/service_info/service_info_args';
+// without argument maps to `undefined`; a route whose page takes a record names its type from
+// app_core/domain/route_args.ts, so this map (and the navigation service that reads it) imports
+// no feature.
+import type { CheckoutWebViewArgs, EditProfileArgs, MakeAppointmentArgs, ServiceInfoArgs } from '../../domain/route_args';
 
 export type RouteParams = {
   '/': undefined;

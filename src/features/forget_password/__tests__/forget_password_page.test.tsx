@@ -7,7 +7,7 @@ import { ForgetPasswordPage } from '../forget_password_page';
 import { ForgetPasswordRepo } from '../forget_password_repo';
 import type { ForgetPasswordRequest } from '../forget_password_request';
 import { ForgetPasswordResponse } from '../forget_password_response';
-import { Routes } from '../../../app_core/resources/app_routes/routes';
+import { Routes } from '../../../app/routes';
 
 class FakeRepo extends ForgetPasswordRepo {
   readonly sent: ForgetPasswordRequest[] = [];

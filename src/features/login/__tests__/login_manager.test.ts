@@ -10,7 +10,7 @@ import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { LoginManager } from '../login_manager';
 import { LoginRepo } from '../login_repo';
 import { LoginRequest } from '../login_request';
-import { LoginResponse } from '../login_response';
+import { LoginResponse } from '../../../app_core/domain/login_response';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 

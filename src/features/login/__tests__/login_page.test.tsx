@@ -6,7 +6,7 @@ import { LoginManager } from '../login_manager';
 import { LoginPage } from '../login_page';
 import { LoginRepo } from '../login_repo';
 import type { LoginRequest } from '../login_request';
-import { LoginResponse } from '../login_response';
+import { LoginResponse } from '../../../app_core/domain/login_response';
 
 /** A repository that answers what the test says and remembers what it was asked. */
 class FakeLoginRepo extends LoginRepo {

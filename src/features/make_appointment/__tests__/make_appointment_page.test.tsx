@@ -4,7 +4,7 @@ import { ManagerState } from '../../../app_core/manager';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
 import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
-import { ApiProviderGender, PaymentMethod } from '../../service_info/service_info_response';
+import { ApiProviderGender, PaymentMethod } from '../../../app_core/domain/booking_options';
 import { CheckoutManager, PaymentResult } from '../checkout/checkout_manager';
 import { CheckoutRepo } from '../checkout/checkout_repo';
 import type { CheckoutRequest } from '../checkout/checkout_request';

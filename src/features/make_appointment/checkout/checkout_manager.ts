@@ -17,9 +17,6 @@ export enum PaymentResult {
   fail = 'PaymentResult.fail',
 }
 
-/** The argument of the payment page: the accepted booking's payment link (a plain record, as route arguments are). */
-export type CheckoutWebViewArgs = { readonly url: string };
-
 /**
  * Sends a composed booking and keeps, for the make-appointment page, its state, the failure
  * text, the booking's report, the payment outcome and the guest's details. The guest details

@@ -4,7 +4,7 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
-import type { PaymentMethod } from '../../service_info/service_info_response';
+import type { PaymentMethod } from '../../../app_core/domain/booking_options';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';

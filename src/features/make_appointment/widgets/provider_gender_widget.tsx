@@ -5,7 +5,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
-import type { ApiProviderGender } from '../../service_info/service_info_response';
+import type { ApiProviderGender } from '../../../app_core/domain/booking_options';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';

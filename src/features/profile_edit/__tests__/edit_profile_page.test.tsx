@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 import { User } from '../../../app_core/domain/user';
 import { navigation } from '../../../app_core/services/navigation_service';
 import { renderApp } from '../../../test_support/render_app';
-import { LoginResponse } from '../../login/login_response';
-import { ProfileManager } from '../../profile/profile_manager';
+import { LoginResponse } from '../../../app_core/domain/login_response';
 import { EditProfileManager } from '../edit_profile_manager';
 import { EditProfilePage } from '../edit_profile_page';
 import { EditProfileRepo } from '../edit_profile_repo';
@@ -34,10 +33,7 @@ async function openEdit(user: User, language: 'en' | 'ar' = 'en') {
     routes: { '/editProfilePage': EditProfilePage },
     before: (app) => {
       app.prefs.userObj = MONA;
-      app.registry.registerLazySingleton(EditProfileManager, () => new EditProfileManager(app.prefs, app.get(ToastTemplate), repo));
-      const profile = new ProfileManager(app.prefs);
-      profile.execute = async () => void profileCalls.push(1);
-      app.registry.registerSingleton(ProfileManager, profile);
+      app.registry.registerLazySingleton(EditProfileManager, () => new EditProfileManager(app.prefs, app.get(ToastTemplate), repo, () => profileCalls.push(1)));
     },
   });
   await act(async () => navigation.push('/editProfilePage', { user }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
 import { renderApp, routeStub } from '../../../test_support/render_app';
-import { SliderAndService } from '../../home/home_response';
+import { SliderAndService } from '../../../app_core/domain/slider_and_service';
 import { SearchManager } from '../search_manager';
 import { SEARCH_WAIT_MS, SearchPage } from '../search_page';
 import { SearchRepo } from '../search_repo';

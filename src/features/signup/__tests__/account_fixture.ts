@@ -2,7 +2,7 @@
 // origin, and patients that do not exist yet.
 import { Gender } from '../../../app_core/domain/gender';
 import { apiForTests } from '../../../test_support/test_api';
-import { SignupRequest } from '../signup_request';
+import { SignupRequest } from '../../../app_core/domain/signup_request';
 
 export async function accountCore(origin: string, language = 'en') {
   const { api, prefs } = await apiForTests({ baseUrl: `${origin}/api/`, prefs: { language_code: language } });

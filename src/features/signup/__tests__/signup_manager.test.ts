@@ -5,8 +5,8 @@ import { startBookingService, bookingServiceForFile } from '../../../test_suppor
 import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
 import { SignupManager } from '../signup_manager';
 import { SignupRepo } from '../signup_repo';
-import { GenderSelection } from '../gender_selection';
-import { SignupRequest } from '../signup_request';
+import { GenderSelection } from '../../../app_core/domain/gender_selection';
+import { SignupRequest } from '../../../app_core/domain/signup_request';
 import { accountCore, newPatient } from './account_fixture';
 
 const service = bookingServiceForFile();

@@ -4,11 +4,11 @@ import { User } from '../../../app_core/domain/user';
 import { navigation } from '../../../app_core/services/navigation_service';
 import { captureBackHandlers } from '../../../test_support/back_handler';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
-import { LoginResponse } from '../../login/login_response';
+import { LoginResponse } from '../../../app_core/domain/login_response';
 import { SignupManager } from '../signup_manager';
 import { SignupPage } from '../signup_page';
 import { SignupRepo } from '../signup_repo';
-import type { SignupRequest } from '../signup_request';
+import type { SignupRequest } from '../../../app_core/domain/signup_request';
 
 class FakeSignupRepo extends SignupRepo {
   readonly sent: SignupRequest[] = [];

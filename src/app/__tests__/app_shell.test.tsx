@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
-import { main } from '../../../main';
-import { AppLanguageManager } from '../../localizations/app_language_manager';
-import { Locale } from '../../localizations/locale';
-import { locator, resetRegistryForTests } from '../../locator';
-import { memoryPlatforms, type MemoryPlatforms } from '../../platform/memory_platforms';
-import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
-import { PrefsService } from '../../services/prefs_service';
+import { main } from '../../main';
+import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
+import { Locale } from '../../app_core/localizations/locale';
+import { locator, resetRegistryForTests } from '../../app_core/locator';
+import { memoryPlatforms, type MemoryPlatforms } from '../../app_core/platform/memory_platforms';
+import { MemoryPreferenceStore } from '../../app_core/platform/preference_store_memory';
+import { PrefsService } from '../../app_core/services/prefs_service';
 
 async function start(platforms: MemoryPlatforms = memoryPlatforms()) {
   resetRegistryForTests();

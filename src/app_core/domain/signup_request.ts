@@ -1,4 +1,4 @@
-import { Gender } from '../../app_core/domain/gender';
+import { Gender } from './gender';
 
 /** A gender the service accepts: a form never sends `none` or `error`. */
 export type ChosenGender = Gender.male | Gender.female;

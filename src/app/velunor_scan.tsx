@@ -3,21 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppLanguageManager } from '../localizations/app_language_manager';
-import { AppLocalizations, AppLocalizationsContext } from '../localizations/app_localizations';
-import { Locale } from '../localizations/locale';
-import { useAppFonts } from '../resources/app_font_styles/use_app_fonts';
-import { Routes } from '../resources/app_routes/routes';
-import { makeScale, ScaleContext } from '../resources/scale';
-import { bindNavigator, NavigationService } from '../services/navigation_service';
-import { PrefsService } from '../services/prefs_service';
-import { lazyPage } from './lazy_page';
-import { LifeCycleAwareWidget } from './life_cycle_widget';
-import { pageLayout } from './page_error_boundary';
-import { Provider, use } from './provider';
-import { AppShellExtras, onShellStart } from './shell_extras';
-import { useStreamValue } from './use_stream';
-import { hideTemplateLoader } from '../web_shell/web_shell';
+import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
+import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
+import { Locale } from '../app_core/localizations/locale';
+import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
+import { Routes } from './routes';
+import { makeScale, ScaleContext } from '../app_core/resources/scale';
+import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
+import { PrefsService } from '../app_core/services/prefs_service';
+import { lazyPage } from '../app_core/widgets/lazy_page';
+import { LifeCycleAwareWidget } from '../app_core/widgets/life_cycle_widget';
+import { pageLayout } from '../app_core/widgets/page_error_boundary';
+import { Provider, use } from '../app_core/widgets/provider';
+import { AppShellExtras, onShellStart } from '../app_core/widgets/shell_extras';
+import { useStreamValue } from '../app_core/widgets/use_stream';
+import { hideTemplateLoader } from '../app_core/web_shell/web_shell';
 
 export const APP_TITLE = 'Velunor Scan';
 /** On a wide browser window the app keeps a phone's width. */
@@ -36,7 +36,7 @@ function resolveLocale(prefs: PrefsService): Locale {
   return AppLocalizations.isSupported(new Locale(code)) ? new Locale(code) : new Locale('en');
 }
 
-const IntroPage = lazyPage(() => import('../../features/intro/intro_page').then((m) => m.IntroPage));
+const IntroPage = lazyPage(() => import('../features/intro/intro_page').then((m) => m.IntroPage));
 const MainTabsWidget = Routes.routes['/mainTabsWidget'];
 
 /** The first page: the intro on a first start, the main tabs after it. Its code loads on first use. */

@@ -11,24 +11,25 @@ import { SearchManager } from '../features/search/search_manager';
 import { ServiceInfoManager } from '../features/service_info/service_info_manager';
 import { ProfileManager } from '../features/profile/profile_manager';
 import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
+import { EditProfileRepo } from '../features/profile_edit/edit_profile_repo';
 import { SignupManager } from '../features/signup/signup_manager';
 import { ContactUsManager } from '../features/contact_us/contact_us_manager';
 import { SettingsManager } from '../features/settings/settings_manager';
-import { AnswerKeeper } from './answer_keeper';
-import { DataManager } from './data_manager';
-import { DialogService } from './dialog_service/dialog_service';
-import { FcmTokenManager } from './fcm/fcm_token_manager';
-import { LocalNotificationService } from './fcm/local_notification_service';
-import { PushNotificationService } from './fcm/push_notification_service';
-import { registry, type ServiceRegistry } from './locator';
-import { AppLanguageManager } from './localizations/app_language_manager';
-import { ApiService } from './networking/api_provider';
-import type { Platforms } from './platform/platforms';
-import { navigation, NavigationService } from './services/navigation_service';
-import { PrefsService } from './services/prefs_service';
-import { SessionSync } from './services/session_sync';
-import { UrlLauncher } from './services/url_launcher';
-import { ToastTemplate } from './widgets/toast_template';
+import { AnswerKeeper } from '../app_core/answer_keeper';
+import { DataManager } from '../app_core/data_manager';
+import { DialogService } from '../app_core/dialog_service/dialog_service';
+import { FcmTokenManager } from '../app_core/fcm/fcm_token_manager';
+import { LocalNotificationService } from '../app_core/fcm/local_notification_service';
+import { PushNotificationService } from '../app_core/fcm/push_notification_service';
+import { registry, type ServiceRegistry } from '../app_core/locator';
+import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
+import { ApiService } from '../app_core/networking/api_provider';
+import type { Platforms } from '../app_core/platform/platforms';
+import { navigation, NavigationService } from '../app_core/services/navigation_service';
+import { PrefsService } from '../app_core/services/prefs_service';
+import { SessionSync } from '../app_core/services/session_sync';
+import { UrlLauncher } from '../app_core/services/url_launcher';
+import { ToastTemplate } from '../app_core/widgets/toast_template';
 
 /**
  * Fills the registry: `PrefsService` ready (awaited first), every other service lazy.
@@ -68,7 +69,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(SignupManager, () => new SignupManager(get(PrefsService)));
   target.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(get(PrefsService)));
   target.registerLazySingleton(ProfileManager, () => new ProfileManager(get(PrefsService)));
-  target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate)));
+  target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate), new EditProfileRepo(), () => get(ProfileManager).execute()));
   target.registerLazySingleton(
     CheckoutManager,
     () => new CheckoutManager({ prefs: get(PrefsService), navigation: get(NavigationService), webView: platforms.webView, calendar: platforms.calendar }),

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { Gender } from '../../../app_core/domain/gender';
-import { useTranslate } from '../../../app_core/localizations/app_localizations';
-import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
-import { AppColors } from '../../../app_core/resources/app_style/app_style';
-import { useScale } from '../../../app_core/resources/scale';
-import { AppText } from '../../../app_core/widgets/app_text';
-import type { GenderSelection } from '../gender_selection';
-import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { spaceChooses } from '../../../app_core/widgets/radio_keys';
+import { Gender } from '../../app_core/domain/gender';
+import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
+import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { useScale } from '../../app_core/resources/scale';
+import { AppText } from '../../app_core/widgets/app_text';
+import type { GenderSelection } from '../../app_core/domain/gender_selection';
+import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { spaceChooses } from '../../app_core/widgets/radio_keys';
 
 /**
  * The two gender cards of the sign-up and edit-profile forms, redrawn from the manager's

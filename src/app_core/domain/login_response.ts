@@ -1,5 +1,5 @@
-import { userSchema } from '../../app_core/domain/user';
-import { responseRecord } from '../../app_core/networking/api_response';
+import { userSchema } from './user';
+import { responseRecord } from '../networking/api_response';
 
 /** The answer of login, sign-up and the profile update: the user with its session token. */
 export class LoginResponse extends responseRecord(userSchema) {}

@@ -1,5 +1,5 @@
-import { Gender } from '../../app_core/domain/gender';
-import { ObservableValue } from '../../app_core/streams';
+import { Gender } from './gender';
+import { ObservableValue } from '../streams';
 import { chosenGender, type ChosenGender } from './signup_request';
 
 /** The gender a form holds (sign-up, edit profile); the cards redraw from it. */

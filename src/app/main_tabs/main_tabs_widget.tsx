@@ -8,9 +8,9 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
-import { HomePage } from '../home/home_page';
-import { AppointmentPage } from '../appointment/appointment_page';
-import { ProfilePage } from '../profile/profile_page';
+import { HomePage } from '../../features/home/home_page';
+import { AppointmentPage } from '../../features/appointment/appointment_page';
+import { ProfilePage } from '../../features/profile/profile_page';
 import type { TabConfig } from './tabs';
 
 const GOLD = '#C89C15';

@@ -1,0 +1,65 @@
+// Lint rule: the layers import one way, by every way a module can be named (import and export
+// declarations, `import type`, `import()`, the type-level `import('…')`, and `require()`).
+//   app_core/   the framework: imports only itself;
+//   shared/     the shared views: app_core and itself;
+//   features/X/ one feature: app_core, shared and itself, never another feature;
+//   app/, main.tsx  the composition root: everything.
+// A test may also reach the composition root, to build the app it runs, and other features, to
+// sign in or sign up as a patient does before the part it checks.
+const path = require('node:path');
+
+const SRC = path.resolve(__dirname, '../../src');
+
+/** The layer of a file or module path under src/, or undefined outside the layers. */
+function layerOf(file) {
+  const rel = path.relative(SRC, file).split(path.sep);
+  if (rel[0] === '..' || rel.length === 0) return undefined;
+  if (rel[0] === 'main.tsx' || rel[0] === 'main' || rel[0] === 'app') return { name: 'app' };
+  if (rel[0] === 'app_core') return { name: 'app_core' };
+  if (rel[0] === 'shared') return { name: 'shared' };
+  if (rel[0] === 'features' && rel[1]) return { name: 'feature', feature: rel[1] };
+  return undefined;
+}
+
+function refusal(from, to, isTest) {
+  if (!from || !to) return undefined;
+  if (to.name === 'app') {
+    if (from.name === 'app' || isTest) return undefined;
+    return 'Only the composition root (src/app/, main.tsx) imports it: hand in what is needed instead.';
+  }
+  if (from.name === 'app_core' && (to.name === 'shared' || to.name === 'feature')) {
+    return 'app_core is the lowest layer: move what it needs into app_core, or hand it in.';
+  }
+  if (from.name === 'shared' && to.name === 'feature') return 'Shared views never import a feature: hand them what they need.';
+  if (from.name === 'feature' && to.name === 'feature' && from.feature !== to.feature && !isTest) {
+    return `A feature never imports another ("${from.feature}" → "${to.feature}"): move the shared record down to app_core/domain/.`;
+  }
+  return undefined;
+}
+
+module.exports = {
+  meta: { type: 'problem', schema: [], docs: { description: 'layers import one way, features never each other' } },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    if (!from) return {};
+    const isTest = /(^|[\\/])__tests__[\\/]/.test(file);
+    const check = (node, spec) => {
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const message = refusal(from, layerOf(path.resolve(path.dirname(file), spec)), isTest);
+      if (message) context.report({ node, message: `${message} (${spec})` });
+    };
+    const literal = (node) => node && node.type === 'Literal' && node.value;
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => check(node, literal(node.source)),
+      TSImportType: (node) => check(node, literal(node.argument && node.argument.literal)),
+      TSExternalModuleReference: (node) => check(node, literal(node.expression)),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, literal(node.arguments[0]));
+      },
+    };
+  },
+};

@@ -1,0 +1,23 @@
+// The argument records of the routes that take one (a plain record each, as route arguments are).
+// They live below every feature, so the route map names them without importing a feature.
+import type { ApiProviderGender, PaymentMethod } from './booking_options';
+import type { User } from './user';
+
+/** The argument of "/serviceInfoPage": which service to show. */
+export type ServiceInfoArgs = { readonly serviceId: number };
+
+/** The argument of "/makeAppointmentPage": what the shown service can be booked with. */
+export type MakeAppointmentArgs = {
+  /** in server order */
+  readonly genders: readonly ApiProviderGender[];
+  /** in server order */
+  readonly paymentMethods: readonly PaymentMethod[];
+  /** the service's id in decimal digits */
+  readonly serviceId: string;
+};
+
+/** The argument of "/editProfilePage": the user as the profile answer shows it. */
+export type EditProfileArgs = { readonly user: User };
+
+/** The argument of the payment page: the accepted booking's payment link. */
+export type CheckoutWebViewArgs = { readonly url: string };
