@@ -173,6 +173,11 @@ for (const lang of ['en', 'ar'] as const) {
       await checkA11y(page, where('home shown offline'));
       await shot(page, `offline-home-${lang}`);
 
+      // any address of the app opens offline too: the service worker answers it with the template
+      await page.goto(`${origin}/an/address/of/the/app`);
+      await page.waitForFunction(() => document.getElementById('app-loader') === null && (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      assert.equal(await page.title(), 'Velunor Scan');
+
       const asked = watch(context, 'home_screen');
       await context.setOffline(false);
       await offlineLine(page).waitFor({ state: 'detached' });
