@@ -98,6 +98,19 @@ describe('ProfilePage for a signed-in user', () => {
     expect(screen.queryByText('undefined')).toBeNull();
   });
 
+  it('offline, shows the kept profile under the offline line, and opens the edit form only from a fresh answer', async () => {
+    const { repo, app } = await openProfile(MONA);
+    const body = { status: 1, data: { user: { id: 1, name: 'Mona Adel', email: 'mona@velunor.example', phone: '+965 5000 1111', gender: 'female' } } };
+    await app.platforms.keptAnswers.put('user-1|en|profile', { at: new Date(2026, 11, 20, 9, 30).getTime(), body });
+    await repo.answerAll(() => Object.assign(new ProfileResponse(), { error: new TransportError('socket', 'refused') }));
+    expect(await screen.findByText('Offline: shown as of 09:30')).toBeTruthy();
+    expect(screen.getByText('mona@velunor.example')).toBeTruthy();
+    const edit = screen.getByRole('button', { name: 'Edit Profile' });
+    expect(edit.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(edit);
+    expect(screen.queryByText(/^editing/)).toBeNull();
+  });
+
   it('shows the error view with Retry for a failed request, and the details once Retry is answered', async () => {
     const { repo } = await openProfile(MONA);
     await repo.answerAll(() => Object.assign(new ProfileResponse(), { error: new TransportError('socket', 'refused') }));

@@ -123,4 +123,24 @@ describe('ServiceInfoPage', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'رجوع' })));
     expect(stack()).toEqual(['/']);
   });
+
+  it.each([
+    ['en', 'Offline: shown as of 14:05', 'Make Appointment'],
+    ['ar', 'دون اتصال: المعروض كما كان في 14:05', 'احجز موعداً'],
+  ] as const)('offline, shows the kept details under the offline line (%s), and books only from a fresh answer', async (language, line, book) => {
+    const kept = { status: 1, data: { service: { id: 7, name: 'Service 7', price: '20', offer: 'no' }, gender: [{ id: 'male', name: 'Male' }], payment_methods: [] } };
+    const { repo, stack, app } = await openDetails(7, language);
+    await app.platforms.keptAnswers.put(`guest|${language}|service/7`, { at: new Date(2026, 11, 20, 14, 5).getTime(), body: kept });
+    await repo.answer(7, Object.assign(new ServiceInfoResponse(), { error: new TransportError('socket', 'Network Error') }));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('Service 7')).toBeOnTheScreen();
+
+    // the booking page never opens with kept choices: the button asks for the details again
+    await act(() => fireEvent.press(screen.getByRole('button', { name: book })));
+    expect(stack()).toEqual(['/', '/serviceInfoPage']);
+    await repo.answer(7);
+    expect(screen.queryByText(line)).toBeNull();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: book })));
+    expect(stack()).toEqual(['/', '/serviceInfoPage', '/makeAppointmentPage']);
+  });
 });
