@@ -3,16 +3,12 @@
 import { refuse, required } from './http.ts';
 import type { Form } from './http.ts';
 import type { MessageKey } from './i18n.ts';
+import { EMAIL_MAX_LENGTH, isValidEmail } from './email_rule.ts';
 
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
-
+// the app's form check uses the same rule
 export function email(form: Form, field = 'email'): string {
-  const value = required(form, field, 254);
-  const [local = '', domain = ''] = value.split('@');
-  if (!EMAIL.test(value) || local.length > 64 || local.startsWith('.') || local.endsWith('.') || local.includes('..')) {
-    throw refuse('invalidEmail');
-  }
-  if (!/\.[A-Za-z]{2,}$/.test(domain)) throw refuse('invalidEmail');
+  const value = required(form, field, EMAIL_MAX_LENGTH);
+  if (!isValidEmail(value)) throw refuse('invalidEmail');
   return value.toLowerCase();
 }
 
