@@ -14,6 +14,8 @@ export type MakeAppointmentArgs = {
   readonly paymentMethods: readonly PaymentMethod[];
   /** the service's id in decimal digits */
   readonly serviceId: string;
+  /** the price of one seat as the service wrote it (the offer price when on offer); shown, never computed with */
+  readonly price?: string;
 };
 
 /** The argument of "/editProfilePage": the user as the profile answer shows it. */

@@ -8,6 +8,9 @@ import { TimesRequest } from './widgets/times/times_request';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+/** A slot with a place left; a full one is listed but cannot be chosen. */
+export const isBookable = (slot: AvailableTime) => (slot.quantity ?? 0) > 0;
+
 export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
@@ -101,10 +104,18 @@ export class MakeAppointmentManager extends Manager {
     this.selectedPaymentIndexNotifier.value = index;
   }
 
-  /** Chooses the slot at `index` of the list on screen; its places left bound the seats. */
-  chooseTime(index: number, slot: AvailableTime): void {
-    this.maxSeats = slot.quantity ?? 0;
+  /**
+   * Chooses the slot at `index` of the list on screen. A full slot cannot be chosen; a chosen
+   * one bounds the seats by its places (a count above them comes down to them), so the count on
+   * screen is always one the slot can take, and it is the one sent.
+   */
+  chooseTime(index: number, slot: AvailableTime): boolean {
+    const places = slot.quantity ?? 0;
+    if (index < 0 || !isBookable(slot)) return false;
+    this.maxSeats = places;
+    this.seatsNum = Math.max(1, Math.min(this.seatsNum, places));
     this.selectedTime = index;
+    return true;
   }
 
   incrementSeatsNum(): void {

@@ -16,7 +16,8 @@ import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { CheckoutManager, PaymentResult } from './checkout/checkout_manager';
 import { CheckoutRequest } from './checkout/checkout_request';
-import { MakeAppointmentManager } from './make_appointment_manager';
+import { isBookable, MakeAppointmentManager } from './make_appointment_manager';
+import { PriceLine } from './widgets/price_line';
 import { DateTimeWidget } from './widgets/date_time_widget';
 import { PaymentMethodWidget } from './widgets/payment_method_widget';
 import { ProviderGenderWidget } from './widgets/provider_gender_widget';
@@ -85,7 +86,10 @@ export function MakeAppointmentPage() {
         new CheckoutRequest({ ...fields, name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text }),
       );
     } else {
-      guestDialog(checkout);
+      // Done with valid details is the patient's go-ahead: the booking goes without a second tap.
+      guestDialog(checkout, () => {
+        if (checkout.isGuestInfoCompleted) complete();
+      });
     }
   };
 
@@ -123,9 +127,10 @@ export function MakeAppointmentPage() {
             <View style={styles.gap30} />
             <ProviderGenderWidget genders={args.genders} />
             <View style={styles.gap30} />
-            {chosenSlot && (chosenSlot.quantity ?? 0) > 0 ? <SeatsNumberWidget /> : null}
+            {chosenSlot && isBookable(chosenSlot) ? <SeatsNumberWidget /> : null}
             <PaymentMethodWidget paymentMethods={args.paymentMethods} />
             <View style={styles.gap30} />
+              {args.price ? <PriceLine price={args.price} /> : null}
               <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
             </ScrollView>
           </Covered>

@@ -100,7 +100,8 @@ function DialogButton({ title, color, onPress }: { title: string; color: string;
  * Asks a guest for name, e-mail and phone before a booking. The details are left in `manager`
  * (the checkout manager): filled and marked complete after Done, emptied after the close icon.
  */
-export function guestDialog(manager: GuestDetails): void {
+/** `onCompleted` runs once the guest is done with every field valid, after the dialog closed. */
+export function guestDialog(manager: GuestDetails, onCompleted?: () => void): void {
   manager.resetGuestInfo();
   let handle: { close(): void } | undefined;
   const cancel = () => {
@@ -115,7 +116,15 @@ export function guestDialog(manager: GuestDetails): void {
           title={title}
           buttonsAlignment={BUTTONS_ALIGNMENT.CENTER}
           onClose={cancel}
-          content={<GuestDialogForm manager={manager} onDone={() => handle?.close()} />}
+          content={
+            <GuestDialogForm
+              manager={manager}
+              onDone={() => {
+                handle?.close();
+                onCompleted?.();
+              }}
+            />
+          }
         />
       )}
     />,

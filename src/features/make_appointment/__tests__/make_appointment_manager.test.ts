@@ -75,7 +75,7 @@ describe('MakeAppointmentManager', () => {
     expect(MakeAppointmentManager.getFormattedDate(manager.selectedDate)).toBe('2025-01-07');
   });
 
-  it('keeps the seats between 1 and the chosen slot’s places, without lowering a count already higher', () => {
+  it('keeps the seats between 1 and the chosen slot’s places, lowering a count above a newly chosen slot’s', () => {
     const { manager } = build();
     manager.decrementSeatsNum();
     expect(manager.seatsNum).toBe(1);
@@ -86,11 +86,24 @@ describe('MakeAppointmentManager', () => {
     expect(manager.seatsNum).toBe(5);
     manager.decrementSeatsNum();
     manager.chooseTime(1, new AvailableTime({ id: 2, quantity: 2 }));
-    expect(manager.seatsNum).toBe(4);
+    expect(manager.seatsNum).toBe(2);
     manager.incrementSeatsNum();
-    expect(manager.seatsNum).toBe(4);
+    expect(manager.seatsNum).toBe(2);
+    manager.chooseTime(0, new AvailableTime({ id: 1, quantity: 5 }));
+    expect(manager.seatsNum).toBe(2); // a roomier slot raises nothing
     for (let i = 0; i < 5; i++) manager.decrementSeatsNum();
     expect(manager.seatsNum).toBe(1);
+  });
+
+  it.each([
+    ['no place left', 0],
+    ['an unknown number of places', undefined],
+  ])('refuses a slot with %s, keeping the choice and the seats as they were', (_what, quantity) => {
+    const { manager } = build();
+    manager.chooseTime(0, new AvailableTime({ id: 1, quantity: 3 }));
+    manager.incrementSeatsNum();
+    expect(manager.chooseTime(1, new AvailableTime({ id: 2, quantity }))).toBe(false);
+    expect([manager.selectedTime, manager.seatsNum, manager.maxSeats]).toEqual([0, 2, 3]);
   });
 
   it('resets every choice in the page order', () => {

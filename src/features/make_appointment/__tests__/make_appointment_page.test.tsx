@@ -18,11 +18,13 @@ import { TimesManager } from '../widgets/times/times_manager';
 import { TimesRepo } from '../widgets/times/times_repo';
 import type { TimesRequest } from '../widgets/times/times_request';
 import { TimesResponse } from '../widgets/times/times_response';
+import { DONE_GUARD_MS } from '../widgets/result_views';
 
 const ARGS = {
   serviceId: '7',
   genders: [new ApiProviderGender({ id: 'male', name: 'Male' }), new ApiProviderGender({ id: 'female', name: 'Female' })],
   paymentMethods: [new PaymentMethod({ id: 'cash', name: 'Cash at the centre' }), new PaymentMethod({ id: 'knet', name: 'KNET (online)' })],
+  price: '15.000 KWD',
 };
 
 const slotsOf = (request: TimesRequest) =>
@@ -93,6 +95,9 @@ async function openPage(options: { language?: 'en' | 'ar'; signedIn?: boolean; s
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 
+/** A result view's "done" takes taps only once the view has been up for a moment. */
+const pastDoneGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, DONE_GUARD_MS + 20)));
+
 async function chooseSlot(name: string) {
   await press(screen.getByRole('button', { name: /^Select a time,/ }));
   await press(screen.getByRole('radio', { name }));
@@ -139,9 +144,10 @@ describe('MakeAppointmentPage', () => {
     ]);
     const confirmation = await screen.findByTestId('confirmation-view');
     expect(within(confirmation).getByText('MRI Scan')).toBeTruthy();
-    expect(within(confirmation).getByText('41')).toBeTruthy();
+    expect(within(confirmation).getByText('Booking No. 41')).toBeTruthy();
     await press(within(confirmation).getByRole('button', { name: 'Add to calendar' }));
     expect(app.platforms.calendar.added).toEqual([expect.objectContaining({ title: 'MRI Scan', start: new Date(2030, 0, 6, 9, 0) })]);
+    await pastDoneGuard();
     await press(within(confirmation).getByRole('button', { name: 'Done' }));
     expect(stack()).toEqual(['/mainTabsWidget']);
     expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
@@ -169,14 +175,42 @@ describe('MakeAppointmentPage', () => {
     expect(checkoutRepo.sent.map((r) => [r.gender, r.payment_method, r.time])).toEqual([['female', 'cash', '11']]);
   });
 
-  it('hides the seat counter for a slot without places and still sends one seat', async () => {
-    const { checkoutRepo } = await openPage({ signedIn: true });
-    await chooseSlot('10:00 AM');
-    expect(screen.queryByRole('button', { name: 'More seats' })).toBeNull();
-    await press(screen.getByRole('radio', { name: 'Male' }));
-    await press(screen.getByRole('radio', { name: 'Cash at the centre' }));
+  it.each([
+    ['en', 'Select a time', 'Places left: 3', 'Full'],
+    ['ar', 'اختر الوقت', 'الأماكن المتبقية: 3', 'مكتمل'],
+  ] as const)('lists each slot with its places left and a full one as full, which cannot be chosen (%s)', async (language, selectTime, places, full) => {
+    const { app } = await openPage({ signedIn: true, language });
+    await press(screen.getByRole('button', { name: new RegExp(`^${selectTime},`) }));
+    const open = screen.getByRole('radio', { name: '09:00 AM' });
+    const closed = screen.getByRole('radio', { name: '10:00 AM' });
+    expect(within(open).getByText(places)).toBeTruthy();
+    expect(within(closed).getByText(full)).toBeTruthy();
+    // read out as a slot that cannot be chosen
+    expect(closed).toBeDisabled();
+    expect(closed.props.accessibilityHint).toBe(full);
+    expect(open).not.toBeDisabled();
+    await press(closed);
+    expect(app.get(MakeAppointmentManager).selectedTime).toBe(-1);
+    expect(screen.getByRole('radio', { name: '10:00 AM' })).toBeTruthy();
+  });
+
+  it('bounds the seats by each newly chosen slot, and sends the count shown, with its price beside "completeAppointment"', async () => {
+    const { checkoutRepo, picker } = await openPage({ signedIn: true });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    expect(screen.getByTestId('seats').props.children).toBe(3);
+    expect(screen.getByTestId('price-line').props.children).toBe('3 × 15.000 KWD');
+    picker.answer = new Date(2030, 0, 9);
+    await press(screen.getByRole('button', { name: /^Select a date,/ }));
+    await chooseSlot('04:00 PM');
+    expect(screen.getByTestId('seats').props.children).toBe(1);
+    expect(screen.getByTestId('price-line').props.children).toBe('1 × 15.000 KWD');
+    await press(screen.getByRole('button', { name: 'More seats' }));
+    expect(screen.getByTestId('seats').props.children).toBe(1);
     await press(screen.getByRole('button', { name: 'Complete Appointment' }));
-    expect(checkoutRepo.sent.map((r) => [r.quantity, r.time])).toEqual([['1', '12']]);
+    expect(checkoutRepo.sent.map((r) => [r.quantity, r.time, r.date])).toEqual([['1', '30', '2030-01-09']]);
   });
 
   it('asks a guest for details first, then books with them; a refusal asks again', async () => {
@@ -188,10 +222,10 @@ describe('MakeAppointmentPage', () => {
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Huda'));
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Email'), 'huda@example.com'));
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Phone number'), '+96550001234'));
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 0, message: 'The slot is full' });
+    // the guest's "done" is the go-ahead: the booking goes without another tap
     await press(screen.getByRole('button', { name: 'Done' }));
     expect(openDialogs(app)).toBe(0);
-    checkoutRepo.answer = async () => new CheckoutResponse({ status: 0, message: 'The slot is full' });
-    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
     expect(checkoutRepo.sent.map((r) => r.visitorToJson())).toEqual([
       expect.objectContaining({ name: 'Huda', phone: '+96550001234', email: 'huda@example.com', time: '11' }),
     ]);
@@ -238,8 +272,8 @@ describe('MakeAppointmentPage', () => {
     expect(screen.getByRole('radio', { name: '09:00 AM' })).toBeTruthy();
   });
 
-  it('sends one booking for a double tap', async () => {
-    const { checkoutRepo } = await openPage({ signedIn: true });
+  it('sends one booking for a double tap and ends on the confirmation', async () => {
+    const { checkoutRepo, stack } = await openPage({ signedIn: true });
     let answer!: (r: CheckoutResponse) => void;
     checkoutRepo.answer = () => new Promise((resolve) => (answer = resolve));
     await chooseAll();
@@ -248,9 +282,16 @@ describe('MakeAppointmentPage', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await act(async () => answer(new CheckoutResponse({ status: 1, data: new CheckoutReport({ payment_link: '' }) })));
+    await act(async () => answer(new CheckoutResponse({ status: 1, data: new CheckoutReport({ reservation_id: '77', payment_link: '' }) })));
     expect(checkoutRepo.sent).toHaveLength(1);
-    expect(await screen.findByTestId('confirmation-view')).toBeTruthy();
+    const confirmation = await screen.findByTestId('confirmation-view');
+    // the second tap lands on "done" as the confirmation appears: it is ignored
+    await press(within(confirmation).getByRole('button', { name: 'Done' }));
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    expect(within(screen.getByTestId('confirmation-view')).getByText('Booking No. 77')).toBeTruthy();
+    await pastDoneGuard();
+    await press(within(screen.getByTestId('confirmation-view')).getByRole('button', { name: 'Done' }));
+    expect(stack()).toEqual(['/mainTabsWidget']);
   });
 
   it('pays online: the payment page opens on the link, and the return shows the outcome over the form', async () => {
@@ -297,6 +338,7 @@ describe('MakeAppointmentPage', () => {
     await act(async () => {
       app.get(CheckoutManager).paymentResult = PaymentResult.fail;
     });
+    await pastDoneGuard();
     await press(within(screen.getByTestId('failure-view')).getByRole('button', { name: 'Done' }));
     expect(screen.queryByTestId('failure-view')).toBeNull();
     const manager = app.get(MakeAppointmentManager);

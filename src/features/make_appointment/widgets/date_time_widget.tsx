@@ -8,7 +8,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
 import { WaitingIndicator } from '../../../app_core/widgets/waiting_indicator';
-import { MakeAppointmentManager } from '../make_appointment_manager';
+import { isBookable, MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { indexOfSlot, type AvailableTime } from './times/available_time';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
@@ -103,6 +103,7 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
 }
 
 function SlotList({ times, selected, title, onChoose }: { times: readonly AvailableTime[]; selected: number; title: string; onChoose: (slot: AvailableTime) => void }) {
+  const translate = useTranslate();
   // the dialog is announced by its title
   const titleId = (useDialogScope() as { titleId?: string } | null)?.titleId;
   return (
@@ -111,19 +112,32 @@ function SlotList({ times, selected, title, onChoose }: { times: readonly Availa
         {title}
       </AppText>
       <ScrollView style={styles.listScroll} accessibilityRole="radiogroup" accessibilityLabel={title}>
-        {times.map((slot, index) => (
-          <Pressable
-            key={index}
-            onPress={() => onChoose(slot)}
-            {...spaceChooses(() => onChoose(slot))}
-            accessibilityRole="radio"
-            accessibilityLabel={slot.name ?? ''}
-            aria-checked={index === selected}
-            style={({ pressed }) => [styles.item, index === selected && styles.itemChosen, pressed && styles.pressed]}
-          >
-            <AppText style={[styles.itemText, index === selected && styles.itemTextChosen]}>{slot.name ?? ''}</AppText>
-          </Pressable>
-        ))}
+        {times.map((slot, index) => {
+          const open = isBookable(slot);
+          const places = open ? `${translate('placesLeft')}: ${slot.quantity}` : translate('slotFull');
+          const choose = () => open && onChoose(slot);
+          return (
+            <Pressable
+              key={index}
+              onPress={choose}
+              {...spaceChooses(choose)}
+              disabled={!open}
+              accessibilityRole="radio"
+              // a full slot is read out as one that cannot be chosen, not only seen greyed
+              accessibilityLabel={slot.name ?? ''}
+              accessibilityHint={places}
+              accessibilityState={{ disabled: !open, checked: index === selected }}
+              aria-disabled={!open}
+              aria-checked={index === selected}
+              aria-description={places}
+              testID={`slot-${index}`}
+              style={({ pressed }) => [styles.item, index === selected && styles.itemChosen, !open && styles.itemFull, pressed && open && styles.pressed]}
+            >
+              <AppText style={[styles.itemText, index === selected && styles.itemTextChosen, !open && styles.itemTextFull]}>{slot.name ?? ''}</AppText>
+              <AppText style={[styles.places, !open && styles.placesFull]}>{places}</AppText>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -150,9 +164,13 @@ const styles = StyleSheet.create({
   list: { backgroundColor: AppColors.white, borderRadius: 16, paddingVertical: 12, width: 300, maxWidth: '90%', alignSelf: 'center' },
   listTitle: { textAlign: 'center', marginBottom: 8 },
   listScroll: { maxHeight: 420 },
-  item: { paddingVertical: 12, paddingHorizontal: 20 },
+  item: { paddingVertical: 12, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  itemFull: { backgroundColor: '#F5F5F5' },
   itemChosen: { backgroundColor: '#FBF5E4' },
   itemText: { ...AppFontStyle.of(500, 15), color: '#212121', textAlign: 'auto' },
   itemTextChosen: { color: '#8A6A00' },
+  itemTextFull: { color: '#616161', textDecorationLine: 'line-through' },
+  places: { ...AppFontStyle.of(400, 13), color: '#616161' },
+  placesFull: { ...AppFontStyle.of(700, 13), color: '#B3261E' },
   pressed: { opacity: 0.7 },
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import ErrorPicture from '../../../../assets/images/error.svg';
@@ -9,12 +10,31 @@ import { AppText } from '../../../app_core/widgets/app_text';
 import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
 import type { CheckoutReport } from '../checkout/checkout_response';
 
+/** How long a result view's "done" ignores taps: the tap that sent the booking may come twice. */
+export const DONE_GUARD_MS = 500;
+
+/**
+ * `action` once the view has been up for `DONE_GUARD_MS`; a tap before then (the second half of
+ * a double tap on "completeAppointment", which sat where "done" now is) does nothing.
+ */
+export function useGuardedTap(action: () => void, guardMs = DONE_GUARD_MS): () => void {
+  const armed = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => (armed.current = true), guardMs);
+    return () => clearTimeout(timer);
+  }, [guardMs]);
+  return () => {
+    if (armed.current) action();
+  };
+}
+
 /** A missing value of the report reads "null", as the service would have written it. */
 const shown = (value: string | undefined) => value ?? 'null';
 
 /** Laid over the form after an accepted booking: the service's report, "add to calendar" and "done". */
 export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: CheckoutReport | undefined; onDone: () => void; onAddToCalendar?: () => void }) {
   const translate = useTranslate();
+  const done = useGuardedTap(onDone);
   return (
     <View style={styles.layer} accessibilityViewIsModal testID="confirmation-view">
       <AppText style={styles.heading} accessibilityRole="header">
@@ -26,7 +46,7 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
           <ServicePicture width={36} height={36} color={AppColors.gold} />
           <AppText style={styles.label}>{translate('service')}</AppText>
           <AppText style={styles.main}>{shown(report?.service)}</AppText>
-          <AppText style={styles.sub}>{shown(report?.reservation_id)}</AppText>
+          <AppText style={styles.sub} testID="booking-number">{`${translate('bookingNumber')} ${shown(report?.reservation_id)}`}</AppText>
         </View>
         <View style={styles.line} />
         <View style={styles.half}>
@@ -38,7 +58,7 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
       </View>
       <View style={styles.gap30} />
       {onAddToCalendar && <MainButtonWidget title={translate('addToCalendar')} onTap={onAddToCalendar} horizontalMargin={30} />}
-      <MainButtonWidget title={translate('done')} onTap={onDone} horizontalMargin={30} />
+      <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />
     </View>
   );
 }
@@ -46,6 +66,7 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
 /** Laid over the form after a failed online payment. */
 export function FailureView({ onDone }: { onDone: () => void }) {
   const translate = useTranslate();
+  const done = useGuardedTap(onDone);
   return (
     <View style={styles.layer} accessibilityViewIsModal testID="failure-view">
       <AppText style={styles.heading} accessibilityRole="header">
@@ -56,7 +77,7 @@ export function FailureView({ onDone }: { onDone: () => void }) {
         <ErrorPicture width={75} height={75} />
       </View>
       <View style={{ height: 60 }} />
-      <MainButtonWidget title={translate('done')} onTap={onDone} horizontalMargin={30} />
+      <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />
     </View>
   );
 }
