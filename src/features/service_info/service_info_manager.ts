@@ -17,7 +17,11 @@ export class ServiceInfoManager extends DataManager<ServiceInfoResponse> {
     return this.stream;
   }
 
+  /** the id of the service asked for last: the one the stream's next answer is about */
+  askedId?: number;
+
   execute(id: number): Promise<void> {
+    this.askedId = id;
     return this.load(() => this.repo.serviceInfo(id), { part: id });
   }
 }

@@ -35,11 +35,12 @@ export function ServiceInfoPage() {
 
   const retry = () => void manager.execute(serviceId);
   const show = (answer: ServiceInfoResponse) => {
+    // an answer to another page's request (one opened over this one) is not this page's
+    if (manager.askedId !== serviceId) return <WaitingView />;
     const service = answer.data?.service;
-    // an answer without a service cannot be shown or booked
-    if (!service) return <StreamErrorView error={undefined} onRetry={retry} />;
-    // another service's answer is not this page's: keep waiting for its own
-    if (service.id !== serviceId) return <WaitingView />;
+    // An answer to this page's request about no service, or about another one, cannot be shown
+    // or booked: waiting would be for ever, so the patient gets Retry.
+    if (!service || service.id !== serviceId) return <StreamErrorView error={undefined} onRetry={retry} />;
     // a booking never starts from a kept answer: its button asks for the details first
     return <ServiceDetails data={answer.data!} onBook={keptAnswerTime(answer) ? retry : undefined} />;
   };
@@ -74,6 +75,7 @@ function ServiceDetails({ data, onBook }: { data: Data; onBook?: () => void }) {
       genders: data.gender ?? [],
       paymentMethods: data.payment_methods ?? [],
       serviceId: String(service.id),
+      price: (service.isOnOffer ? service.offer_price : service.price) ?? undefined,
     };
     navigation.push('/makeAppointmentPage', args);
   };

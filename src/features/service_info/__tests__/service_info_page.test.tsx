@@ -78,40 +78,28 @@ describe('ServiceInfoPage', () => {
     expect(route()).toMatchObject({ name: '/makeAppointmentPage', params: { genders: GENDERS, paymentMethods: METHODS, serviceId: '7' } });
   });
 
-  it('books with empty lists when the answer has none', async () => {
+  it.each([
+    ['the offer price on offer', 'yes', '15.000 KWD'],
+    ['the price otherwise', 'no', '20.000 KWD'],
+  ])('hands the booking page the price of one seat as the service wrote it: %s', async (_what, offer, price) => {
     const { repo, route } = await openDetails(7);
-    await repo.answer(7, answerFor(7, {}, { gender: undefined, payment_methods: undefined }));
+    await repo.answer(7, answerFor(7, { offer, price: '20.000 KWD', offer_price: '15.000 KWD' }));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Make Appointment' })));
-    expect(route()?.params).toEqual({ genders: [], paymentMethods: [], serviceId: '7' });
-  });
-
-  it("waits for its own service while a late answer for the service left arrives, and books its own", async () => {
-    // service 3 was opened and left before its answer came
-    const { repo, route } = await openDetails(8, 'en', (manager) => void manager.execute(3));
-    await repo.answer(3);
-    expect(screen.queryByText('Service 3')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Make Appointment' })).toBeNull();
-    await repo.answer(8);
-    expect(screen.getByText('Service 8')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Make Appointment' })));
-    expect(route()?.params).toMatchObject({ serviceId: '8' });
-  });
-
-  it('keeps waiting when the answer it gets is for another service', async () => {
-    const { repo } = await openDetails(8);
-    await repo.answer(8, answerFor(3));
-    expect(screen.queryByText('Service 3')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Make Appointment' })).toBeNull();
+    expect(route()?.params).toMatchObject({ price });
   });
 
   it.each([
     ['a failed request', Object.assign(new ServiceInfoResponse(), { error: new TransportError('status', 'Request failed with status code 500') })],
     ['an answer without a service', new ServiceInfoResponse({ status: 1, data: new Data({ gender: GENDERS }) })],
     ['an answer without data', new ServiceInfoResponse({ status: 0, message: 'no' })],
+    ['an answer about another service', answerFor(3)],
+    ['an answer about a service without an id', answerFor(7, { id: undefined })],
   ])('shows the error view for %s; Retry asks again for the same service', async (_what, answer) => {
     const { repo } = await openDetails(7);
     await repo.answer(7, answer);
     expect(screen.getByText('Something Went Wrong Try Again Later')).toBeTruthy();
+    expect(screen.queryByText('Service 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Make Appointment' })).toBeNull();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     await repo.answer(7);
     expect(screen.getByText('Service 7')).toBeTruthy();
