@@ -51,6 +51,22 @@ function bookingStore(db: Db) {
       db
         .prepare('SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?')
         .get(serviceId, methodId) as { id: string; online: number } | undefined,
+    /**
+     * Ends the patient's own unpaid holds on a slot and day (their payments can no longer be
+     * made): the account's, or for a guest those of guests with the same e-mail. Others' holds
+     * are left as they are.
+     */
+    releaseOwnHolds(owner: { userId: number } | { guestEmail: string }, slotId: number, day: string, now: number): number {
+      const whose = 'userId' in owner ? 'user_id = ?' : 'user_id IS NULL AND guest_email = ?';
+      const held = db
+        .prepare(`SELECT id FROM reservations WHERE slot_id = ? AND day = ? AND status = 'pending' AND hold_until > ? AND ${whose}`)
+        .all(slotId, day, now, 'userId' in owner ? owner.userId : owner.guestEmail) as { id: number }[];
+      for (const { id } of held) {
+        db.prepare("UPDATE payments SET status = 'cancelled', decided_at = ? WHERE reservation_id = ? AND status = 'pending'").run(now, id);
+        db.prepare("UPDATE reservations SET status = 'cancelled', hold_until = NULL WHERE id = ?").run(id);
+      }
+      return held.length;
+    },
     insertReservation(r: NewReservation): number {
       const result = db
         .prepare(
@@ -209,6 +225,9 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     // so concurrent checkouts never sell more places than the slot has.
     const booked = transaction(ctx.db, () => {
       const now = ctx.now();
+      // A new checkout of the slot replaces the patient's own unpaid one (a payment page left
+      // without paying): that hold must not take the place the patient is booking again.
+      store.releaseOwnHolds(account ? { userId: account.user.id } : { guestEmail: guest!.email }, slot.id, day.text, now);
       const left = Math.max(0, store.placesLeft(slot.id, day.text, now));
       if (left <= 0) throw refuse('slotFull', { time: timeLabel, date: day.text });
       if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });

@@ -160,6 +160,8 @@ describe('checkout (POST /api/checkout)', () => {
             ...booking({ service_id: String(XRAY), gender: 'male', quantity: '1', payment_method: i % 2 ? 'cash' : 'knet', date, time: String(slot!.id) }),
             ...GUEST,
             name: `Guest ${i}`,
+            // each a patient of their own: a patient's new checkout would release their own hold
+            email: `guest${i}@example.com`,
           },
         }),
       ),

@@ -174,6 +174,48 @@ describe('unpaid online bookings', () => {
     assert.match(notifications.body.data.notifications[0].message, /expired/);
   });
 
+  it('give way to a new checkout of the same slot by the same patient, and to no one else', async () => {
+    const date = day(9);
+    const [slot] = await times(timed.origin, MRI, date);
+    const seats = String(slot!.quantity);
+    const fields = (method: string) => booking({ service_id: String(MRI), gender: 'male', quantity: seats, payment_method: method, date, time: String(slot!.id) });
+    const checkout = (method: string, who: { auth?: string; guest?: typeof GUEST }) =>
+      api(timed.origin, 'checkout', { auth: who.auth, fields: who.guest ? { ...fields(method), ...who.guest } : fields(method) });
+    const placesNow = async () => (await times(timed.origin, MRI, date))[0]!.quantity;
+
+    // a patient's unpaid hold of every place, then a cash booking of the same places by the same account
+    const { token } = await register(timed.origin);
+    const held = await checkout('knet', { auth: token });
+    assert.equal(held.body.status, 1, held.text);
+    assert.equal(await placesNow(), 0);
+    const other = await register(timed.origin);
+    assert.equal((await checkout('cash', { auth: other.token })).body.status, 0, 'another patient still meets the hold');
+    const again = await checkout('cash', { auth: token });
+    assert.equal(again.body.status, 1, again.text);
+    assert.equal(await placesNow(), 0, 'the new booking holds the places, the old hold none');
+    const oldResult = await result(resultUrl(timed, held.body.data.payment_link));
+    assert.equal(oldResult.body.status, 0, 'the released hold can no longer be paid');
+    await fetch(held.body.data.payment_link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
+    assert.equal((await result(resultUrl(timed, held.body.data.payment_link))).body.status, 0);
+
+    // a guest's hold gives way to a guest with the same e-mail (in any letter case), and to no other guest
+    const guestDay = day(10);
+    const [guestSlot] = await times(timed.origin, MRI, guestDay);
+    const guestFields = (method: string, email: string) => ({
+      ...booking({ service_id: String(MRI), gender: 'male', quantity: String(guestSlot!.quantity), payment_method: method, date: guestDay, time: String(guestSlot!.id) }),
+      ...GUEST,
+      email,
+    });
+    const guestHold = await api(timed.origin, 'checkout', { fields: guestFields('knet', 'hold@example.com') });
+    assert.equal(guestHold.body.status, 1, guestHold.text);
+    const expiresAt = () => (timed.ctx.db.prepare('SELECT hold_until FROM reservations WHERE id = ?').get(Number(guestHold.body.data.reservation_id)) as { hold_until: number | null }).hold_until;
+    const before = expiresAt();
+    assert.equal((await api(timed.origin, 'checkout', { fields: guestFields('cash', 'someone@example.com') })).body.status, 0);
+    assert.equal(expiresAt(), before, 'the hold and its expiry stay for everyone else');
+    assert.equal((await api(timed.origin, 'checkout', { fields: guestFields('cash', 'HOLD@example.com') })).body.status, 1);
+    assert.equal(expiresAt(), null, 'released');
+  });
+
   it('are marked expired by the periodic sweep', async () => {
     await onlineBooking(timed, { date: day(7) });
     clock += 16 * 60 * 1000;
