@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
@@ -14,9 +14,11 @@ import { SwitchViewWidget } from './widgets/switch_view_widget';
 /** The appointments tab: the switch, then the upcoming or the past list of one answer. */
 export function AppointmentPage() {
   const manager = use(AppointmentManager);
+  // Each visit of the tab starts on the upcoming list, set before anything is drawn: the switch
+  // and the list then start from the same value, and no fade runs from the last visit's list.
+  useState(() => manager.resetView());
   useEffect(() => {
-    // each visit of the tab starts on the upcoming list and asks again
-    manager.resetView();
+    // and asks again
     void manager.execute();
   }, [manager]);
 

@@ -63,9 +63,11 @@ describe('AppointmentPage', () => {
     await repo.answer(ANSWER);
     manager.appointmentView = SwitchAppointmentView.past;
     await rerenderUi(<AppointmentPage key="again" />);
-    // the replayed answer at once, on the upcoming list, while the fresh one is asked for
+    // the replayed answer at once, on the upcoming list alone (no fade from the past list), while the fresh one is asked for
     expect(manager.appointmentView.value).toBe(SwitchAppointmentView.upcoming);
+    expect(tab('Upcoming').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('Scan 11')).toBeTruthy();
+    expect(screen.queryByText('Scan 1', { includeHiddenElements: true })).toBeNull();
     expect(repo.pending).toHaveLength(1);
   });
 
