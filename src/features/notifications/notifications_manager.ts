@@ -10,6 +10,9 @@ import { NotificationsResponse, type VelunorNotification } from './notifications
 import { ScrollController } from './scroll_controller';
 
 const FIRST_PAGE = 1;
+
+/** A page counts as read only when the service gave it (status 1); a refusal on a 200 is none. */
+const isRead = (answer: NotificationsResponse) => answer.status === 1;
 /** Load-more may ask up to here until an answer tells the real last page. */
 const INITIAL_LAST_PAGE = 5;
 
@@ -90,9 +93,10 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
   }
 
   /** Fetches the next page (from the scroll listener and from the Retry of the load-more error row),
-   * unless the last page is behind or a load-more is already under way. */
+   * unless no first page was read, the last page is behind or a load-more is already under way. */
   async loadMore(): Promise<void> {
-    if (this.lastPage < this.page || this.loadingMore) return;
+    // a page is asked for only after the one before it was read
+    if (!this.hasFirstPage || this.lastPage < this.page || this.loadingMore) return;
     this.loadingMore = true;
     const ticket = this.loads.begin();
     const asked = this.page;
@@ -106,6 +110,11 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
       return;
     }
     const answer = outcome.record;
+    if (!isRead(answer)) {
+      // a refusal is no page read: the next request is this page again, through Retry
+      this.setPagination(PaginationState.error);
+      return;
+    }
     const info = answer.data?.info;
     // the next page always lies beyond the one asked for, whatever the answer says
     this.page = Math.max(info?.currentPage ?? asked, asked) + 1;
@@ -132,14 +141,20 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     // load-more answers of the list being replaced no longer fit it
     this.loads.dropAll();
     this.loadingMore = false;
+    this.merge.clear();
+    this.list.value = [];
+    if (this.paginationNow !== PaginationState.idle) this.setPagination(PaginationState.idle);
+    // A refused first page was not read: it shows as an answer that adds nothing (the empty
+    // view), and no later page is asked for in its place.
+    this.hasFirstPage = isRead(answer);
+    if (!this.hasFirstPage) {
+      this.page = this.firstPageAsked;
+      return;
+    }
     const info = answer.data?.info;
     this.page = (info?.currentPage ?? this.firstPageAsked) + 1;
     // the first answer already tells the last page: nothing is asked beyond it
     if (info?.lastPage !== undefined) this.lastPage = info.lastPage;
-    this.hasFirstPage = true;
-    if (this.paginationNow !== PaginationState.idle) this.setPagination(PaginationState.idle);
-    this.merge.clear();
-    this.list.value = [];
     this.mergeAnswer(answer);
   }
 

@@ -7,6 +7,7 @@ import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';
 import { NotificationsManager } from '../notifications_manager';
 import { NotificationsRepo } from '../notifications_repo';
+import { NotificationsResponse } from '../notifications_response';
 import { ScrollController } from '../scroll_controller';
 import { FakeNotificationsRepo, failedAnswer, pageAnswer } from './fake_notifications_repo';
 
@@ -162,6 +163,42 @@ describe('NotificationsManager paging', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(repo.asked.slice(0, 3)).toEqual([1, 2, 3]);
     expect(ids(manager).slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => (i < 10 ? i + 1 : i + 11)));
+  });
+
+  it('asks for no later page in place of a refused first page: the list stays empty until a page is read', async () => {
+    const { manager, repo } = await fakeManager();
+    repo.immediate = true;
+    repo.answer = (page) => (page === 1 ? new NotificationsResponse({ status: 0, message: 'Try again later' }) : pageAnswer(page, 25));
+    const heard: (number | undefined)[] = [];
+    manager.response$.subscribe({ next: (a) => heard.push(a.status) });
+    await manager.reCallManager();
+    // the empty list is all in view: nothing to scroll, the end is there
+    manager.scrollController.update({ offset: 0, contentLength: 0, visibleLength: 600 });
+    await manager.loadMore().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(repo.asked).toEqual([1]);
+    expect(heard).toEqual([0]);
+    expect(manager.notificationsList).toEqual([]);
+    // a refresh that reads page 1 goes on as usual
+    repo.answer = (page) => pageAnswer(page, 25);
+    await manager.refresh();
+    expect(ids(manager)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(manager.page).toBe(2);
+  });
+
+  it('takes a refused later page as a failed one: the error row, and Retry asks for that page again', async () => {
+    const { manager, repo } = await fakeManager();
+    repo.immediate = true;
+    const states: PaginationState[] = [];
+    manager.paginationState$.subscribe((state) => states.push(state));
+    await manager.reCallManager();
+    repo.answer = (page) => (page === 2 ? new NotificationsResponse({ status: 0 }) : pageAnswer(page, 25));
+    await manager.loadMore();
+    expect(states.at(-1)).toBe(PaginationState.error);
+    expect(manager.page).toBe(2);
+    repo.answer = (page) => pageAnswer(page, 25);
+    await manager.loadMore();
+    expect(repo.asked).toEqual([1, 2, 2]);
+    expect(manager.notificationsList).toHaveLength(20);
   });
 
   it('starts over when the signed-in user changes, dropping the previous user’s answers on their way', async () => {
