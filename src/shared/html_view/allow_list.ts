@@ -1,6 +1,6 @@
 // Server HTML becomes views only through this allow-list: a fresh tree holding the allowed
 // elements with their allowed attributes and the text. Everything else either gives up its
-// text (unknown wrappers such as div or span) or goes with all it holds (scripts, styles, frames,
+// text (unknown wrappers such as div or span; a block such as div on a line of its own) or goes with all it holds (scripts, styles, frames,
 // embedded objects, forms). No event attribute, style or class survives, and links keep only
 // addresses the app hands to the device.
 import { Document, Element, isDomElement, isDomText, Text, type Node, type NodeWithChildren } from 'react-native-render-html';
@@ -62,6 +62,20 @@ const DROPPED = new Set([
   'plaintext',
 ]);
 
+/**
+ * Elements outside the allow-list that stand as blocks of their own in a browser: their text
+ * keeps a line of its own (a line break before and after), so blocks never run together.
+ */
+const BLOCKS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'caption', 'center', 'dd', 'details', 'dialog', 'dir', 'div', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'footer', 'header', 'hgroup', 'hr', 'legend', 'main', 'menu', 'nav', 'pre',
+  'section', 'summary', 'table', 'tbody', 'tfoot', 'thead', 'tr',
+]);
+/** Table cells: side by side in a row, so a space between them. */
+const CELLS = new Set(['td', 'th']);
+/** Allowed elements that are blocks already: no extra break is needed next to them. */
+const ALLOWED_BLOCKS = new Set(['p', 'br', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
 const IMAGE_SOURCE = /^https?:\/\//i;
 
 /** A link's address when a tap may open it (web, mail, phone, messaging); undefined otherwise. */
@@ -79,11 +93,54 @@ function linked<T extends NodeWithChildren>(parent: T, children: Node[]): T {
   return parent;
 }
 
+/** What one level of the cleaned tree is built into: breaks go only between pieces of content. */
+class Level {
+  readonly out: Node[] = [];
+  private breakDue = false;
+
+  /** Content that flows in the line (text, inline elements). */
+  inline(node: Node): void {
+    // white space after a block line is layout of the markup, not text
+    if (this.breakDue && isBlank(node)) return;
+    if (this.breakDue) {
+      this.out.push(new Element('br', {}));
+      this.breakDue = false;
+    }
+    this.out.push(node);
+  }
+
+  /** An allowed block: it breaks the line itself. */
+  block(node: Node): void {
+    this.breakDue = false;
+    this.out.push(node);
+  }
+
+  /** The content of a block outside the allow-list, on a line of its own. */
+  ownLine(children: Node[]): void {
+    if (!children.some((child) => !isBlank(child))) return;
+    while (this.out.length > 0 && isBlank(this.out[this.out.length - 1])) this.out.pop();
+    const last = this.out[this.out.length - 1];
+    if (last && !isBlockNode(last)) this.out.push(new Element('br', {}));
+    this.breakDue = false;
+    children.forEach((child) => this.inline(child));
+    this.breakDue = true;
+  }
+
+  /** A table cell: a space from the cell before it in the row. */
+  cell(children: Node[]): void {
+    if (this.out.length > 0 && !isBlockNode(this.out[this.out.length - 1])) this.out.push(new Text(' '));
+    children.forEach((child) => this.inline(child));
+  }
+}
+
+const isBlank = (node: Node) => isDomText(node) && node.data.trim() === '';
+const isBlockNode = (node: Node) => isDomElement(node) && ALLOWED_BLOCKS.has(node.name);
+
 function cleanNodes(nodes: readonly Node[]): Node[] {
-  const out: Node[] = [];
+  const level = new Level();
   for (const node of nodes) {
     if (isDomText(node)) {
-      out.push(new Text(node.data));
+      level.inline(new Text(node.data));
       continue;
     }
     // comments, doctype and processing instructions are dropped
@@ -93,13 +150,15 @@ function cleanNodes(nodes: readonly Node[]): Node[] {
     const children = cleanNodes(node.children);
     const keeps = ALLOWED[name];
     if (!keeps) {
-      out.push(...children);
+      if (BLOCKS.has(name)) level.ownLine(children);
+      else if (CELLS.has(name)) level.cell(children);
+      else children.forEach((child) => level.inline(child));
       continue;
     }
     if (name === 'a') {
       const href = safeHref(node.attribs.href);
-      if (href === undefined) out.push(...children);
-      else out.push(linked(new Element('a', { href }), children));
+      if (href === undefined) children.forEach((child) => level.inline(child));
+      else level.inline(linked(new Element('a', { href }), children));
       continue;
     }
     if (name === 'img') {
@@ -107,12 +166,14 @@ function cleanNodes(nodes: readonly Node[]): Node[] {
       if (!src || !IMAGE_SOURCE.test(src)) continue;
       const attribs: Record<string, string> = { src };
       if (node.attribs.alt !== undefined) attribs.alt = node.attribs.alt;
-      out.push(new Element('img', attribs));
+      level.inline(new Element('img', attribs));
       continue;
     }
-    out.push(linked(new Element(name, {}), children));
+    const element = linked(new Element(name, {}), children);
+    if (ALLOWED_BLOCKS.has(name)) level.block(element);
+    else level.inline(element);
   }
-  return out;
+  return level.out;
 }
 
 /** The allowed part of a parsed document, as a new document. */
