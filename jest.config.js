@@ -16,26 +16,46 @@ function viewProject({ watchPlugins: _rootOnly, ...preset }, own) {
   };
 }
 
+// The booking's tests (its days, slots and pages) again in a zone far east of UTC and one far
+// west of it: a day written through UTC is another day there, which a run in UTC cannot see.
+const BOOKING = '<rootDir>/src/features/make_appointment/**/__tests__/**/*.test';
+const ZONES = [
+  ['east', 'Pacific/Kiritimati'],
+  ['west', 'Pacific/Pago_Pago'],
+];
+const inZone = (project, environment, side, zone, ext) => ({
+  ...project,
+  displayName: `${project.displayName} ${side} (${zone})`,
+  testMatch: [`${BOOKING}.${ext}`],
+  testEnvironment: `<rootDir>/src/test_support/time_zone/${environment}_environment.js`,
+  testEnvironmentOptions: { ...project.testEnvironmentOptions, timeZone: zone },
+});
+
+const logic = {
+  displayName: 'logic',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
+  // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
+  // an ES-module shim (expo/virtual/env) that the node project cannot load.
+  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+  // fast-check ships only as ES modules, as does the zod locale (with its helpers) that the
+  // bundler's slim locale table names; Jest's CommonJS runtime needs them transformed.
+  transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/)'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
+};
+
+const ui = viewProject(expoPreset, {
+  displayName: 'ui',
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx$'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'logic',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
-      // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
-      // an ES-module shim (expo/virtual/env) that the node project cannot load.
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
-      // fast-check ships only as ES modules, as does the zod locale (with its helpers) that the
-      // bundler's slim locale table names; Jest's CommonJS runtime needs them transformed.
-      transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/)'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
-    },
-    viewProject(expoPreset, {
-      displayName: 'ui',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
-    }),
+    logic,
+    ui,
+    ...ZONES.flatMap(([side, zone]) => [inZone(logic, 'node', side, zone, 'ts'), inZone(ui, 'native', side, zone, 'tsx')]),
     ...['android', 'ios'].map((os) => {
       const { passWithNoTests: _unused, ...preset } = require(`jest-expo/${os}/jest-preset`);
       return viewProject(preset, {
