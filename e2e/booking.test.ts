@@ -168,6 +168,9 @@ async function downloadedEvent(page: Page, button: ReturnType<Page['getByRole']>
   return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
 }
 
+/** A person reads a result view before acting on it: its "done" takes no taps in its first half second. */
+const reads = (page: Page) => page.waitForTimeout(700);
+
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
 for (const t of [EN, AR]) {
@@ -236,12 +239,13 @@ for (const t of [EN, AR]) {
       await typeInto(page.getByPlaceholder(t.name), 'Huda Saleh');
       await typeInto(page.getByPlaceholder(t.email), 'huda@example.com');
       await typeInto(page.getByPlaceholder(t.phone), '+96550001234');
+      // "done" with valid details sends the booking: no second tap
       await tapOrClick(dialog.getByRole('button', { name: t.done }));
       await dialog.waitFor({ state: 'detached' });
-      await tapOrClick(page.getByRole('button', { name: t.complete }));
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
       assert.deepEqual(sent.map((f) => [f.name, f.phone, f.email, f.date]), [['Huda Saleh', '+96550001234', 'huda@example.com', dayAhead(first).text]]);
+      await reads(page);
       await tapOrClick(confirmation.getByRole('button', { name: t.done }));
       await page.getByRole('tab', { name: t.home }).waitFor();
 
@@ -339,6 +343,7 @@ for (const t of [EN, AR]) {
       await checkA11y(page, where('the failure view'));
       await shot(page, `${t.lang}-failure`);
       const times = page.waitForRequest(`${origin}/api/times`);
+      await reads(page);
       await tapOrClick(failure.getByRole('button', { name: t.done }));
       await times;
       await failure.waitFor({ state: 'detached' });

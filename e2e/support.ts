@@ -106,7 +106,7 @@ export async function storedPref(page: Page, key: string): Promise<unknown> {
 }
 
 /** Arms a fault of the local service for requests whose path starts with `path`. */
-export async function armFault(fault: { path: string; mode: 'delay' | 'drop' | 'status' | 'malformed'; ms?: number; status?: number; times?: number }) {
+export async function armFault(fault: { path: string; mode: 'delay' | 'drop' | 'status' | 'malformed'; ms?: number; status?: number; body?: unknown; times?: number }) {
   const res = await fetch(origin + '/__faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
   if (!res.ok) throw new Error(`could not arm fault: ${res.status}`);
 }
