@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
@@ -14,12 +14,13 @@ import { SwitchViewWidget } from './widgets/switch_view_widget';
 /** The appointments tab: the switch, then the upcoming or the past list of one answer. */
 export function AppointmentPage() {
   const manager = use(AppointmentManager);
-  // Each visit of the tab starts on the upcoming list, set before anything is drawn: the switch
-  // and the list then start from the same value, and no fade runs from the last visit's list.
-  useState(() => manager.resetView());
   useEffect(() => {
-    // and asks again
+    // each visit of the tab starts on the upcoming list and asks again
+    manager.resetView();
     void manager.execute();
+    // Left on the upcoming list too: the next visit's first frame then draws the switch and the
+    // list from the same value, with no fade from this visit's list.
+    return () => manager.resetView();
   }, [manager]);
 
   return (

@@ -61,7 +61,10 @@ describe('AppointmentPage', () => {
   it('starts on upcoming and asks again when the tab is shown again', async () => {
     const { repo, manager, rerenderUi } = await openAppointments();
     await repo.answer(ANSWER);
-    manager.appointmentView = SwitchAppointmentView.past;
+    await act(() => fireEvent.press(tab('Past')));
+    // the past list shown (past its cross-fade), then another tab, then this one again
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await rerenderUi(<></>);
     await rerenderUi(<AppointmentPage key="again" />);
     // the replayed answer at once, on the upcoming list alone (no fade from the past list), while the fresh one is asked for
     expect(manager.appointmentView.value).toBe(SwitchAppointmentView.upcoming);
