@@ -10,11 +10,13 @@ import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/c
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { FormPage } from '../../shared/form/form_page';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
+import { ContinueAsGuestLink, OtherAccountPageLink } from '../../shared/account_links/account_links';
+import { TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { LoginManager } from './login_manager';
 import { LoginRequest } from './login_request';
 
+const LINK = '#1E1E1E';
 const isEmpty = (text: string) => text.length === 0;
 
 export function LoginPage() {
@@ -65,16 +67,9 @@ export function LoginPage() {
         <TextLink label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
         <View style={{ height: 30 }} />
         <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
-        <QuestionLink
-          question={translate('doNotHaveAccount')}
-          link={translate('askToJoin')}
-          onPress={() => navigation.replace('/signupPage')}
-          style={styles.joinRow}
-          questionStyle={styles.joinQuestion}
-          linkStyle={styles.join}
-        />
+        <OtherAccountPageLink question={translate('doNotHaveAccount')} link={translate('askToJoin')} onPress={() => navigation.replace('/signupPage')} linkColour={LINK} />
         <View style={{ height: 20 }} />
-        <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={styles.guest} />
+        <ContinueAsGuestLink linkColour={LINK} />
       </Form>
     </FormPage>
   );
@@ -87,8 +82,4 @@ const styles = StyleSheet.create({
   title: { ...AppFontStyle.of(500, 25), color: AppColors.black },
   label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8 },
   forget: { ...AppFontStyle.of(500, 14), color: AppColors.gold },
-  joinRow: { flexDirection: 'row', justifyContent: 'center' },
-  joinQuestion: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey },
-  join: { ...AppFontStyle.of(500, 14), color: '#1E1E1E' },
-  guest: { ...AppFontStyle.of(500, 14), color: '#1E1E1E', textAlign: 'center' },
 });

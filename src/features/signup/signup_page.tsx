@@ -16,12 +16,13 @@ import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from
 import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { QuestionLink, TextLink } from '../../shared/text_link/text_link';
+import { ContinueAsGuestLink, OtherAccountPageLink } from '../../shared/account_links/account_links';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { SignupManager } from './signup_manager';
 import { SignupRequest } from '../../app_core/domain/signup_request';
 import { GenderChoice } from '../../shared/gender_choice/gender_choice';
 
+const LINK = 'rgba(0, 0, 0, 0.87)';
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** The page cannot be left by the system back key or a back gesture, only by its links. */
@@ -98,17 +99,10 @@ export function SignupPage() {
         <View style={{ height: 30 }} />
         <GenderChoice selected={manager.selectedGender$} />
         <View style={{ height: 30 }} />
-        <QuestionLink
-          question={translate('alreadyHaveAnAccountQ')}
-          link={translate('login')}
-          onPress={() => navigation.replace('/loginPage')}
-          style={styles.loginRow}
-          questionStyle={styles.question}
-          linkStyle={styles.link}
-        />
+        <OtherAccountPageLink question={translate('alreadyHaveAnAccountQ')} link={translate('login')} onPress={() => navigation.replace('/loginPage')} linkColour={LINK} />
         <View style={{ height: 30 }} />
         <MainButtonWidget title={translate('signup')} onTap={signup} horizontalMargin={10} />
-        <TextLink label={translate('continueAsGuest')} onPress={() => navigation.replace('/mainTabsWidget')} style={[styles.link, styles.centred]} />
+        <ContinueAsGuestLink linkColour={LINK} />
         <View style={{ height: 30 }} />
       </Form>
     </FormPage>
@@ -121,8 +115,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
   label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8, marginHorizontal: 16 },
-  loginRow: { flexDirection: 'row', justifyContent: 'center' },
-  question: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey },
-  link: { ...AppFontStyle.of(500, 14), color: 'rgba(0, 0, 0, 0.87)' },
-  centred: { textAlign: 'center' },
 });
