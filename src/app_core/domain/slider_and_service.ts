@@ -28,3 +28,23 @@ export class SliderAndService implements SliderAndServiceFields {
 
 /** `SliderAndService` as it arrives in a list of an answer. */
 export const sliderAndServiceSchema = sliderAndServiceFields.transform((f) => new SliderAndService(f));
+
+const serviceListFields = z.object({
+  services: optional(z.array(sliderAndServiceSchema)),
+});
+
+/** The payload of a list of service tiles (the search results, the additional services), in server order. */
+export class ServiceList {
+  services?: SliderAndService[];
+
+  constructor(fields: { services?: SliderAndService[] } = {}) {
+    this.services = fields.services;
+  }
+
+  static fromJson(json: unknown): ServiceList {
+    return new ServiceList(serviceListFields.parse(json));
+  }
+}
+
+/** `ServiceList` as it arrives as the data of an answer. */
+export const serviceListSchema = serviceListFields.transform((f) => new ServiceList(f));
