@@ -1,11 +1,10 @@
 import { Gender } from '../../app_core/domain/gender';
 import type { User } from '../../app_core/domain/user';
-import { FormManager, type ManagerState } from '../../app_core/manager';
+import { AccountFormManager } from '../../app_core/domain/account_form_manager';
+import type { ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import type { ToastTemplate } from '../../app_core/widgets/toast_template';
-import type { LoginResponse } from '../../app_core/domain/login_response';
-import { GenderSelection } from '../../app_core/domain/gender_selection';
 import { EditProfileRepo } from './edit_profile_repo';
 import type { EditProfileRequest } from './edit_profile_request';
 
@@ -35,8 +34,7 @@ export function fieldTextsOf(user: User): { name: string; email: string; phone: 
   return { name: user.name ?? '', email: user.email ?? '', phone: user.phone ?? '' };
 }
 
-export class EditProfileManager extends FormManager<LoginResponse> {
-  readonly selectedGender$ = new GenderSelection();
+export class EditProfileManager extends AccountFormManager {
   readonly selectedPasswordStatus$ = new ObservableValue<Password>(Password.hide);
 
   constructor(
@@ -47,14 +45,6 @@ export class EditProfileManager extends FormManager<LoginResponse> {
     readonly refreshProfile: () => unknown = () => undefined,
   ) {
     super(prefs);
-  }
-
-  get selectedGender(): Gender {
-    return this.selectedGender$.value;
-  }
-
-  set selectedGender(gender: Gender) {
-    this.selectedGender$.value = gender;
   }
 
   set selectedPasswordStatus(status: Password) {

@@ -1,28 +1,15 @@
-import { Gender } from '../../app_core/domain/gender';
-import { FormManager, type ManagerState } from '../../app_core/manager';
+import { AccountFormManager } from '../../app_core/domain/account_form_manager';
+import type { ManagerState } from '../../app_core/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import type { LoginResponse } from '../../app_core/domain/login_response';
-import { GenderSelection } from '../../app_core/domain/gender_selection';
 import { SignupRepo } from './signup_repo';
 import type { SignupRequest } from '../../app_core/domain/signup_request';
 
-export class SignupManager extends FormManager<LoginResponse> {
-  /** The gender cards redraw from this; `error` marks a submit without a choice. */
-  readonly selectedGender$ = new GenderSelection();
-
+export class SignupManager extends AccountFormManager {
   constructor(
     prefs: PrefsService,
     private readonly repo: SignupRepo = new SignupRepo(),
   ) {
     super(prefs);
-  }
-
-  get selectedGender(): Gender {
-    return this.selectedGender$.value;
-  }
-
-  set selectedGender(gender: Gender) {
-    this.selectedGender$.value = gender;
   }
 
   /** On success the new account (with its token) is the signed-in user. */

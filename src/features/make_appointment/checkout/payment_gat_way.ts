@@ -1,20 +1,12 @@
 import { create, type AxiosInstance } from 'axios';
-import { z } from 'zod';
 import { debugLog } from '../../../app_core/debug_log';
-import { optional, responseRecord } from '../../../app_core/networking/api_response';
+import { responseRecord } from '../../../app_core/networking/api_response';
 import { decodeAnswer } from '../../../app_core/networking/call_api';
 import { toTransportError, type TransportError } from '../../../app_core/networking/transport_error';
+import { checkoutReportSchema } from './checkout_response';
 
-const paymentDataSchema = z.object({
-  service: optional(z.string()),
-  reservation_id: optional(z.string()),
-  date: optional(z.string()),
-  time: optional(z.string()),
-  payment_link: optional(z.string()),
-});
-
-/** The payment result on the service host: status 1 when paid, anything else a failure. */
-export class PaymentGatWayResponse extends responseRecord(paymentDataSchema) {}
+/** The payment result on the service host: status 1 when paid, anything else a failure; its data is the booking's report. */
+export class PaymentGatWayResponse extends responseRecord(checkoutReportSchema) {}
 
 export type PaymentGatWayOptions = {
   /** per attempt */
