@@ -22,6 +22,7 @@ class ContactDetails extends DataManager<ContactUsResponse> {
   }
 }
 
+// Both shapes, on purpose: the details are page data (a data manager inside), the message is a form.
 /**
  * The centre's details (replaying: a second visit shows the last ones at once) and the send
  * form, whose `state$`, `inState` and `errorMessage` come from the one form flow.

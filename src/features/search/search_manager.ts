@@ -6,6 +6,8 @@ import { SearchRepo } from './search_repo';
 import type { SearchRequest } from './search_request';
 import type { SearchResponse } from './search_response';
 
+// A form manager, not a data manager: a search is sent from a field and shows its sending state,
+// and nothing of it is replayed to a later visit.
 /**
  * Search by a word. Only the latest search counts: an answer to an earlier one, arriving last,
  * neither replaces the results nor publishes a state.

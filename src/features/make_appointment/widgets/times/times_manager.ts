@@ -4,6 +4,8 @@ import { TimesRepo } from './times_repo';
 import type { TimesRequest } from './times_request';
 import type { TimesResponse } from './times_response';
 
+// Under widgets/times/: the slot list is a part of the booking page (its time drop-down), with a
+// request, response, repository and manager of its own, not a page.
 /**
  * The free slots of the day being looked at. Only the latest request counts (an answer for an
  * earlier day or another service is dropped), and the manager says whether the list on the
