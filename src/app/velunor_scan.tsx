@@ -30,10 +30,9 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#448AFF', background: '#FFFEFE', card: '#FFFEFE' },
 };
 
-/** The language stored by the patient decides; the device's own language is never consulted. */
-function resolveLocale(prefs: PrefsService): Locale {
-  const code = prefs.appLanguage;
-  return AppLocalizations.isSupported(new Locale(code)) ? new Locale(code) : new Locale('en');
+/** The language manager's value decides (the stored language); one it has no table for reads as English. */
+function resolveLocale(locale: Locale): Locale {
+  return AppLocalizations.isSupported(locale) ? new Locale(locale.languageCode) : new Locale('en');
 }
 
 const IntroPage = lazyPage(() => import('../features/intro/intro_page').then((m) => m.IntroPage));
@@ -68,7 +67,6 @@ function ScaledShell({ children }: { children: ReactNode }) {
 export function VelunorScan() {
   const languageManager = use(AppLanguageManager);
   const navigationService = use(NavigationService);
-  const prefs = use(PrefsService);
   const registry = Provider.of();
   const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
   const [fontsLoaded, fontError] = useAppFonts();
@@ -76,14 +74,11 @@ export function VelunorScan() {
   useEffect(() => onShellStart(registry), [registry]);
   useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);
 
-  const resolved = resolveLocale(prefs);
   const table = useMemo(() => {
-    const t = new AppLocalizations(resolved);
+    const t = new AppLocalizations(resolveLocale(locale));
     t.loadNow();
     return t;
-    // a new table for every value of the locale stream
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locale, resolved.languageCode]);
+  }, [locale]);
   const direction = table.locale.isRtl ? 'rtl' : 'ltr';
 
   useEffect(() => {

@@ -2,11 +2,17 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { PrefsService } from '../services/prefs_service';
 import { Locale } from './locale';
 
-/** Holds the app language as a replaying stream of locales; the root app rebuilds on each value. */
+/**
+ * The app language as a replaying stream of locales; the root app rebuilds on each value. The
+ * value is the one stored in the preferences, and its one change event is theirs
+ * (`languageChanged$`): whatever stores another language, this stream follows.
+ */
 export class AppLanguageManager {
   private readonly locale = new BehaviorSubject<Locale>(new Locale('en'));
 
-  constructor(private readonly prefs: PrefsService) {}
+  constructor(private readonly prefs: PrefsService) {
+    prefs.languageChanged$.subscribe(() => this.locale.next(new Locale(prefs.appLanguage)));
+  }
 
   get currentLocale(): Locale {
     return this.locale.value;
@@ -24,10 +30,12 @@ export class AppLanguageManager {
     this.locale.next(new Locale(this.prefs.appLanguage));
   }
 
+  /** Stores the language, which publishes it. Only the bare Arabic locale is Arabic: the tables hold
+   * "en" and "ar", and any other locale (English with a country included) stores "en". */
   async changeLanguage(locale: Locale): Promise<void> {
     if (locale.equals(this.currentLocale)) return;
     const code = locale.languageCode === 'ar' && !locale.countryCode ? 'ar' : 'en';
-    this.prefs.appLanguage = code;
-    this.locale.next(new Locale(code));
+    if (code === this.prefs.appLanguage) this.locale.next(new Locale(code));
+    else this.prefs.appLanguage = code;
   }
 }
