@@ -253,6 +253,20 @@ for (const lang of ['en', 'ar'] as const) {
       }
     });
 
+    it('signs a second tab in as soon as the patient signs in in the first', async () => {
+      const patient = await newPatient(lang);
+      const { page, context } = await session.open({ language_code: lang }, PHONE);
+      const second = await context.newPage();
+      await second.goto(origin + '/');
+      await second.getByRole('button', { name: t.start }).waitFor();
+      await signIn(page, t, patient);
+      // the second tab leaves the intro for the main tabs, signed in
+      await second.getByRole('tab', { name: t.profile }).waitFor({ timeout: 1000 });
+      await tapOrClick(second.getByRole('tab', { name: t.profile }));
+      await second.getByText(patient.email).waitFor();
+      await second.close();
+    });
+
     it("signs a second tab out within a second of a logout in the first, and leaves nothing of the patient in the browser's storage", async () => {
       const patient = await newPatient(lang);
       const service = await bookOverTheWire(patient.token, lang);

@@ -1,25 +1,23 @@
 import type { SessionChannel } from './session_channel';
 
-const NAME = 'velunor-session';
+// Not under "velunor.", which the preference store reads as its own.
+const KEY = 'velunor-session';
 
-/** A `BroadcastChannel` of the origin: every other tab hears each message at once. */
+/**
+ * The storage event: a write of `KEY` reaches every other tab of the origin, and only after the
+ * writes made before it (the stored user) are visible there too. A BroadcastChannel message
+ * can outrun them: the other tab would read the user before it changed.
+ */
 export class WebSessionChannel implements SessionChannel {
-  private channel?: BroadcastChannel;
-
-  private get open(): BroadcastChannel | undefined {
-    if (typeof BroadcastChannel === 'undefined') return undefined;
-    this.channel ??= new BroadcastChannel(NAME);
-    return this.channel;
-  }
-
   announce(): void {
-    this.open?.postMessage('user-changed');
+    // a new value each time, so every announcement is an event; it says nothing of the user
+    localStorage.setItem(KEY, `${Date.now()}.${Math.random().toString(36).slice(2)}`);
   }
   onAnnounced(listener: () => void) {
-    const channel = this.open;
-    if (!channel) return () => undefined;
-    const onMessage = () => listener();
-    channel.addEventListener('message', onMessage);
-    return () => channel.removeEventListener('message', onMessage);
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === KEY) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }
