@@ -8,6 +8,7 @@ import type { Platforms } from './platforms';
 import { DevicePreferenceStore } from './preference_store_device';
 import { DeviceSecureStore } from './secure_store_device';
 import { DeviceSessionChannel } from './session_channel_device';
+import { DeviceSystemSettings } from './system_settings_device';
 import { DeviceSystemUi } from './system_ui_device';
 import { DeviceToast } from './toast_device';
 import { DeviceUrlOpener } from './url_opener_device';
@@ -30,5 +31,6 @@ export function devicePlatforms(): Platforms {
     calendar: new DeviceCalendar(),
     keptAnswers: new DeviceKeptAnswerStore(),
     session: new DeviceSessionChannel(),
+    settings: new DeviceSystemSettings(),
   } satisfies Platforms;
 }

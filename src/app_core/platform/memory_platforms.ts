@@ -7,6 +7,7 @@ import type { Platforms } from './platforms';
 import { MemoryPreferenceStore } from './preference_store_memory';
 import { MemorySecureStore } from './secure_store_memory';
 import { MemorySessionChannel } from './session_channel_memory';
+import { MemorySystemSettings } from './system_settings_memory';
 import { MemorySystemUi } from './system_ui_memory';
 import { MemoryToast } from './toast_memory';
 import { MemoryUrlOpener } from './url_opener_memory';
@@ -25,6 +26,7 @@ export type MemoryPlatforms = Platforms & {
   calendar: MemoryCalendar;
   keptAnswers: MemoryKeptAnswerStore;
   session: MemorySessionChannel;
+  settings: MemorySystemSettings;
 };
 
 /** In-memory platforms that record what was asked of them: tests build the app on these. */
@@ -43,6 +45,7 @@ export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): Memor
     calendar: new MemoryCalendar(),
     keptAnswers: new MemoryKeptAnswerStore(),
     session: new MemorySessionChannel(),
+    settings: new MemorySystemSettings(),
     ...overrides,
   } satisfies MemoryPlatforms;
 }

@@ -10,6 +10,7 @@ import type { Messaging } from './messaging';
 import type { PreferenceStore } from './preference_store';
 import type { SecureStore } from './secure_store';
 import type { SessionChannel } from './session_channel';
+import type { SystemSettings } from './system_settings';
 import type { SystemUi } from './system_ui';
 import type { ToastPort } from './toast';
 import type { UrlOpener } from './url_opener';
@@ -31,4 +32,5 @@ export type Platforms = {
   calendar: CalendarPort;
   keptAnswers: KeptAnswerStore;
   session: SessionChannel;
+  settings: SystemSettings;
 };

@@ -7,6 +7,7 @@ import type { Platforms } from './platforms';
 import { WebPreferenceStore } from './preference_store_web';
 import { WebSecureStore } from './secure_store_web';
 import { WebSessionChannel } from './session_channel_web';
+import { WebSystemSettings } from './system_settings_web';
 import { WebSystemUi } from './system_ui_web';
 import { WebToast } from './toast_web';
 import { WebUrlOpener } from './url_opener_web';
@@ -28,5 +29,6 @@ export function webPlatforms(): Platforms {
     calendar: new WebCalendar(),
     keptAnswers: new WebKeptAnswerStore(),
     session: new WebSessionChannel(),
+    settings: new WebSystemSettings(),
   } satisfies Platforms;
 }
