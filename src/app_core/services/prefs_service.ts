@@ -10,6 +10,7 @@ export const PrefKeys = {
   languageCode: 'language_code',
   notificationFlag: 'notificationFlag',
   hasIntroSeen: 'hasIntroSeen',
+  highContrast: 'highContrast',
 } as const;
 
 /**
@@ -183,6 +184,25 @@ export class PrefsService {
     const before = this.values.get(PrefKeys.languageCode) ?? 'en';
     this.save(PrefKeys.languageCode, code);
     if (code !== before) this.languageChanges.next();
+  }
+
+  /**
+   * A first start speaks the device's language: Arabic when it prefers Arabic, English otherwise,
+   * stored as the patient's choice. A patient who saw the intro before any language was stored
+   * has been reading English, and keeps it.
+   */
+  chooseFirstLanguage(preferred: string | undefined): void {
+    if (this.values.has(PrefKeys.languageCode)) return;
+    const arabic = !this.introSeen && preferred?.toLowerCase().split(/[-_]/)[0] === 'ar';
+    this.save(PrefKeys.languageCode, arabic ? 'ar' : 'en');
+  }
+
+  /** The patient's own high-contrast choice; undefined until they make one (the system's setting applies). */
+  get highContrast(): boolean | undefined {
+    return this.values.has(PrefKeys.highContrast) ? this.typed(PrefKeys.highContrast, 'boolean', false) : undefined;
+  }
+  set highContrast(on: boolean | undefined) {
+    this.save(PrefKeys.highContrast, on);
   }
 
   get notificationFlag(): boolean {
