@@ -23,6 +23,7 @@ import { LocalNotificationService } from '../app_core/fcm/local_notification_ser
 import { PushNotificationService } from '../app_core/fcm/push_notification_service';
 import { registry, type ServiceRegistry } from '../app_core/locator';
 import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
+import { DisplaySettings } from '../app_core/resources/app_style/display_settings';
 import { ApiService } from '../app_core/networking/api_provider';
 import type { Platforms } from '../app_core/platform/platforms';
 import { navigation, NavigationService } from '../app_core/services/navigation_service';
@@ -37,7 +38,10 @@ import { ToastTemplate } from '../app_core/widgets/toast_template';
  */
 export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
   const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
+  prefs.chooseFirstLanguage(platforms.settings.preferredLanguage());
   target.registerSingleton(PrefsService, prefs);
+  // made at once: the palette is in force before the first frame
+  target.registerSingleton(DisplaySettings, new DisplaySettings(prefs, platforms.settings));
   // Answers are in the language they were asked in: a switch makes every data manager start over.
   DataManager.forgetAnswersOn(prefs.languageChanged$);
   // The last good answers, for when the connection is gone; whatever another user left is deleted first.

@@ -5,7 +5,7 @@ import AppointmentIcon from '../../../assets/images/appointment.svg';
 import HomeIcon from '../../../assets/images/home.svg';
 import ProfileIcon from '../../../assets/images/profile.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
-import { AppStyle } from '../../app_core/resources/app_style/app_style';
+import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { HomePage } from '../../features/home/home_page';
@@ -13,7 +13,6 @@ import { AppointmentPage } from '../../features/appointment/appointment_page';
 import { ProfilePage } from '../../features/profile/profile_page';
 import type { TabConfig } from './tabs';
 
-const GOLD = '#C89C15';
 
 const icons = { home: HomeIcon, appointment: AppointmentIcon, profile: ProfileIcon };
 
@@ -105,7 +104,7 @@ export function MainTabsWidget() {
               <View style={[styles.icon, isSelected && styles.iconSelected]}>
                 <Icon width={26} height={26} color={isSelected ? '#FFFFFF' : '#000000'} />
               </View>
-              <AppText style={[styles.label, { color: isSelected ? GOLD : '#000000' }]}>{label}</AppText>
+              <AppText style={[styles.label, { color: isSelected ? AppColors.gold : '#000000' }]}>{label}</AppText>
             </Pressable>
           );
         })}
@@ -132,6 +131,6 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center' },
   icon: { width: 50, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  iconSelected: { backgroundColor: GOLD },
+  iconSelected: { backgroundColor: AppColors.gold },
   label: { fontSize: 12, marginTop: 2 },
 });

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
   centre: { alignItems: 'center' },
-  message: { ...AppFontStyle.of(400, 20), color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center', marginHorizontal: 16 },
+  message: { ...AppFontStyle.of(400, 20), color: AppColors.fadedText, textAlign: 'center', marginHorizontal: 16 },
   label: { ...AppFontStyle.of(400, 14), color: AppColors.labelGrey, marginBottom: 8, marginHorizontal: 16 },
 });

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
   centre: { alignItems: 'center' },
   sent: { ...AppFontStyle.of(500, 18), color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
-  detail: { ...AppFontStyle.of(400, 14), color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
+  detail: { ...AppFontStyle.of(400, 14), color: AppColors.fadedText, textAlign: 'center' },
 });
