@@ -13,10 +13,9 @@ import type { Pages } from './settings_response';
 import { PageBar } from './widgets/page_bar';
 import { SettingsPages } from './widgets/settings_pages';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
+import { useBuiltInText } from '../../app_core/localizations/built_in_text';
+import { DisplaySettings } from '../../app_core/resources/app_style/display_settings';
 
-const SIDE_TEXT_GREY = '#BDBDBD';
-const THUMB_OFF_GREY = '#9E9E9E';
-const TRACK_GREY = '#E0E0E0';
 
 /** The two switches and the centre's information pages; guests may use it too. */
 export function SettingsPage() {
@@ -24,6 +23,12 @@ export function SettingsPage() {
   const manager = use(SettingsManager);
   const notificationsOn = useStreamValue(manager.switchNotification);
   const english = useStreamValue(manager.switchLanguage);
+  const display = use(DisplaySettings);
+  const highContrast = useStreamValue(display.highContrast);
+  const text = useBuiltInText();
+  const off = text('OFF', 'إيقاف');
+  const on = text('ON', 'تشغيل');
+  const languageName = english ? 'English' : 'العربية';
 
   // Every opening asks again; the stream does not replay, so the list waits for this answer.
   useEffect(() => void manager.execute(), [manager]);
@@ -39,20 +44,31 @@ export function SettingsPage() {
       <ScrollView>
         <SwitchRow
           label={translate('notifications')}
-          before="OFF"
-          after="ON"
+          before={off}
+          after={on}
           value={notificationsOn}
-          thumbColor={notificationsOn ? AppColors.gold : THUMB_OFF_GREY}
+          thumbColor={notificationsOn ? AppColors.gold : AppColors.grey}
           onChange={(on) => manager.changeNotification(on)}
         />
         <Divider />
         <SwitchRow
           label={translate('languageSwitcher')}
-          before="AR"
-          after="EN"
+          // read out as the language the switch has chosen, not as "on" or "off"
+          spokenLabel={`${translate('languageSwitcher')}: ${languageName}`}
+          before={text('AR', 'عربي')}
+          after={text('EN', 'إنجليزي')}
           value={english}
           thumbColor={AppColors.gold}
           onChange={(toEnglish) => void switchLanguage(toEnglish)}
+        />
+        <Divider />
+        <SwitchRow
+          label={text('High contrast', 'تباين عالٍ')}
+          before={off}
+          after={on}
+          value={highContrast}
+          thumbColor={highContrast ? AppColors.gold : AppColors.grey}
+          onChange={(value) => display.setHighContrast(value)}
         />
         <Divider />
         <Observer
@@ -68,6 +84,8 @@ export function SettingsPage() {
 
 type SwitchRowProps = {
   label: string;
+  /** what a screen reader says for the switch, when the label alone is not enough */
+  spokenLabel?: string;
   before: string;
   after: string;
   value: boolean;
@@ -75,7 +93,7 @@ type SwitchRowProps = {
   onChange: (value: boolean) => void;
 };
 
-function SwitchRow({ label, before, after, value, thumbColor, onChange }: SwitchRowProps) {
+function SwitchRow({ label, spokenLabel, before, after, value, thumbColor, onChange }: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <AppText style={styles.rowText}>{label}</AppText>
@@ -88,9 +106,9 @@ function SwitchRow({ label, before, after, value, thumbColor, onChange }: Switch
         thumbColor={thumbColor}
         // the web switch takes its "on" thumb colour from here
         {...({ activeThumbColor: thumbColor } as object)}
-        trackColor={{ false: TRACK_GREY, true: TRACK_GREY }}
+        trackColor={{ false: AppColors.cardGrey, true: AppColors.cardGrey }}
         // the switch gives itself its role and checked state (on the web, on its own checkbox)
-        accessibilityLabel={label}
+        accessibilityLabel={spokenLabel ?? label}
         accessibilityValue={{ text: value ? after : before }}
         style={styles.switch}
       />
@@ -129,9 +147,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
   rowText: { ...AppFontStyle.of(500, 16), color: AppColors.black, flex: 1 },
-  sideText: { ...AppFontStyle.of(500, 12), color: SIDE_TEXT_GREY },
+  sideText: { ...AppFontStyle.of(500, 12), color: AppColors.labelGrey },
   switch: { marginHorizontal: 8 },
-  divider: { height: 1, backgroundColor: TRACK_GREY, marginHorizontal: 16 },
+  divider: { height: 1, backgroundColor: AppColors.cardGrey, marginHorizontal: 16 },
   pageRow: {},
   pressed: { opacity: 0.7 },
   forward: { transform: [{ scaleX: -1 }] },

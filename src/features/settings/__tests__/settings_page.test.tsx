@@ -51,7 +51,7 @@ describe('SettingsPage', () => {
   it('opens with both switches on for a fresh install and lists the pages of its own request', async () => {
     const { repo } = await openSettings();
     expect(switchNamed('Notifications')).toBeChecked();
-    expect(switchNamed('Language')).toBeChecked();
+    expect(switchNamed('Language: English')).toBeChecked();
     expect(await screen.findByRole('button', { name: 'About us' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Terms' })).toBeTruthy();
     expect(repo.calls).toBe(1);
@@ -70,11 +70,11 @@ describe('SettingsPage', () => {
   it.each([
     ['an empty list', () => pagesAnswer([])],
     ['no data', () => SettingsResponse.fromJson({ status: 1 })],
-  ])('shows the two switches and nothing under them for %s', async (_label, answer) => {
+  ])('shows the three switches and nothing under them for %s', async (_label, answer) => {
     const { repo } = await openSettings({}, async () => answer());
     await act(async () => undefined);
     expect(repo.calls).toBe(1);
-    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
     expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('SettingsPage', () => {
   it('switches to Arabic: stored, the topic follows, and the main tabs are the only page', async () => {
     const { app, messaging, stack } = await openSettings();
     await act(async () => {
-      await fireEvent(switchNamed('Language'), 'valueChange', false);
+      await fireEvent(switchNamed('Language: English'), 'valueChange', false);
     });
     expect(await screen.findByText('route /mainTabsWidget')).toBeTruthy();
     expect(stack()).toEqual(['/mainTabsWidget']);
@@ -128,6 +128,26 @@ describe('SettingsPage', () => {
     await openSettings({ language_code: 'ar', notificationFlag: false });
     expect(screen.getByText('الإعدادات')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'الإشعارات' })).not.toBeChecked();
-    expect(screen.getByRole('switch', { name: 'اللغة' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'اللغة: العربية' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'تباين عالٍ' })).not.toBeChecked();
+    // the sides of the switches, and what a screen reader hears of their states
+    for (const side of ['إيقاف', 'تشغيل', 'عربي', 'إنجليزي']) expect(screen.getAllByText(side, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('ON', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'الإشعارات' })).toHaveAccessibilityValue({ text: 'إيقاف' });
+  });
+
+  it('turns high contrast on and off at the patient\'s word, over what the system asks', async () => {
+    const { app } = await openSettings();
+    app.platforms.settings.setHighContrast(true);
+    await act(async () => undefined);
+    expect(switchNamed('High contrast')).toBeChecked();
+    expect(app.prefs.highContrast).toBeUndefined();
+    await fireEvent(switchNamed('High contrast'), 'valueChange', false);
+    expect(switchNamed('High contrast')).not.toBeChecked();
+    expect(app.prefs.highContrast).toBe(false);
+    app.platforms.settings.setHighContrast(false);
+    app.platforms.settings.setHighContrast(true);
+    await act(async () => undefined);
+    expect(switchNamed('High contrast')).not.toBeChecked();
   });
 });
