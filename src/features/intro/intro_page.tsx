@@ -21,8 +21,10 @@ import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
 import { navigation } from '../../app_core/services/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
+import { useReducedMotion } from '../../app_core/widgets/motion';
 import { use } from '../../app_core/widgets/provider';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { SettingsManager } from '../settings/settings_manager';
 import { IntroData } from './intro_data';
 
 // The bundler needs each picture named in the source.
@@ -50,6 +52,7 @@ export function IntroPage() {
   const scale = useScale();
   const screenHeight = useWindowDimensions().height;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const reducedMotion = useReducedMotion();
   const slides = IntroData.intros;
   const last = slides.length - 1;
   const pageWidth = scale.w(DESIGN_WIDTH);
@@ -90,6 +93,9 @@ export function IntroPage() {
   }, [scrollX]);
 
   const place = () => pager.current?.scrollTo({ x: offsetOf(currentIndex), animated: false });
+  // a language switch turns the order of the slides round: the one on screen stays
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(place, [isRtl]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrentIndex(indexAt(e.nativeEvent.contentOffset.x));
 
@@ -112,7 +118,7 @@ export function IntroPage() {
     const target = from + 1;
     skipping.current?.stop();
     if (gliding === null) scrollX.setValue(offsetOf(currentIndex));
-    const run = Animated.timing(scrollX, { toValue: offsetOf(target), duration: SKIP_MS, easing: EASE_OUT, useNativeDriver: false });
+    const run = Animated.timing(scrollX, { toValue: offsetOf(target), duration: reducedMotion ? 0 : SKIP_MS, easing: EASE_OUT, useNativeDriver: false });
     skipping.current = run;
     skipTarget.current = target;
     run.start(({ finished }) => {
@@ -154,6 +160,7 @@ export function IntroPage() {
             >
               <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: bottomInset }}>
                 <View style={{ minHeight: screenHeight }}>
+                  {index === 0 && <LanguageChoice />}
                   <Image
                     source={PICTURES[slide.image]}
                     testID={`intro-picture-${index}`}
@@ -195,7 +202,62 @@ export function IntroPage() {
   );
 }
 
+const LANGUAGES = [
+  { code: 'en', name: 'English' },
+  { code: 'ar', name: 'العربية' },
+] as const;
+
+/** English / العربية on the first slide: the patient's language before anything else, changed in place. */
+function LanguageChoice() {
+  const settings = use(SettingsManager);
+  const current = use(PrefsService).appLanguage;
+  const label = useTranslate()('languageSwitcher');
+  return (
+    <View style={styles.languages} accessibilityRole="toolbar" accessibilityLabel={label}>
+      {LANGUAGES.map(({ code, name }, i) => {
+        const chosen = current === code;
+        return (
+          <View key={code} style={styles.languageItem}>
+            {i > 0 && <AppText style={styles.languageSlash} importantForAccessibility="no" aria-hidden>/</AppText>}
+            <Pressable
+              onPress={() => void settings.changeLanguage(code === 'en')}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              // each name in its own language, pronounced as such
+              {...({ lang: code, 'aria-pressed': chosen } as object)}
+              accessibilityState={Platform.OS === 'web' ? undefined : { selected: chosen }}
+              style={[styles.language, chosen && styles.languageChosen]}
+              hitSlop={6}
+            >
+              <AppText style={[styles.languageName, chosen && styles.languageNameChosen]}>{name}</AppText>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  languages: {
+    position: 'absolute',
+    top: 12,
+    end: 12,
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 18,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+  },
+  languageItem: { flexDirection: 'row', alignItems: 'center' },
+  languageSlash: { ...AppFontStyle.of(500, 14), color: AppColors.black, marginHorizontal: 2 },
+  language: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
+  languageChosen: { backgroundColor: AppColors.gold },
+  languageName: { ...AppFontStyle.of(600, 14), color: AppColors.gold },
+  languageNameChosen: { color: AppColors.white },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pager: { flex: 1, direction: 'ltr' },
   ltr: { direction: 'ltr' },

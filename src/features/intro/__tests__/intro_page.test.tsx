@@ -3,7 +3,7 @@ import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { IntroData } from '../intro_data';
 import { IntroPage } from '../intro_page';
 
-const titles = { en: ['Most trusted Place', 'Best Services', 'Easy Appointments'], ar: ['أكثر مكان موثوق به', 'افضل الخدمات', 'سهولة الحجز'] };
+const titles = { en: ['Most trusted Place', 'Best Services', 'Easy Appointments'], ar: ['أكثر مكان موثوق به', 'أفضل الخدمات', 'سهولة الحجز'] };
 
 async function showIntro(language: 'en' | 'ar' = 'en') {
   IntroData.resetForTests();
@@ -41,7 +41,7 @@ describe('IntroPage', () => {
   it('shows the Arabic slides when Arabic was stored before their first use', async () => {
     await showIntro('ar');
     expect(slideOnScreen('ar')).toBe(0);
-    expect(screen.getByText(/^تاكد ان بياناتك في منتهي السرية/)).toBeOnTheScreen();
+    expect(screen.getByText(/^تأكد أن بياناتك في منتهى السرية/)).toBeOnTheScreen();
   });
 
   it('goes straight to the login page on "getStarted", replacing itself, and marks the intro seen', async () => {
@@ -97,12 +97,12 @@ describe('IntroPage', () => {
 });
 
 describe('IntroData.intros', () => {
-  it('keeps the language of its first use for the rest of the process', async () => {
+  it('is in the stored language, and follows a switch while the intro shows', async () => {
     const { app } = await renderApp(<></>);
     IntroData.resetForTests();
     expect(IntroData.intros.map((s) => s.title)).toEqual(titles.en);
     app.prefs.appLanguage = 'ar';
-    expect(IntroData.intros.map((s) => s.title)).toEqual(titles.en);
+    expect(IntroData.intros.map((s) => s.title)).toEqual(titles.ar);
     expect(IntroData.intros.map((s) => s.image)).toEqual(['assets/images/intro_a.png', 'assets/images/intro_b.png', 'assets/images/intro_c.png']);
   });
 });
