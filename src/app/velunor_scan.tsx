@@ -12,6 +12,7 @@ import { makeScale, ScaleContext } from '../app_core/resources/scale';
 import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { lazyPage } from '../app_core/widgets/lazy_page';
+import { useReducedMotion } from '../app_core/widgets/motion';
 import { LifeCycleAwareWidget } from '../app_core/widgets/life_cycle_widget';
 import { pageLayout } from '../app_core/widgets/page_error_boundary';
 import { Provider, use } from '../app_core/widgets/provider';
@@ -70,6 +71,7 @@ export function VelunorScan() {
   const registry = Provider.of();
   const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
   const [fontsLoaded, fontError] = useAppFonts();
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => onShellStart(registry), [registry]);
   useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);
@@ -111,7 +113,7 @@ export function VelunorScan() {
             >
               <LifeCycleAwareWidget
                 child={
-                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }} screenLayout={pageLayout}>
                     <Stack.Screen name="/" component={StartPage} />
                     {Object.entries(Routes.routes).map(([name, page]) => (
                       <Stack.Screen key={name} name={name} component={page} />

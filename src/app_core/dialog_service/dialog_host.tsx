@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { useBuiltInText } from '../localizations/built_in_text';
 import { useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
+import { useReducedMotion } from '../widgets/motion';
 import { useStreamValue } from '../widgets/use_stream';
 import { DialogService, type DialogEntry } from './dialog_service';
 
@@ -34,11 +35,12 @@ function DialogLayer({ entry, service }: { entry: DialogEntry; service: DialogSe
   // A modal is a window of its own on a device: it does not inherit the shell's direction.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
   const titleId = `dialog-title-${entry.id}`;
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => service.dismiss(entry.id)}
       testID="dialog-layer"

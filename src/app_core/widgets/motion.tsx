@@ -1,8 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { DisplaySettings } from '../resources/app_style/display_settings';
+import { use } from './provider';
+import { useStreamValue } from './use_stream';
 
 // Browsers have no native animation driver; there the same animations run on the JS side.
 const nativeDriver = Platform.OS !== 'web';
+
+/** True while the system asks for reduced motion: nothing moves by itself, changes are instant. */
+export function useReducedMotion(): boolean {
+  return useStreamValue(use(DisplaySettings).reduceMotion);
+}
 
 export type EntranceFrom = { x?: number; y?: number; opacity?: number; scale?: number };
 
@@ -18,17 +26,18 @@ export function Entrance({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,
-      duration,
+      duration: reduced ? 0 : duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     });
     run.start();
     return () => run.stop();
-  }, [progress, duration]);
+  }, [progress, duration, reduced]);
 
   const lerp = (start: number, end: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
   const animated = {

@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type Layou
 import { useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { seededStream, sinkOf, type Sink } from '../../../app_core/streams';
+import { useReducedMotion } from '../../../app_core/widgets/motion';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
 import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
@@ -170,6 +171,7 @@ function Carousel({ slides, height, onSlideTap }: { slides: readonly SliderAndSe
   const text = useBuiltInText();
   // paused while the page is covered by another one
   const focused = useIsFocused();
+  const reducedMotion = useReducedMotion();
   const [state] = useState(() => new HomeSliderState());
   const current = useStreamValue(state.indicatorIndex$, 0);
   const [width, setWidth] = useState(0);
@@ -180,10 +182,10 @@ function Carousel({ slides, height, onSlideTap }: { slides: readonly SliderAndSe
   useEffect(() => driver.configure(count, width, isRtl), [driver, count, width, isRtl]);
   useEffect(() => () => driver.stop(), [driver]);
   useEffect(() => {
-    if (!pages || !focused || width === 0) return undefined;
+    if (!pages || !focused || width === 0 || reducedMotion) return undefined;
     const timer = setInterval(() => driver.step(), AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [driver, pages, focused, width, resumed]);
+  }, [driver, pages, focused, width, resumed, reducedMotion]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
