@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import AdditionalServicesIcon from '../../../assets/images/additional_services.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
@@ -11,8 +11,9 @@ import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
 import { HomeManager } from './home_manager';
-import type { Doctor, HomeResponse, SliderAndService } from './home_response';
+import type { HomeResponse, SliderAndService } from './home_response';
 import { HomeSlider } from './widgets/home_slider';
+import { TeamRow } from './widgets/team_row';
 
 const openService = (item: SliderAndService) => {
   if (item.id !== undefined) navigation.push('/serviceInfoPage', { serviceId: item.id });
@@ -51,18 +52,7 @@ function HomeContent({ answer }: { answer: HomeResponse }) {
         </Tile>
       </View>
       <SectionTitle text={translate('ourMedicalTeam')} />
-      <FlatList
-        horizontal
-        // the row scrolls on its own, so a keyboard must be able to reach it
-        focusable
-        data={doctors}
-        keyExtractor={(doctor, i) => `${doctor.id ?? 'x'}-${i}`}
-        renderItem={({ item }) => <DoctorCard doctor={item} />}
-        ItemSeparatorComponent={() => <View style={styles.cardGap} />}
-        style={styles.team}
-        contentContainerStyle={styles.teamContent}
-        showsHorizontalScrollIndicator={false}
-      />
+      <TeamRow doctors={doctors} />
     </ScrollView>
   );
 }
@@ -98,24 +88,6 @@ function Tile({ label, onPress, children }: { label: string; onPress?: () => voi
   );
 }
 
-function DoctorCard({ doctor }: { doctor: Doctor }) {
-  return (
-    <View style={styles.card} accessible accessibilityLabel={[doctor.name, doctor.job].filter(Boolean).join(', ')}>
-      <View style={styles.cardPicture}>
-        <NetworkAppImage url={doctor.image ?? ''} fit="contain" />
-      </View>
-      <View style={styles.cardStrip}>
-        <AppText style={styles.doctorName} numberOfLines={1}>
-          {doctor.name ?? ''}
-        </AppText>
-        <AppText style={styles.doctorJob} numberOfLines={2}>
-          {doctor.job ?? ''}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingTop: 8 },
@@ -126,20 +98,4 @@ const styles = StyleSheet.create({
   tilePicture: { width: 90, height: 90, borderRadius: 15, overflow: 'hidden' },
   tileName: { ...AppFontStyle.of(500, 11, { lineHeight: 14 }), color: AppColors.black, textAlign: 'center' },
   pressed: { opacity: 0.7 },
-  team: { height: 200, flexGrow: 0 },
-  teamContent: { paddingHorizontal: 16, paddingBottom: 30 },
-  cardGap: { width: 15 },
-  card: {
-    width: 160,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    backgroundColor: AppColors.white,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
-    overflow: 'hidden',
-  },
-  cardPicture: { flex: 1, padding: 6 },
-  cardStrip: { backgroundColor: AppColors.sheenGrey, borderBottomLeftRadius: 15, borderBottomRightRadius: 15, paddingHorizontal: 8, paddingVertical: 6 },
-  doctorName: { ...AppFontStyle.of(600, 13), color: AppColors.gold, textAlign: 'center' },
-  doctorJob: { ...AppFontStyle.of(400, 11), color: AppColors.black, textAlign: 'center' },
 });
