@@ -1,3 +1,4 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { DialogHost } from '../dialog_service/dialog_host';
 import { startNotifications } from '../fcm/push_notification_service';
@@ -9,12 +10,16 @@ export function onShellStart(registry: ServiceRegistry): void {
   startNotifications(registry);
 }
 
+/** A toast shows this far up from the bottom: above the main tabs' bar (about 70). */
+const TOAST_ABOVE_TABS = 86;
+
 /** Views the shell mounts once above every page: the dialog and toast hosts. */
 export function AppShellExtras() {
+  const insets = useSafeAreaInsets();
   return (
     <>
       <DialogHost />
-      <Toast config={toastConfig} />
+      <Toast config={toastConfig} bottomOffset={TOAST_ABOVE_TABS + insets.bottom} />
     </>
   );
 }
