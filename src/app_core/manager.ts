@@ -40,8 +40,8 @@ export function chooseText(text: BilingualText, language: string): string {
 }
 
 export const managerErrorTexts = {
-  socketError: { en: 'No Internet Connection', ar: 'لا يوجد إتصال بالشبكة' },
-  unknownError: { en: 'Unexpected error occurred', ar: 'حدث خظأ غير متوقع' },
+  socketError: { en: 'No Internet Connection', ar: 'لا يوجد اتصال بالشبكة' },
+  unknownError: { en: 'Unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
 } as const satisfies Record<string, BilingualText>;
 
 /** What the form flow reads from a response record. */

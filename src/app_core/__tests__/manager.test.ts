@@ -60,9 +60,9 @@ describe('the form flow', () => {
     ['status 1', new ItemResponse({ status: 1, data: { id: 9 } }), 'en', ManagerState.success, undefined],
     ['status 0', new ItemResponse({ status: 0, message: 'Slot taken' }), 'en', ManagerState.error, 'Slot taken'],
     ['a socket error', new ItemResponse({ error: socket }), 'en', ManagerState.socketError, 'No Internet Connection'],
-    ['a socket error in Arabic', new ItemResponse({ error: socket }), 'ar', ManagerState.socketError, 'لا يوجد إتصال بالشبكة'],
+    ['a socket error in Arabic', new ItemResponse({ error: socket }), 'ar', ManagerState.socketError, 'لا يوجد اتصال بالشبكة'],
     ['a time-out', new ItemResponse({ error: timeout }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
-    ['a 401 body without status', new ItemResponse({ message: 'x', error: new TransportError('status', '401') }), 'ar', ManagerState.unknownError, 'حدث خظأ غير متوقع'],
+    ['a 401 body without status', new ItemResponse({ message: 'x', error: new TransportError('status', '401') }), 'ar', ManagerState.unknownError, 'حدث خطأ غير متوقع'],
     ['an answer without status or error', new ItemResponse({ message: 'odd' }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
     ['status 2', new ItemResponse({ status: 2 }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
   ])('publishes loading, then the state for %s, with its text set before listeners see it', async (_label, record, language, state, text) => {
@@ -109,7 +109,7 @@ describe('the form flow', () => {
     expect(manager.errorMessage).toBe(first);
     await manager.send();
     await settle();
-    expect(seen.filter((s) => s.state === ManagerState.socketError).map((s) => s.errorMessage)).toEqual(['No Internet Connection', 'لا يوجد إتصال بالشبكة']);
+    expect(seen.filter((s) => s.state === ManagerState.socketError).map((s) => s.errorMessage)).toEqual(['No Internet Connection', 'لا يوجد اتصال بالشبكة']);
   });
 
   it('keeps no memory: a page that subscribes later sees only what comes after', async () => {

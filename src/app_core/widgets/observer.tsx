@@ -82,7 +82,7 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
   const flash = useLoop(FLASH_MS);
   const offline = isConnectionFailure(error);
   const message = offline
-    ? text('No Internet Connection', 'لا يوجد إتصال بالشبكة')
+    ? text('No Internet Connection', 'لا يوجد اتصال بالشبكة')
     : text('Something Went Wrong Try Again Later', 'حدث خطأ ما حاول مرة أخرى لاحقاً');
   const retry = text('Retry', 'أعد المحاولة');
   const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;

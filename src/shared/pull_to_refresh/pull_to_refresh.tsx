@@ -89,7 +89,7 @@ export function useRefreshAction(refresh: () => Promise<unknown>): () => void {
       if (failure === undefined) return;
       toast.show(
         failure instanceof TransportError && isSocketError(failure)
-          ? text('No Internet Connection', 'لا يوجد إتصال بالشبكة')
+          ? text('No Internet Connection', 'لا يوجد اتصال بالشبكة')
           : text('Something Went Wrong Try Again Later', 'حدث خطأ ما حاول مرة أخرى لاحقاً'),
       );
     });

@@ -79,8 +79,8 @@ describe('FormsStateHandling', () => {
   });
 
   it('labels the button in Arabic when Arabic is stored', async () => {
-    await renderApp(view(ManagerState.unknownError, jest.fn(), jest.fn(), 'حدث خظأ غير متوقع'), { language: 'ar' });
-    expect(screen.getByText('حدث خظأ غير متوقع')).toBeOnTheScreen();
+    await renderApp(view(ManagerState.unknownError, jest.fn(), jest.fn(), 'حدث خطأ غير متوقع'), { language: 'ar' });
+    expect(screen.getByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'أعد المحاولة' }).length).toBeGreaterThan(0);
   });
 });

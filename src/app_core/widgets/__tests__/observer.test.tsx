@@ -46,7 +46,7 @@ describe('Observer', () => {
 
   it.each([
     ['a socket error', offline, 'en', 'No Internet Connection', 'icon-network-check', 'Retry'],
-    ['a socket error', offline, 'ar', 'لا يوجد إتصال بالشبكة', 'icon-network-check', 'أعد المحاولة'],
+    ['a socket error', offline, 'ar', 'لا يوجد اتصال بالشبكة', 'icon-network-check', 'أعد المحاولة'],
     ['any other failure', refused, 'en', 'Something Went Wrong Try Again Later', 'icon-error-outline', 'Retry'],
     ['any other failure', refused, 'ar', 'حدث خطأ ما حاول مرة أخرى لاحقاً', 'icon-error-outline', 'أعد المحاولة'],
     ['an error that is not a transport failure', () => new Error('boom'), 'en', 'Something Went Wrong Try Again Later', 'icon-error-outline', 'Retry'],

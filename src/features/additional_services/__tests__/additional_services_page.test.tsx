@@ -69,7 +69,7 @@ describe('AdditionalServicesPage', () => {
   it('shows the error view in Arabic, and Retry brings the list', async () => {
     const { repo } = await openPage('ar');
     await repo.answer(Object.assign(new AdditionalServicesResponse(), { error: new TransportError('socket', 'refused') }));
-    expect(screen.getByText('لا يوجد إتصال بالشبكة')).toBeTruthy();
+    expect(screen.getByText('لا يوجد اتصال بالشبكة')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' })));
     await repo.answer(ANSWER);
     expect(tiles()).toEqual(['Second Opinion', 'Images on CD']);

@@ -89,7 +89,7 @@ describe('AppointmentPage', () => {
   it('shows the error view in Arabic for a failed request; Retry asks again and the list replaces it', async () => {
     const { repo } = await openAppointments('ar');
     await repo.answer(Object.assign(new AppointmentResponse(), { error: new TransportError('socket', 'refused') }));
-    expect(screen.getByText('لا يوجد إتصال بالشبكة')).toBeTruthy();
+    expect(screen.getByText('لا يوجد اتصال بالشبكة')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' })));
     await repo.answer(ANSWER);
     expect(screen.getByText('Scan 11')).toBeTruthy();

@@ -53,7 +53,7 @@ describe('LoginManager against the booking service', () => {
 
   it.each([
     ['en', 'No Internet Connection'],
-    ['ar', 'لا يوجد إتصال بالشبكة'],
+    ['ar', 'لا يوجد اتصال بالشبكة'],
   ])('says there is no connection when the service is down (%s)', async (language, text) => {
     const down = await startBookingService();
     await down.stop();

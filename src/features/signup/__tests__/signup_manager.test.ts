@@ -47,7 +47,7 @@ describe('SignupManager against the booking service', () => {
     await down.stop();
     const { manager, prefs } = await build(down.origin, 'ar');
     expect(await manager.signup(newPatient())).toBe(ManagerState.socketError);
-    expect(manager.errorMessage).toBe('لا يوجد إتصال بالشبكة');
+    expect(manager.errorMessage).toBe('لا يوجد اتصال بالشبكة');
     expect(prefs.userObj).toBeUndefined();
   });
 

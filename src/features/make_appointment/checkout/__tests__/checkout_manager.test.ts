@@ -126,7 +126,7 @@ describe('CheckoutManager against the booking service', () => {
 
   it.each([
     ['en', 'No Internet Connection'],
-    ['ar', 'لا يوجد إتصال بالشبكة'],
+    ['ar', 'لا يوجد اتصال بالشبكة'],
   ])('says there is no connection when the service is down (%s), and asks a guest again', async (language, text) => {
     const down = await startBookingService();
     await down.stop();
