@@ -122,11 +122,11 @@ for (const lang of ['en', 'ar'] as const) {
       await waitForSlide(page, lang, 1, n);
       assert.equal(await shownSlide(page), home.slider[0].name);
       assert.deepEqual(await litDots(page), ['rgb(200, 156, 21)']);
-      await checkA11y(page, `the home tab (${lang})`);
       // by itself, on to the second slide and its dot
       await waitForSlide(page, lang, 2, n);
       await showsSlide(page, home.slider[1].name);
       assert.equal((await litDots(page)).length, 1);
+      await checkA11y(page, `the home tab (${lang})`);
       for (const service of home.services) await button(page, service.name).waitFor();
       await button(page, t.additional).waitFor();
       await page.getByRole('heading', { name: t.team }).scrollIntoViewIfNeeded();

@@ -167,7 +167,7 @@ describe('the login page', () => {
     await typeInto(page.getByPlaceholder('البريد الإلكتروني'), DEMO.email);
     await typeInto(page.getByPlaceholder('كلمة المرور'), DEMO.password);
     await button.click();
-    await page.getByText('لا يوجد إتصال بالشبكة').waitFor();
+    await page.getByText('لا يوجد اتصال بالشبكة').waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'أعد المحاولة' }).waitFor();
     await checkA11y(page, 'the error dialog, in Arabic');
   });

@@ -9,7 +9,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 const LANGUAGES = [
   { code: 'en', name: 'English', skip: 'Skip', titles: ['Most trusted Place', 'Best Services', 'Easy Appointments'] },
-  { code: 'ar', name: 'Arabic', skip: 'تخطي', titles: ['أكثر مكان موثوق به', 'افضل الخدمات', 'سهولة الحجز'] },
+  { code: 'ar', name: 'Arabic', skip: 'تخطي', titles: ['أكثر مكان موثوق به', 'أفضل الخدمات', 'سهولة الحجز'] },
 ];
 const SCREENS: [string, Screen][] = [
   ['a 360x640 phone', SMALL_PHONE],

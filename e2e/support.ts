@@ -19,6 +19,10 @@ export type Screen = {
   /** a touch screen (taps) rather than a mouse (clicks) */
   touch?: boolean;
   viewport?: { width: number; height: number };
+  /** the browser's language (en-US unless told) */
+  locale?: string;
+  /** the system asks for reduced motion */
+  reducedMotion?: boolean;
 };
 
 /** A phone with touch, a wide desktop window with a mouse, and the small phone the layout must still fit. */
@@ -37,7 +41,8 @@ export async function openApp(browser: Browser, prefs: Record<string, string | b
     viewport: screen.viewport ?? { width: 390, height: 780 },
     hasTouch: screen.touch ?? false,
     isMobile: false,
-    locale: 'en-US',
+    locale: screen.locale ?? 'en-US',
+    reducedMotion: screen.reducedMotion ? 'reduce' : 'no-preference',
   });
   const problems: string[] = [];
   const page = await context.newPage();
@@ -238,17 +243,31 @@ export const KNOWN_LOW_CONTRAST: readonly { fg: string; bg: string; what: string
   { fg: '#8c8c8c', bg: '#fffefe', what: 'black at 45%: the password-recovery texts "forgetPasswordMsg" and "passwordSentMsg"' },
   { fg: '#f44336', bg: '#fffefe', what: 'red message under a text field' },
   { fg: '#ff4141', bg: '#fffefe', what: 'red message under a password field' },
+  { fg: '#c89c15', bg: '#eeeeee', what: 'gold names of the doctors on the grey strip of their cards' },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 
 /**
  * Runs axe-core on the page as it stands and fails on any serious or critical finding,
- * except low contrast between a pair of the design's colours listed above. Call it on
- * every page (and every dialog) a test visits, in each language it visits them in.
+ * except low contrast between a pair of the design's colours listed above; then once more
+ * with the system asking for more contrast (the app's high-contrast look, unless the patient
+ * chose otherwise in settings), where no low contrast at all is let through. Call it on every
+ * page (and every dialog) a test visits, in each language it visits them in.
  */
 export async function checkA11y(page: Page, where: string, options: { exclude?: string } = {}): Promise<void> {
   await settled(page);
+  assert.deepEqual(await axeFailures(page, options, KNOWN_LOW_CONTRAST), [], `accessibility findings on ${where}`);
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await settled(page);
+    assert.deepEqual(await axeFailures(page, options, []), [], `accessibility findings on ${where}, in high contrast`);
+  } finally {
+    await page.emulateMedia({ contrast: null });
+  }
+}
+
+async function axeFailures(page: Page, options: { exclude?: string }, allowed: typeof KNOWN_LOW_CONTRAST): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   // another site shown in a frame (the payment provider's) is not the app's to fix
   if (options.exclude) builder.exclude(options.exclude);
@@ -261,10 +280,12 @@ export async function checkA11y(page: Page, where: string, options: { exclude?: 
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const fg = data.fgColor?.toLowerCase();
         const bg = data.bgColor?.toLowerCase();
-        if (KNOWN_LOW_CONTRAST.some((k) => k.fg === fg && k.bg === bg)) continue;
+        if (allowed.some((k) => k.fg === fg && k.bg === bg)) continue;
+        failures.push(`${v.id} (${v.impact}) at ${node.target.join(' ')}: ${fg} on ${bg}`);
+        continue;
       }
       failures.push(`${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`);
     }
   }
-  assert.deepEqual(failures, [], `accessibility findings on ${where}`);
+  return failures;
 }
