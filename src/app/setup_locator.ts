@@ -41,7 +41,10 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   prefs.chooseFirstLanguage(platforms.settings.preferredLanguage());
   target.registerSingleton(PrefsService, prefs);
   // made at once: the palette is in force before the first frame
-  target.registerSingleton(DisplaySettings, new DisplaySettings(prefs, platforms.settings));
+  const display = new DisplaySettings(prefs, platforms.settings);
+  target.registerSingleton(DisplaySettings, display);
+  // the pages' styles take the palette in force when their code loads, after this
+  await display.ready;
   // Answers are in the language they were asked in: a switch makes every data manager start over.
   DataManager.forgetAnswersOn(prefs.languageChanged$);
   // The last good answers, for when the connection is gone; whatever another user left is deleted first.

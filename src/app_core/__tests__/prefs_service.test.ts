@@ -32,6 +32,22 @@ describe('PrefsService', () => {
     expect([prefs.userObj, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
   });
 
+  it.each<[string, Record<string, string | boolean>, string | undefined, string]>([
+    ['an Arabic device (Kuwait)', {}, 'ar-KW', 'ar'],
+    ['an Arabic device, underscore tag', {}, 'ar_EG', 'ar'],
+    ['a bare "ar"', {}, 'AR', 'ar'],
+    ['a French device', {}, 'fr-FR', 'en'],
+    ['an "arn" (Mapudungun) device', {}, 'arn-CL', 'en'],
+    ['a device that does not say', {}, undefined, 'en'],
+    ['a choice stored before', { language_code: 'en' }, 'ar-KW', 'en'],
+    ['an intro seen before any language was stored', { hasIntroSeen: true }, 'ar-KW', 'en'],
+  ])('takes the first language from the device on a first start only: %s', async (_case, stored, device, language) => {
+    const { prefs, store } = await open(stored);
+    prefs.chooseFirstLanguage(device);
+    expect(prefs.appLanguage).toBe(language);
+    expect(store.values.get('language_code')).toBe(language);
+  });
+
   it('stores true for introSeen whatever value is given', async () => {
     const { prefs, store } = await open();
     prefs.introSeen = false;

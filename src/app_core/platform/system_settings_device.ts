@@ -4,9 +4,10 @@ import type { SystemSettings } from './system_settings';
 
 function watch(read: () => Promise<boolean>, event: Parameters<typeof AccessibilityInfo.addEventListener>[0], onChange: (on: boolean) => void) {
   let live = true;
+  // a platform that cannot tell is taken as asking for nothing
   read().then(
     (on) => live && onChange(on),
-    () => undefined,
+    () => live && onChange(false),
   );
   const subscription = AccessibilityInfo.addEventListener(event, (on: unknown) => onChange(on === true));
   return () => {

@@ -37,8 +37,9 @@ const highContrastColors: Palette = {
   labelGrey: '#616161',
   hintGrey: '#5E5E63',
   borderGrey: '#85868A',
-  errorRed: '#C62828',
-  fieldErrorRed: '#C62828',
+  errorRed: '#B71C1C',
+  darkRed: '#B71C1C',
+  fieldErrorRed: '#B71C1C',
   grey: '#616161',
   fadedText: '#0000009E',
 };

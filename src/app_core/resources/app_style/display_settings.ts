@@ -11,6 +11,8 @@ import { applyPalette, palettes } from './app_style';
 export class DisplaySettings {
   readonly highContrast: ObservableValue<boolean>;
   readonly reduceMotion = new ObservableValue(false);
+  /** Settles once the system has first said whether it asks for more contrast (at once in a browser). */
+  readonly ready: Promise<void>;
 
   constructor(
     private readonly prefs: PrefsService,
@@ -18,8 +20,11 @@ export class DisplaySettings {
   ) {
     this.highContrast = new ObservableValue(prefs.highContrast ?? false);
     this.highContrast.value$.subscribe((on) => applyPalette(on ? palettes.highContrast : palettes.design));
+    let answered: () => void = () => undefined;
+    this.ready = new Promise<void>((resolve) => (answered = resolve));
     system.watchHighContrast((on) => {
       if (this.prefs.highContrast === undefined) this.highContrast.value = on;
+      answered();
     });
     system.watchReduceMotion((on) => (this.reduceMotion.value = on));
   }
