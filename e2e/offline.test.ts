@@ -37,7 +37,7 @@ const TEXTS = {
     logout: 'تسجيل الخروج',
     logoutQuestion: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
     ourServices: 'خدماتنا',
-    noConnection: 'لا يوجد إتصال بالشبكة',
+    noConnection: 'لا يوجد اتصال بالشبكة',
     retry: 'أعد المحاولة',
     makeAppointment: 'احجز موعداً',
     offline: /^دون اتصال: المعروض كما كان في \d\d:\d\d$/,

@@ -57,7 +57,7 @@ describe('a page loaded on first use', () => {
     const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const Page = lazyPage(load);
     const { app } = await renderApp(<Page name="d" />, { language: 'ar' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('لا يوجد إتصال بالشبكة');
+    expect(await screen.findByRole('alert')).toHaveTextContent('لا يوجد اتصال بالشبكة');
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () =>
       again(
