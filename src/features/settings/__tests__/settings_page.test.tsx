@@ -138,16 +138,16 @@ describe('SettingsPage', () => {
 
   it('turns high contrast on and off at the patient\'s word, over what the system asks', async () => {
     const { app } = await openSettings();
-    app.platforms.settings.setHighContrast(true);
-    await act(async () => undefined);
+    await act(async () => app.platforms.settings.setHighContrast(true));
     expect(switchNamed('High contrast')).toBeChecked();
     expect(app.prefs.highContrast).toBeUndefined();
     await fireEvent(switchNamed('High contrast'), 'valueChange', false);
     expect(switchNamed('High contrast')).not.toBeChecked();
     expect(app.prefs.highContrast).toBe(false);
-    app.platforms.settings.setHighContrast(false);
-    app.platforms.settings.setHighContrast(true);
-    await act(async () => undefined);
+    await act(async () => {
+      app.platforms.settings.setHighContrast(false);
+      app.platforms.settings.setHighContrast(true);
+    });
     expect(switchNamed('High contrast')).not.toBeChecked();
   });
 });
