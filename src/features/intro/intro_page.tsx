@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
   languageItem: { flexDirection: 'row', alignItems: 'center' },
-  languageSlash: { ...AppFontStyle.of(500, 14), color: AppColors.black, marginHorizontal: 2 },
+  languageSlash: { ...AppFontStyle.of(600, 14), color: AppColors.black, marginHorizontal: 2 },
   language: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   languageChosen: { backgroundColor: AppColors.gold },
   languageName: { ...AppFontStyle.of(600, 14), color: AppColors.gold },
