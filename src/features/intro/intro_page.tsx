@@ -14,7 +14,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PushNotificationService } from '../../app_core/fcm/push_notification_service';
+import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { Locale } from '../../app_core/localizations/locale';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
@@ -24,7 +27,6 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { useReducedMotion } from '../../app_core/widgets/motion';
 import { use } from '../../app_core/widgets/provider';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
-import { SettingsManager } from '../settings/settings_manager';
 import { IntroData } from './intro_data';
 
 // The bundler needs each picture named in the source.
@@ -209,8 +211,14 @@ const LANGUAGES = [
 
 /** English / العربية on the first slide: the patient's language before anything else, changed in place. */
 function LanguageChoice() {
-  const settings = use(SettingsManager);
+  const languages = use(AppLanguageManager);
+  const push = use(PushNotificationService);
   const current = use(PrefsService).appLanguage;
+  // as the settings' switch does: stored and published (the app redraws in it), the push topic follows
+  const choose = async (code: string) => {
+    await languages.changeLanguage(new Locale(code));
+    push.initialize();
+  };
   const label = useTranslate()('languageSwitcher');
   return (
     <View style={styles.languages} accessibilityRole="toolbar" accessibilityLabel={label}>
@@ -220,7 +228,7 @@ function LanguageChoice() {
           <View key={code} style={styles.languageItem}>
             {i > 0 && <AppText style={styles.languageSlash} importantForAccessibility="no" aria-hidden>/</AppText>}
             <Pressable
-              onPress={() => void settings.changeLanguage(code === 'en')}
+              onPress={() => void choose(code)}
               accessibilityRole="button"
               accessibilityLabel={name}
               // each name in its own language, pronounced as such
