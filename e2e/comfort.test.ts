@@ -149,7 +149,8 @@ describe('a toast', () => {
     await tapOrClick(page.getByRole('button', { name: 'Get Started' }));
     await tapOrClick(page.getByRole('link', { name: 'Forgot password?' }));
     const send = page.getByRole('button', { name: 'Send Password' });
-    await typeInto(page.getByPlaceholder('Email').last(), 'nobody@velunor.example');
+    await send.waitFor();
+    await typeInto(page.getByPlaceholder('Email').filter({ visible: true }), 'nobody@velunor.example');
     await tapOrClick(send);
     const toast = page.getByRole('alert');
     await toast.waitFor();
