@@ -1,6 +1,6 @@
 // Booking: free slots, checkout, reservations and their result files.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { serviceById, serviceName, seatPrice } from './catalogue.ts';
+import { preparationOf, serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
 import { MINUTE, absolute, session } from './context.ts';
 import type { Ctx } from './context.ts';
@@ -114,10 +114,10 @@ function bookingStore(db: Db) {
     confirmedOf: (userId: number) =>
       db
         .prepare(
-          `SELECT r.*, s.name_en, s.name_ar FROM reservations r JOIN services s ON s.id = r.service_id
+          `SELECT r.*, s.name_en, s.name_ar, s.preparation_en, s.preparation_ar FROM reservations r JOIN services s ON s.id = r.service_id
            WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
         )
-        .all(userId) as (ReservationRow & Localized<'name'>)[],
+        .all(userId) as (ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>)[],
     resultFile: (reservationId: number) =>
       db
         .prepare(
@@ -159,6 +159,7 @@ export function report(reservation: Pick<ReservationRow, 'id' | 'day' | 'start_m
     date: reservation.day,
     time: clockLabel(reservation.start_minute, lang),
     payment_link: paymentLink,
+    preparation: preparationOf(service, lang),
   };
 }
 
@@ -278,6 +279,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       date: r.day,
       time: clockLabel(r.start_minute, lang),
       service: serviceName(r, lang),
+      preparation: preparationOf(r, lang),
       file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id)}.pdf`) : null,
     });
     return ok(t('ok', lang), {

@@ -19,6 +19,8 @@ export type ServiceRow = {
   name_ar: string;
   desc_en: string;
   desc_ar: string;
+  preparation_en: string | null;
+  preparation_ar: string | null;
   image: string;
   price_fils: number;
   offer_price_fils: number | null;
@@ -100,6 +102,11 @@ function fold(text: string): string {
     .replace(/[^\p{L}\p{N}]+/gu, ' ');
 }
 
+/** The service's preparation in `lang`, or null when it asks nothing of the patient. */
+export function preparationOf(service: Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>, lang: Lang): string | null {
+  return (lang === 'en' ? service.preparation_en : service.preparation_ar) ?? null;
+}
+
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const store = catalogueStore(ctx.db);
   const tile = (row: Named, lang: Lang) => ({ id: row.id, name: local(row, 'name', lang), image: absolute(ctx, row.image) });
@@ -123,6 +130,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         id: service.id,
         name: serviceName(service, lang),
         desc: local(service, 'desc', lang),
+        preparation: preparationOf(service, lang),
         image: absolute(ctx, service.image),
         offer: onOffer ? 'yes' : 'no',
         price: money(service.price_fils, lang),

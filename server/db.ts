@@ -3,13 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { sha256 } from './secrets.ts';
+import { SERVICES } from './seed_data.ts';
 
 export type Db = DatabaseSync;
 export const DB_FILE = 'velunor.sqlite';
 /** The key of the result-file addresses, kept beside the store but outside it. */
 export const KEY_FILE = 'velunor.key';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -65,6 +66,9 @@ CREATE TABLE services (
   name_ar TEXT NOT NULL,
   desc_en TEXT NOT NULL,
   desc_ar TEXT NOT NULL,
+  -- what to do before the visit; NULL when the service asks nothing of the patient
+  preparation_en TEXT,
+  preparation_ar TEXT,
   image TEXT NOT NULL,
   price_fils INTEGER NOT NULL,
   offer_price_fils INTEGER,
@@ -191,6 +195,13 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     db.exec('ALTER TABLE payments RENAME COLUMN token TO token_hash');
     const rehash = db.prepare('UPDATE payments SET token_hash = ? WHERE token_hash = ?');
     for (const { token_hash } of db.prepare('SELECT token_hash FROM payments').all() as { token_hash: string }[]) rehash.run(sha256(token_hash), token_hash);
+  },
+  // 2 -> 3: services say how to prepare; a store made before gets the seeded texts.
+  2: (db) => {
+    db.exec('ALTER TABLE services ADD COLUMN preparation_en TEXT');
+    db.exec('ALTER TABLE services ADD COLUMN preparation_ar TEXT');
+    const fill = db.prepare('UPDATE services SET preparation_en = ?, preparation_ar = ? WHERE slug = ?');
+    for (const s of SERVICES) if (s.preparation) fill.run(s.preparation[0], s.preparation[1], s.slug);
   },
 };
 

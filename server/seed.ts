@@ -39,15 +39,15 @@ function writeCatalogue(db: Db): void {
   PAYMENT_METHODS.forEach((m, i) => method.run(m.id, i, m.name[0], m.name[1], m.online ? 1 : 0));
 
   const service = db.prepare(
-    `INSERT INTO services (id, kind, position, slug, name_en, name_ar, desc_en, desc_ar, image, price_fils, offer_price_fils, findings)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO services (id, kind, position, slug, name_en, name_ar, desc_en, desc_ar, preparation_en, preparation_ar, image, price_fils, offer_price_fils, findings)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const serviceGender = db.prepare('INSERT INTO service_genders (service_id, gender_id) VALUES (?, ?)');
   const serviceMethod = db.prepare('INSERT INTO service_payment_methods (service_id, method_id) VALUES (?, ?)');
   const slot = db.prepare('INSERT INTO service_slots (service_id, start_minute, capacity) VALUES (?, ?, ?)');
   SERVICES.forEach((s, i) => {
     const id = i + 1;
-    service.run(id, s.kind, i, s.slug, s.name[0], s.name[1], s.desc[0], s.desc[1], `/media/services/${s.slug}.png`, s.price, s.offer ?? null, s.findings);
+    service.run(id, s.kind, i, s.slug, s.name[0], s.name[1], s.desc[0], s.desc[1], s.preparation?.[0] ?? null, s.preparation?.[1] ?? null, `/media/services/${s.slug}.png`, s.price, s.offer ?? null, s.findings);
     for (const g of s.genders) serviceGender.run(id, g);
     for (const m of s.payments) serviceMethod.run(id, m);
     for (let minute = s.schedule.from; minute <= s.schedule.to; minute += s.schedule.step) slot.run(id, minute, s.schedule.capacity);

@@ -6,6 +6,8 @@ export type SeedService = {
   kind: 'main' | 'additional';
   name: [string, string];
   desc: [string, string];
+  /** What to do before the visit, plain text, one instruction a line; the first line is the one a reminder carries. */
+  preparation?: [string, string];
   price: number;
   offer?: number;
   genders: string[];
@@ -43,6 +45,10 @@ export const SERVICES: SeedService[] = [
         '<p>يستغرق الفحص من 20 إلى 45 دقيقة، تستلقي خلالها بهدوء على سرير مريح داخل فتحة واسعة ومضيئة، ونعطيك واقياً للأذنين ويمكنك التحدث مع الفني في أي وقت.</p>' +
         '<p><strong>قبل الفحص:</strong></p><ul><li>أخبرنا عن وجود منظم لضربات القلب أو أي زرعات أو شظايا معدنية أو حمل.</li><li>اترك المجوهرات والساعات والبطاقات في المنزل أو في خزائننا.</li><li>إذا كان الفحص بالصبغة فيلزم تحليل حديث لوظائف الكلى.</li></ul>',
     ],
+    preparation: [
+      "Remove all metal: jewellery, watches, hairpins, hearing aids and cards.\nTell us before the scan about any pacemaker, implant, metal fragment or pregnancy.\nIf contrast is planned, bring a kidney function result from the last 3 months.\nArrive 15 minutes early to fill in the safety form.",
+      "انزع كل المعادن: المجوهرات والساعات ودبابيس الشعر والسماعات والبطاقات.\nأخبرنا قبل الفحص عن أي منظم لضربات القلب أو زرعات أو شظايا معدنية أو حمل.\nإذا كان الفحص بالصبغة فأحضر نتيجة وظائف الكلى خلال آخر 3 أشهر.\nاحضر قبل موعدك بخمس عشرة دقيقة لتعبئة استمارة السلامة.",
+    ],
     price: 120000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -61,6 +67,10 @@ export const SERVICES: SeedService[] = [
         '<p>تحافظ برامج خفض الجرعة على أقل قدر ممكن من الإشعاع مع صور واضحة تسمح بتشخيص دقيق.</p>' +
         '<p><strong>قبل الفحص:</strong> امتنع عن الأكل أربع ساعات إذا كان الفحص بالصبغة، واشرب الماء كالمعتاد، وأحضر التقارير أو الصور السابقة.</p>',
     ],
+    preparation: [
+      "With contrast: no food for 4 hours before the scan; water is fine.\nBring a kidney function result (creatinine) from the last 3 months.\nTell us if you are diabetic, pregnant or allergic to contrast.\nBring previous reports or images.",
+      "مع الصبغة: امتنع عن الطعام 4 ساعات قبل الفحص، ويمكنك شرب الماء.\nأحضر نتيجة وظائف الكلى (الكرياتينين) خلال آخر 3 أشهر.\nأخبرنا إذا كنت مصاباً بالسكري أو كنتِ حاملاً أو لديك حساسية من الصبغة.\nأحضر التقارير أو الصور السابقة.",
+    ],
     price: 85000,
     offer: 65000,
     genders: BOTH,
@@ -78,6 +88,10 @@ export const SERVICES: SeedService[] = [
       '<p>تصوير شعاعي رقمي للصدر والعمود الفقري والأطراف والمفاصل بصور فورية عالية الدقة وبجرعة أقل بكثير من الأشعة التقليدية.</p>' +
         '<p>يستغرق الفحص نحو عشر دقائق ولا يحتاج إلى تحضير. يرجى إبلاغ الفني إذا كان هناك احتمال للحمل.</p>',
     ],
+    preparation: [
+      "No special preparation is needed.\nRemove jewellery and metal from the area to be imaged.\nTell the radiographer if you may be pregnant.",
+      "لا يلزم تحضير خاص.\nانزع المجوهرات والمعادن من المنطقة المراد تصويرها.\nأخبر الفني إذا كان هناك احتمال للحمل.",
+    ],
     price: 15000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -94,6 +108,10 @@ export const SERVICES: SeedService[] = [
       '<p>تستخدم الموجات فوق الصوتية الأمواج الصوتية لفحص البطن والحوض والغدة الدرقية والأوعية الدموية ومتابعة الحمل بأمان ودون إشعاع.</p>' +
         '<p><strong>التحضير:</strong></p><ul><li>البطن: الامتناع عن الطعام ست ساعات قبل الفحص.</li><li>الحوض: شرب لتر من الماء قبل ساعة وعدم إفراغ المثانة.</li></ul>',
     ],
+    preparation: [
+      "Pelvis: drink one litre of water an hour before and come with a full bladder.\nAbdomen: no food for 6 hours before the examination.\nWear loose, comfortable clothes.",
+      "الحوض: اشرب لتراً من الماء قبل ساعة واحضر والمثانة ممتلئة.\nالبطن: امتنع عن الطعام 6 ساعات قبل الفحص.\nارتدِ ملابس واسعة ومريحة.",
+    ],
     price: 25000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -109,6 +127,10 @@ export const SERVICES: SeedService[] = [
         '<p>Screening is recommended every one to two years from the age of 40. Please avoid deodorant or powder on the day of the examination.</p>',
       '<p>تصوير ثلاثي الأبعاد للثدي (توموسينثيسيس) للكشف المبكر والتشخيص، يجريه ويقرؤه فريقنا النسائي المتخصص في تصوير الثدي.</p>' +
         '<p>يُنصح بالفحص كل سنة إلى سنتين بدءاً من سن الأربعين. يرجى عدم استخدام مزيل العرق أو البودرة يوم الفحص.</p>',
+    ],
+    preparation: [
+      "Do not use deodorant, powder or lotion on the day of the examination.\nBook in the week after your period if you still have one.\nBring your previous mammograms.",
+      "لا تستخدمي مزيل العرق أو البودرة أو المستحضرات يوم الفحص.\nاحجزي في الأسبوع التالي للدورة الشهرية إن وجدت.\nأحضري صور الماموغرام السابقة.",
     ],
     price: 45000,
     offer: 35000,
@@ -127,6 +149,10 @@ export const SERVICES: SeedService[] = [
       '<p>يقيس فحص DEXA الكثافة المعدنية لعظام الورك والعمود الفقري للكشف عن هشاشة العظام وتقدير خطر الكسور.</p>' +
         '<p>يستغرق نحو خمس عشرة دقيقة وبجرعة إشعاع منخفضة جداً. لا تتناول مكملات الكالسيوم قبل الفحص بأربع وعشرين ساعة.</p>',
     ],
+    preparation: [
+      "No calcium supplements for 24 hours before the scan.\nWear clothes without metal zips, buttons or buckles.\nTell us if you had a barium test or a contrast scan in the last week.",
+      "لا تتناول مكملات الكالسيوم قبل الفحص بأربع وعشرين ساعة.\nارتدِ ملابس خالية من السحابات أو الأزرار أو الأحزمة المعدنية.\nأخبرنا إذا أجريت فحصاً بالباريوم أو بالصبغة خلال الأسبوع الماضي.",
+    ],
     price: 30000,
     offer: 22000,
     genders: BOTH,
@@ -144,6 +170,10 @@ export const SERVICES: SeedService[] = [
       '<p>تخطيط صدى القلب هو تصوير للقلب بالموجات فوق الصوتية يُظهر حجراته وصماماته وكفاءة ضخه.</p>' +
         '<p>يستغرق من 30 إلى 45 دقيقة ولا يحتاج إلى تحضير. يُفضّل ارتداء ملابس من قطعتين وإحضار قائمة بالأدوية.</p>',
     ],
+    preparation: [
+      "No special preparation is needed; eat and take your medicines as usual.\nWear a two-piece outfit.\nBring a list of your medicines and any previous heart tests.",
+      "لا يلزم تحضير خاص، تناول طعامك وأدويتك كالمعتاد.\nارتدِ ملابس من قطعتين.\nأحضر قائمة بأدويتك وأي فحوصات سابقة للقلب.",
+    ],
     price: 40000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -159,6 +189,10 @@ export const SERVICES: SeedService[] = [
         '<p>The scan takes less than a minute while you stand and bite gently on a guide.</p>',
       '<p>تُظهر الأشعة البانورامية (OPG) جميع الأسنان والفكين ومفصلي الفك في صورة واحدة، لتخطيط التقويم وتقييم ضروس العقل وزراعة الأسنان.</p>' +
         '<p>يستغرق التصوير أقل من دقيقة وأنت واقف وتعض بلطف على دليل التثبيت.</p>',
+    ],
+    preparation: [
+      "Remove earrings, necklaces, glasses, hairpins and removable dentures.\nTell us if you may be pregnant.",
+      "انزع الأقراط والقلائد والنظارات ودبابيس الشعر وأطقم الأسنان المتحركة.\nأخبرنا إذا كان هناك احتمال للحمل.",
     ],
     price: 12000,
     offer: 9000,
@@ -176,6 +210,10 @@ export const SERVICES: SeedService[] = [
         '<p>Please bring the images on CD or USB together with the original report.</p>',
       '<p>يراجع استشاري الأشعة صوراً أُجريت في مركز آخر ويكتب تقريراً مستقلاً، مع استشارة قصيرة لشرح النتائج.</p>' +
         '<p>يرجى إحضار الصور على قرص أو ذاكرة USB مع التقرير الأصلي.</p>',
+    ],
+    preparation: [
+      "Bring the images on CD or USB together with the original report.\nBring your doctor's referral, if you have one.",
+      "أحضر الصور على قرص أو ذاكرة USB مع التقرير الأصلي.\nأحضر تحويل الطبيب إن وجد.",
     ],
     price: 25000,
     genders: BOTH,
@@ -197,6 +235,10 @@ export const SERVICES: SeedService[] = [
         '<script>window.__velunorRan = true</script>' +
         '<p onclick="window.__velunorRan = true"><img src="x" onerror="window.__velunorRan = true">أحضر ذاكرة USB خاصة بك أو نوفر لك قرصاً.</p>',
     ],
+    preparation: [
+      "Bring your own USB drive, or we provide a CD.\nBring your civil ID: images are released only to the patient or an authorised person.",
+      "أحضر ذاكرة USB خاصة بك أو نوفر لك قرصاً.\nأحضر بطاقتك المدنية: تُسلَّم الصور للمريض أو لمن يفوّضه فقط.",
+    ],
     price: 3000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -213,6 +255,10 @@ export const SERVICES: SeedService[] = [
       '<p>تحليل دم سريع (الكرياتينين ومعدل الترشيح الكبيبي) مطلوب قبل الأشعة المقطعية أو الرنين بالصبغة، وتظهر النتيجة خلال ساعتين.</p>' +
         '<p>لا يلزم الصيام.</p>',
     ],
+    preparation: [
+      "No fasting is needed; drink water as usual.\nBring the request for your contrast scan, if you have it.",
+      "لا يلزم الصيام، واشرب الماء كالمعتاد.\nأحضر طلب الفحص بالصبغة إن وجد.",
+    ],
     price: 6000,
     genders: BOTH,
     payments: ALL_PAY,
@@ -228,6 +274,10 @@ export const SERVICES: SeedService[] = [
         '<p>Available in all areas of Kuwait. Home visits are paid online when booking.</p>',
       '<p>للمرضى الذين يصعب عليهم الحضور، يزورك فني الأشعة في المنزل بجهاز أشعة رقمي متنقل، ويُصدر أطباؤنا التقرير في اليوم نفسه.</p>' +
         '<p>الخدمة متاحة في جميع مناطق الكويت، ويتم دفع قيمة الزيارة المنزلية إلكترونياً عند الحجز.</p>',
+    ],
+    preparation: [
+      "Clear a space around the bed or chair where the patient will be imaged.\nHave the patient's civil ID and the doctor's referral ready.\nTell us about any pregnancy in the household before the visit.",
+      "أخلِ مساحة حول السرير أو الكرسي الذي سيُصوَّر عليه المريض.\nجهّز البطاقة المدنية للمريض وتحويل الطبيب.\nأخبرنا قبل الزيارة بوجود أي حامل في المنزل.",
     ],
     price: 55000,
     genders: BOTH,

@@ -61,12 +61,13 @@ describe('checkout (POST /api/checkout)', () => {
     assert.equal(report.date, date);
     assert.equal(report.time, slot.name);
     assert.match(report.reservation_id, /^\d+$/);
+    assert.match(report.preparation, /pregnant/, 'how to prepare, with the booking');
 
     const after = await times(svc.origin, XRAY, date);
     assert.equal(after[0]?.quantity, slot.quantity - 2);
 
     const reservations = await api(svc.origin, 'reservations', { auth: token });
-    assert.deepEqual(reservations.body.data.upcoming, [{ id: report.reservation_id, date, time: slot.name, service: report.service, file: null }]);
+    assert.deepEqual(reservations.body.data.upcoming, [{ id: report.reservation_id, date, time: slot.name, service: report.service, preparation: report.preparation, file: null }]);
     const notifications = await api(svc.origin, 'notifications?page=1', { auth: token });
     assert.equal(notifications.body.data.notifications[0].reservation_id, Number(report.reservation_id));
     assert.match(notifications.body.data.notifications[0].message, new RegExp(`No\\. ${report.reservation_id}`));
@@ -205,6 +206,7 @@ describe('reservations (GET /api/reservations)', () => {
     for (const r of [...upcoming, ...past]) {
       for (const key of ['id', 'date', 'time', 'service']) assert.equal(typeof r[key], 'string', key);
       assert.ok(r.file === null || typeof r.file === 'string');
+      assert.equal(typeof r.preparation, 'string', 'every seeded service says how to prepare');
     }
     assert.ok(upcoming.every((r: any) => r.date >= day(1) && r.file === null));
     assert.ok(past.every((r: any) => r.date <= day(0)));

@@ -126,6 +126,21 @@ describe('service details (GET /api/service/<id>)', () => {
     assert.deepEqual(mammography.body.data.gender.map((g: any) => g.id), ['female']);
   });
 
+  it('says how to prepare, in plain text and in the language asked for', async () => {
+    const cases: [number, RegExp, RegExp][] = [
+      [1, /metal/, /المعادن/],
+      [2, /4 hours/, /4 ساعات/],
+      [4, /full bladder/, /المثانة ممتلئة/],
+    ];
+    for (const [id, en, ar] of cases) {
+      const english = (await api(svc.origin, `service/${id}`)).body.data.service.preparation;
+      const arabic = (await api(svc.origin, `service/${id}`, { lang: 'ar' })).body.data.service.preparation;
+      assert.match(english, en);
+      assert.match(arabic, ar);
+      assert.doesNotMatch(`${english}${arabic}`, /</, 'no markup');
+    }
+  });
+
   it('answers the description and prices in Arabic', async () => {
     const answer = await api(svc.origin, 'service/1', { lang: 'ar' });
     assert.match(answer.body.data.service.desc, ARABIC);

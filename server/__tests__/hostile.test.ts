@@ -398,6 +398,8 @@ describe('the store', () => {
       db.exec('ALTER TABLE payments RENAME COLUMN token_hash TO token');
       db.exec('ALTER TABLE reservations DROP COLUMN has_result');
       db.exec('ALTER TABLE reservations ADD COLUMN result_token TEXT');
+      db.exec('ALTER TABLE services DROP COLUMN preparation_en');
+      db.exec('ALTER TABLE services DROP COLUMN preparation_ar');
       const oldToken = 'o'.repeat(43);
       db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)").run(oldToken, reservation.id);
       db.prepare('UPDATE reservations SET result_token = ? WHERE id = ?').run('r'.repeat(43), reservation.id);
@@ -413,6 +415,7 @@ describe('the store', () => {
         assert.equal(dump.includes('r'.repeat(43)), false);
         const files = (await api(second.origin, 'reservations', { auth: await login(second.origin) })).body.data.past.filter((r: any) => r.file);
         assert.ok(files.some((r: any) => r.id === String(reservation.id)), 'its result file is still listed');
+        assert.match((await api(second.origin, 'service/1')).body.data.service.preparation, /metal/, 'the services gained their preparation');
       } finally {
         await second.close();
       }
