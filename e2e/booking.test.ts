@@ -214,7 +214,7 @@ for (const t of [EN, AR]) {
       assert.match(sent[0].date, /^\d{4}-\d{2}-\d{2}$/, 'Western digits on the wire');
       assert.equal(await placesLeft(dayAhead(ahead).text, slot, t.lang), (before ?? 0) - 1, 'the booking is in the service');
       const event = await downloadedEvent(page, confirmation.getByRole('button', { name: t.addToCalendar }));
-      assert.equal(event.DTSTART, `${dayAhead(ahead).text.replace(/-/g, '')}T090000`);
+      assert.equal(event['DTSTART;TZID=Asia/Kuwait'], `${dayAhead(ahead).text.replace(/-/g, '')}T090000`);
       assert.equal(event.SUMMARY, t.service);
       await tapOrClick(confirmation.getByRole('button', { name: t.done }));
       await page.getByRole('tab', { name: t.home }).waitFor();

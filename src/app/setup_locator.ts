@@ -56,7 +56,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
   target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
-  target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate)));
+  target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));
   target.registerLazySingleton(DialogService, () => new DialogService());
   target.registerLazySingleton(FcmTokenManager, () => new FcmTokenManager());
   target.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService(platforms.localNotifications));
@@ -92,7 +92,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
     () => new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService) }),
   );
   target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
-  target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService)));
+  target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService), undefined, platforms.calendar));
   target.registerLazySingleton(NotificationsManager, () => new NotificationsManager(get(PrefsService)));
   // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
   new SessionSync(prefs, platforms.session, (signedIn) => {

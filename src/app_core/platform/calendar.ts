@@ -1,3 +1,8 @@
+import { TZDateMini, tzOffset } from '@date-fns/tz';
+
+/** A reminder the calendar raises before the event. */
+export type CalendarAlarm = { minutesBefore: number; description: string };
+
 /** One appointment as a calendar entry; times are the centre's wall-clock times. */
 export type CalendarEvent = {
   /** stable across repeats, so a calendar replaces rather than doubles an entry */
@@ -9,6 +14,9 @@ export type CalendarEvent = {
   allDay?: boolean;
   location?: string;
   description?: string;
+  /** IANA zone of the wall clock; without one the times float (the same wall clock anywhere) */
+  timeZone?: string;
+  alarms?: CalendarAlarm[];
 };
 
 /** Offers an event to the platform's calendar (a file download where there is none). */
@@ -47,26 +55,55 @@ function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
+/** "+0300", "-0430": the zone's offset at that wall-clock time. */
+function offsetText(zone: string, wallClock: Date): string {
+  const instant = new TZDateMini(wallClock.getFullYear(), wallClock.getMonth(), wallClock.getDate(), wallClock.getHours(), wallClock.getMinutes(), zone);
+  const minutes = tzOffset(zone, instant);
+  const sign = minutes < 0 ? '-' : '+';
+  return `${sign}${pad(Math.floor(Math.abs(minutes) / 60))}${pad(Math.abs(minutes) % 60)}`;
+}
+
+/**
+ * The zone as the event needs it: one standard observance holding the offset at the event's start,
+ * which is all a single appointment is read by (its end is a duration from there).
+ */
+function timeZoneLines(zone: string, start: Date): string[] {
+  const offset = offsetText(zone, start);
+  return ['BEGIN:VTIMEZONE', `TZID:${zone}`, 'BEGIN:STANDARD', 'DTSTART:19700101T000000', `TZOFFSETFROM:${offset}`, `TZOFFSETTO:${offset}`, 'END:STANDARD', 'END:VTIMEZONE'];
+}
+
+function alarmLines(alarm: CalendarAlarm): string[] {
+  const hours = Math.floor(alarm.minutesBefore / 60);
+  const minutes = alarm.minutesBefore % 60;
+  const duration = `-PT${hours ? `${hours}H` : ''}${minutes || !hours ? `${minutes}M` : ''}`;
+  return ['BEGIN:VALARM', 'ACTION:DISPLAY', `TRIGGER:${duration}`, `DESCRIPTION:${escapeText(alarm.description)}`, 'END:VALARM'];
+}
+
 /** The event as an iCalendar (.ics) text. */
 export function toIcs(event: CalendarEvent, now: Date = new Date()): string {
   const end = event.allDay
     ? new Date(event.start.getFullYear(), event.start.getMonth(), event.start.getDate() + 1)
     : new Date(event.start.getFullYear(), event.start.getMonth(), event.start.getDate(), event.start.getHours(), event.start.getMinutes() + event.durationMinutes);
   const timed = !event.allDay;
+  const zone = timed ? event.timeZone : undefined;
+  const stamp = (date: Date) => (zone ? `;TZID=${zone}:${localStamp(date, true)}` : `:${localStamp(date, true)}`);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Velunor Scan//Patient app//EN',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
+    ...(zone ? timeZoneLines(zone, event.start) : []),
     'BEGIN:VEVENT',
     `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcStamp(now)}`,
-    timed ? `DTSTART:${localStamp(event.start, true)}` : `DTSTART;VALUE=DATE:${localStamp(event.start, false)}`,
-    timed ? `DTEND:${localStamp(end, true)}` : `DTEND;VALUE=DATE:${localStamp(end, false)}`,
+    timed ? `DTSTART${stamp(event.start)}` : `DTSTART;VALUE=DATE:${localStamp(event.start, false)}`,
+    // a zoned end would need the zone's rules across a change of the clocks: a duration does not
+    zone ? `DURATION:PT${event.durationMinutes}M` : timed ? `DTEND${stamp(end)}` : `DTEND;VALUE=DATE:${localStamp(end, false)}`,
     `SUMMARY:${escapeText(event.title)}`,
     ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
     ...(event.description ? [`DESCRIPTION:${escapeText(event.description)}`] : []),
+    ...(event.alarms ?? []).flatMap(alarmLines),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

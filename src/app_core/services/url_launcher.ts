@@ -7,12 +7,23 @@ import type { ToastTemplate } from '../widgets/toast_template';
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp']);
 const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+/** The one `geo:` form the app makes: a search for an address, no coordinates of its own. */
+const GEO_SEARCH = /^geo:0,0\?q=[^#]+$/;
 
 /** The URI of `url` when the app may hand it to the device; undefined otherwise. */
 export function openableUri(url: string): string | undefined {
   if (typeof url !== 'string' || BLANK_OR_CONTROL.test(url)) return undefined;
+  if (GEO_SEARCH.test(url)) return url;
   const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
   return scheme && OPENABLE_SCHEMES.has(scheme) ? url : undefined;
+}
+
+/** Where a search for the address opens the platform's maps: Android's map apps, Apple Maps, a maps page on the web. */
+export function mapsAddress(address: string, os: 'android' | 'ios' | 'web'): string {
+  const query = encodeURIComponent(address.trim());
+  if (os === 'android') return `geo:0,0?q=${query}`;
+  if (os === 'ios') return `https://maps.apple.com/?q=${query}`;
+  return `https://www.google.com/maps/search/?api=1&query=${query}`;
 }
 
 /** Opens web, mail, phone and messaging addresses outside the app. */
@@ -20,7 +31,20 @@ export class UrlLauncher {
   constructor(
     private readonly opener: UrlOpener,
     private readonly toast: ToastTemplate,
+    private readonly os: 'android' | 'ios' | 'web' = 'web',
   ) {}
+
+  /** Opens the platform's maps on a search for `address`; nothing for an empty address. */
+  async openMaps(address: string): Promise<void> {
+    if (address.trim() === '') return;
+    await this.openURL(mapsAddress(address, this.os));
+  }
+
+  /** Whether the device has an app for `url` that the app may hand it to. */
+  async canOpen(url: string): Promise<boolean> {
+    const uri = openableUri(url);
+    return uri !== undefined && (await this.opener.canOpen(uri));
+  }
 
   /**
    * Opens `url` when the device can; otherwise shows "Could not launch " and the address.
@@ -34,6 +58,11 @@ export class UrlLauncher {
     }
     this.toast.show(`Could not launch ${url}`);
   }
+}
+
+/** `UrlLauncher.openMaps` through the registry. */
+export function openMaps(address: string): Promise<void> {
+  return locator(UrlLauncher).openMaps(address);
 }
 
 /** `UrlLauncher.openURL` through the registry, for pages and managers alike. */

@@ -2,7 +2,10 @@ import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { AppointmentRepo } from './appointment_repo';
-import { AppointmentResponse } from './appointment_response';
+import { AppointmentResponse, type Reservation } from './appointment_response';
+import { visitEvent } from './visit';
+import { centreTimeZone } from '../../app_core/config';
+import type { CalendarPort } from '../../app_core/platform/calendar';
 
 /** Which of the two lists the page shows. */
 export enum SwitchAppointmentView {
@@ -20,8 +23,17 @@ export class AppointmentManager extends DataManager<AppointmentResponse> {
   constructor(
     prefs: PrefsService,
     private readonly repo: AppointmentRepo = new AppointmentRepo(),
+    private readonly calendar?: CalendarPort,
   ) {
     super({ replaying: true, perUser: prefs, keep: { name: 'appointments', decode: (body) => AppointmentResponse.fromJson(body) } });
+  }
+
+  /** Offers the reservation to the platform's calendar; false when it has no day to put there. */
+  async addToCalendar(reservation: Reservation, location: string, timeZone: string = centreTimeZone()): Promise<boolean> {
+    const event = visitEvent(reservation, location, timeZone);
+    if (!event || !this.calendar) return false;
+    await this.calendar.add(event);
+    return true;
   }
 
   get appointments$(): ReadableDataStream<AppointmentResponse> {

@@ -6,6 +6,7 @@ const reservationFields = z.object({
   date: optional(z.string()),
   time: optional(z.string()),
   service: optional(z.string()),
+  preparation: optional(z.string()),
   file: optional(z.string()),
 });
 
@@ -17,6 +18,8 @@ export class Reservation implements ReservationFields {
   date?: string;
   time?: string;
   service?: string;
+  /** how to prepare for it, one instruction a line; absent from a service that does not say */
+  preparation?: string;
   /** address of the result file */
   file?: string;
 
@@ -34,7 +37,14 @@ export class Reservation implements ReservationFields {
   }
 
   toJson(): Record<keyof ReservationFields, string | null> {
-    return { id: this.id ?? null, date: this.date ?? null, time: this.time ?? null, service: this.service ?? null, file: this.file ?? null };
+    return {
+      id: this.id ?? null,
+      date: this.date ?? null,
+      time: this.time ?? null,
+      service: this.service ?? null,
+      preparation: this.preparation ?? null,
+      file: this.file ?? null,
+    };
   }
 }
 

@@ -16,6 +16,7 @@ import { keptAnswerTime } from '../../app_core/answer_keeper';
 import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { HtmlView } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
+import { PreparationView } from '../../shared/preparation/preparation_view';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
 import type { MakeAppointmentArgs } from '../../app_core/domain/route_args';
 import { ServiceInfoManager } from './service_info_manager';
@@ -92,6 +93,7 @@ function ServiceDetails({ data, onBook }: { data: Data; onBook?: () => void }) {
         {/* focusable: a long description scrolls, and a keyboard must reach it */}
         <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} bounces focusable>
           <HtmlView html={service.desc ?? ''} tagsStyles={paragraphs} contentWidth={screen.width - 40} />
+          <PreparationView text={service.preparation} style={styles.preparation} />
         </ScrollView>
         <PriceRow offer={service.isOnOffer} price={service.price ?? ''} offerPrice={service.offer_price ?? ''} />
         <View style={{ height: 16 }} />
@@ -145,6 +147,7 @@ const styles = StyleSheet.create({
   name: { ...AppFontStyle.of(500, 20), color: AppColors.black, paddingHorizontal: 20, marginBottom: 12 },
   description: { flex: 1 },
   descriptionContent: { paddingHorizontal: 20, paddingBottom: 12 },
+  preparation: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: AppColors.lightGrey },
   priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', paddingTop: 8 },
   price: { ...AppFontStyle.of(500, 20), color: AppColors.gold },
   struck: { ...AppFontStyle.of(400, 15), color: AppColors.grey, textDecorationLine: 'line-through' },

@@ -6,6 +6,7 @@ const serviceFields = z.object({
   id: optional(z.number().int()),
   name: optional(z.string()),
   desc: optional(z.string()),
+  preparation: optional(z.string()),
   image: optional(z.string()),
   offer: optional(z.string()),
   price: optional(z.string()),
@@ -20,6 +21,8 @@ export class Service implements ServiceFields {
   name?: string;
   /** an HTML fragment */
   desc?: string;
+  /** how to prepare, plain text, one instruction a line; absent from a service that does not say */
+  preparation?: string;
   image?: string;
   /** "yes" exactly when the service is on offer */
   offer?: string;

@@ -36,7 +36,7 @@ async function openAppointments(language: 'en' | 'ar' = 'en') {
   const repo = new FakeAppointmentRepo();
   const rendered = await renderApp(<AppointmentPage />, {
     language,
-    before: (app) => app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo)),
+    before: (app) => app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo, app.platforms.calendar)),
   });
   return { ...rendered, repo, manager: rendered.app.get(AppointmentManager) };
 }
@@ -44,6 +44,35 @@ async function openAppointments(language: 'en' | 'ar' = 'en') {
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('AppointmentPage', () => {
+  it.each([
+    ['en', 'How to prepare', 'Add to calendar', 'Result not ready yet'],
+    ['ar', 'كيف تستعد', 'أضف إلى التقويم', 'النتيجة ليست جاهزة بعد'],
+  ] as const)('in %s: an upcoming card opens how to prepare and adds itself to the calendar; a past one without a file says it is not ready', async (language, prepare, add, notReady) => {
+    const { repo, app } = await openAppointments(language);
+    const prepared = new Reservation({ id: '21', date: '2026-12-24', time: '09:30 AM', service: 'CT Scan', preparation: 'No food for 4 hours.\nBring a kidney function result.' });
+    await repo.answer(new AppointmentResponse({ status: 1, data: new Data({ upcoming: [prepared, booking('22')], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] }) }));
+    // only the card whose service says how to prepare has the row
+    const rows = screen.getAllByRole('button', { name: new RegExp(`^${prepare}`) });
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([`${prepare}: CT Scan 2026-12-24`]);
+    expect(screen.queryByText('No food for 4 hours.')).toBeNull();
+    await act(() => fireEvent.press(rows[0]));
+    expect(rows[0].props.accessibilityState).toEqual({ expanded: true });
+    expect(screen.getByText('No food for 4 hours.')).toBeTruthy();
+    expect(screen.getByText('Bring a kidney function result.')).toBeTruthy();
+
+    const adds = screen.getAllByRole('button', { name: new RegExp(`^${add}`) });
+    expect(adds).toHaveLength(2);
+    await act(() => fireEvent.press(adds[0]));
+    const [event] = app.platforms.calendar.added;
+    expect(event).toMatchObject({ uid: 'reservation-21@velunor-scan', title: 'CT Scan', timeZone: 'Asia/Kuwait', alarms: [{ minutesBefore: 1440 }, { minutesBefore: 120 }] });
+    expect(event.description).toContain('Bring a kidney function result.');
+    expect(event.location).toMatch(language === 'en' ? /Salmiya/ : /السالمية/);
+
+    await act(() => fireEvent.press(tab(language === 'en' ? 'Past' : 'السابقة')));
+    expect(screen.getAllByText(notReady)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: new RegExp(`^${add}`) })).toBeNull();
+  });
+
   it('shows the upcoming list without download buttons, and the past list with one only where a file exists', async () => {
     const { repo, app } = await openAppointments();
     await repo.answer(ANSWER);

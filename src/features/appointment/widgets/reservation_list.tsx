@@ -53,8 +53,8 @@ function Rows({ list, past, onScroll }: { list: readonly Reservation[]; past: bo
       keyExtractor={(item, index) => `${item.id ?? ''}|${index}`}
       renderItem={({ item }) => (
         <View>
-          <ReservationCard reservation={item} />
-          {past && item.hasFile && <DownloadButton reservation={item} />}
+          <ReservationCard reservation={item} upcoming={!past} />
+          {past && (item.hasFile ? <DownloadButton reservation={item} /> : <NotReady />)}
         </View>
       )}
       ItemSeparatorComponent={Gap}
@@ -66,6 +66,16 @@ function Rows({ list, past, onScroll }: { list: readonly Reservation[]; past: bo
 }
 
 const Gap = () => <View style={styles.gap} />;
+
+/** A past appointment whose result file is not there yet says so. */
+function NotReady() {
+  const translate = useTranslate();
+  return (
+    <View style={styles.downloadRow}>
+      <AppText style={styles.notReady}>{translate('resultNotReady')}</AppText>
+    </View>
+  );
+}
 
 function DownloadButton({ reservation }: { reservation: Reservation }) {
   const translate = useTranslate();
@@ -105,4 +115,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   downloadLabel: { ...AppFontStyle.of(600, 13), color: AppColors.gold },
+  notReady: { ...AppFontStyle.of(500, 13), color: '#616161' },
 });

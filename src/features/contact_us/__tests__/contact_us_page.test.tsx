@@ -58,6 +58,28 @@ describe('ContactUsPage details', () => {
     expect(opened).toEqual(['mailto:care@velunor.example', 'tel:+965%202220%205500', 'https://wa.me/+965%205000%205500', 'https://www.instagram.com/velunorscan']);
   });
 
+  it('show the phone, e-mail and WhatsApp number as text, and open the maps on the address', async () => {
+    const { opened } = await openContact();
+    expect(screen.getByTestId('contact-phone')).toHaveTextContent('+965 2220 5500');
+    expect(screen.getByTestId('contact-email')).toHaveTextContent('care@velunor.example');
+    expect(screen.getByTestId('contact-whatsapp')).toHaveTextContent('+965 5000 5500');
+    expect(screen.getByTestId('contact-phone').props.selectable).toBe(true);
+    await fireEvent.press(screen.getByRole('link', { name: 'Salmiya, Kuwait, Open in maps' }));
+    expect(opened).toEqual(['geo:0,0?q=Salmiya%2C%20Kuwait']);
+  });
+
+  it('show the number when no phone app answers a tap on "Phone", instead of a dead end', async () => {
+    const { app, opened, toasts } = await openContact();
+    app.platforms.urlOpener.schemes.splice(app.platforms.urlOpener.schemes.indexOf('tel'), 1);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('link', { name: 'Phone' }));
+    });
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(screen.getByText("The centre's phone number")).toBeTruthy();
+    expect(screen.getByTestId('phone-number-shown')).toHaveTextContent('+965 2220 5500');
+  });
+
   it('show a social medium without a link, and a tap on it opens nothing', async () => {
     const { opened } = await openContact();
     await fireEvent.press(screen.getByText('Soon'));
@@ -65,7 +87,7 @@ describe('ContactUsPage details', () => {
   });
 
   it.each([
-    ['an empty e-mail and no phone', { email: '', whatsapp: '96550005500', address: 'Salmiya' }, ['WhatsApp']],
+    ['an empty e-mail and no phone', { email: '', whatsapp: '96550005500', address: 'Salmiya' }, ['Salmiya, Open in maps', 'WhatsApp']],
     ['no site at all', null, []],
   ])('hide a channel whose value is absent or empty, and the address band without an address: %s', async (_label, site, channels) => {
     await openContact({ details: async () => ContactUsResponse.fromJson({ status: 1, data: { site, social_media: null } }) });

@@ -4,7 +4,11 @@ import { useTranslate } from '../../../app_core/localizations/app_localizations'
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
-import { openURL } from '../../../app_core/services/url_launcher';
+import { DialogService } from '../../../app_core/dialog_service/dialog_service';
+import { locator } from '../../../app_core/locator';
+import { openMaps, openURL, UrlLauncher } from '../../../app_core/services/url_launcher';
+import { AppDialog } from '../../../shared/dialog/app_dialog';
+import { LabelledDialog } from '../../../shared/dialog/labelled_dialog';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { Observer } from '../../../app_core/widgets/observer';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
@@ -48,11 +52,17 @@ function Details({ info }: { info: ContactInfo }) {
   return (
     <View>
       {present(address) && (
-        <View style={styles.addressBand}>
+        <Pressable
+          onPress={() => void openMaps(address)}
+          accessibilityRole="link"
+          accessibilityLabel={`${address}, ${translate('openInMaps')}`}
+          style={({ pressed }) => [styles.addressBand, pressed && styles.pressed]}
+          testID="centre-address"
+        >
           <MapMarkerIcon size={scale.sp(20)} color={AppColors.gold} />
           <View style={{ width: 15 }} />
           <AppText style={[styles.address, { fontSize: scale.sp(18) }]}>{address}</AppText>
-        </View>
+        </Pressable>
       )}
       <View style={[styles.block, { height: scale.h(150) }]}>
         <Band>
@@ -60,7 +70,7 @@ function Details({ info }: { info: ContactInfo }) {
             const Icon = CHANNEL_ICONS[key];
             const label = translate(key);
             return (
-              <Item key={key} label={label} onPress={() => void openURL(url)}>
+              <Item key={key} label={label} onPress={() => void (key === 'phone' ? callOrShow(url, info.site!.phone!) : openURL(url))}>
                 <Icon size={scale.sp(30)} color={AppColors.gold} />
                 <AppText style={[styles.itemLabel, { fontSize: scale.sp(10) }]}>{label}</AppText>
               </Item>
@@ -73,6 +83,51 @@ function Details({ info }: { info: ContactInfo }) {
           ))}
         </Band>
       </View>
+      <ChannelTexts info={info} />
+    </View>
+  );
+}
+
+/** A phone without a phone app (a desktop browser, a tablet) shows the number to dial instead. */
+async function callOrShow(url: string, phone: string): Promise<void> {
+  if (await locator(UrlLauncher).canOpen(url)) return openURL(url);
+  locator(DialogService).show(<PhoneNumberDialog phone={phone} />, { barrierDismissible: true });
+}
+
+function PhoneNumberDialog({ phone }: { phone: string }) {
+  return (
+    <LabelledDialog
+      titleKey="phoneNumberIs"
+      render={(title) => (
+        <AppDialog
+          title={title}
+          content={
+            <AppText style={styles.dialogNumber} selectable testID="phone-number-shown">
+              {phone}
+            </AppText>
+          }
+        />
+      )}
+    />
+  );
+}
+
+/** The channels' values as text, to read, copy or dial by hand; numbers are written left to right in both languages. */
+function ChannelTexts({ info }: { info: ContactInfo }) {
+  const translate = useTranslate();
+  const site = info.site;
+  const rows = (['phone', 'email', 'whatsapp'] as const).filter((key) => present(site?.[key]));
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.texts} testID="contact-channels">
+      {rows.map((key) => (
+        <View key={key} style={styles.textRow}>
+          <AppText style={styles.textLabel}>{translate(key)}</AppText>
+          <AppText style={styles.textValue} selectable testID={`contact-${key}`}>
+            {site![key]}
+          </AppText>
+        </View>
+      ))}
     </View>
   );
 }
@@ -131,4 +186,9 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', paddingHorizontal: 20 },
   itemLabel: { ...AppFontStyle.of(500, 10), color: AppColors.gold, marginTop: 10 },
   pressed: { opacity: 0.7 },
+  texts: { paddingHorizontal: 16, paddingVertical: 12, gap: 8, backgroundColor: AppColors.white },
+  textRow: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
+  textLabel: { ...AppFontStyle.of(600, 13), color: AppColors.gold, width: 90 },
+  textValue: { ...AppFontStyle.of(500, 14), color: AppColors.black, flexShrink: 1, userSelect: 'text', writingDirection: 'ltr' },
+  dialogNumber: { ...AppFontStyle.of(700, 20), color: AppColors.black, textAlign: 'center', marginVertical: 24, userSelect: 'text' },
 });

@@ -1,3 +1,4 @@
+import { centreTimeZone } from '../../../app_core/config';
 import { FormManager, type ManagerState } from '../../../app_core/manager';
 import type { CalendarPort } from '../../../app_core/platform/calendar';
 import { isWebPageAddress, type WebViewPort } from '../../../app_core/platform/web_view';
@@ -62,8 +63,8 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   }
 
   /** Offers the last accepted booking to the platform's calendar; false when its report has no day to put there. */
-  async addToCalendar(location: string): Promise<boolean> {
-    const event = this.report && bookingEvent(this.report, location);
+  async addToCalendar(location: string, timeZone: string = centreTimeZone()): Promise<boolean> {
+    const event = this.report && bookingEvent(this.report, location, timeZone);
     if (!event) return false;
     await this.calendar.add(event);
     return true;

@@ -7,6 +7,7 @@ const reportFields = z.object({
   date: optional(z.string()),
   time: optional(z.string()),
   payment_link: optional(z.string()),
+  preparation: optional(z.string()),
 });
 
 export type CheckoutReportFields = Partial<z.output<typeof reportFields>>;
@@ -18,6 +19,8 @@ export class CheckoutReport implements CheckoutReportFields {
   readonly date?: string;
   readonly time?: string;
   readonly payment_link?: string;
+  /** how to prepare, one instruction a line; absent from a service that does not say */
+  readonly preparation?: string;
 
   constructor(fields: CheckoutReportFields = {}) {
     Object.assign(this, reportFields.parse(fields));

@@ -8,6 +8,8 @@ import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_fo
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
+import { AddressRow } from '../../../shared/preparation/address_row';
+import { PreparationView } from '../../../shared/preparation/preparation_view';
 import type { CheckoutReport } from '../checkout/checkout_response';
 
 /** How long a result view's "done" ignores taps: the tap that sent the booking may come twice. */
@@ -56,6 +58,8 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
           <AppText style={styles.sub}>{shown(report?.time)}</AppText>
         </View>
       </View>
+      <PreparationView text={report?.preparation} style={styles.preparation} />
+      <AddressRow style={styles.address} />
       <View style={styles.gap30} />
       {onAddToCalendar && <MainButtonWidget title={translate('addToCalendar')} onTap={onAddToCalendar} horizontalMargin={30} />}
       <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />
@@ -102,4 +106,6 @@ const styles = StyleSheet.create({
   main: { ...AppFontStyle.of(500, 14), color: '#212121', textAlign: 'auto' },
   sub: { ...AppFontStyle.of(400, 13), color: '#616161', textAlign: 'auto' },
   centre: { alignItems: 'center' },
+  preparation: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, marginTop: 12 },
+  address: { marginTop: 12 },
 });
