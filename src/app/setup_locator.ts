@@ -1,4 +1,6 @@
 import { AppointmentManager } from '../features/appointment/appointment_manager';
+import { AppointmentReminders } from '../features/appointment/appointment_reminders';
+import { centreTimeZone } from './config';
 import { NotificationsManager } from '../features/notifications/notifications_manager';
 import { ForgetPasswordManager } from '../features/forget_password/forget_password_manager';
 import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';
@@ -79,7 +81,14 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate), new EditProfileRepo(), () => get(ProfileManager).execute()));
   target.registerLazySingleton(
     CheckoutManager,
-    () => new CheckoutManager({ prefs: get(PrefsService), navigation: get(NavigationService), webView: platforms.webView, calendar: platforms.calendar }),
+    () =>
+      new CheckoutManager({
+        prefs: get(PrefsService),
+        navigation: get(NavigationService),
+        webView: platforms.webView,
+        calendar: platforms.calendar,
+        onConfirmed: (report) => void get(AppointmentReminders).booked({ ...report, id: report.reservation_id }),
+      }),
   );
   target.registerLazySingleton(TimesManager, () => new TimesManager());
   target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService)));
@@ -89,10 +98,15 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(AdditionalServicesManager, () => new AdditionalServicesManager());
   target.registerLazySingleton(
     SettingsManager,
-    () => new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService) }),
+    () =>
+      new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService), reminders: get(AppointmentReminders) }),
   );
   target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
   target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService), undefined, platforms.calendar));
+  target.registerLazySingleton(
+    AppointmentReminders,
+    () => new AppointmentReminders({ device: platforms.localNotifications, prefs: get(PrefsService), appointments: get(AppointmentManager).appointments$, timeZone: centreTimeZone() }),
+  );
   target.registerLazySingleton(NotificationsManager, () => new NotificationsManager(get(PrefsService)));
   // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
   new SessionSync(prefs, platforms.session, (signedIn) => {

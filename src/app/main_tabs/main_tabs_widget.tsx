@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import AppointmentIcon from '../../../assets/images/appointment.svg';
 import HomeIcon from '../../../assets/images/home.svg';
@@ -7,6 +7,8 @@ import ProfileIcon from '../../../assets/images/profile.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
+import { use } from '../../app_core/widgets/provider';
+import { AppointmentReminders } from '../appointment/appointment_reminders';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { HomePage } from '../../features/home/home_page';
 import { AppointmentPage } from '../../features/appointment/appointment_page';
@@ -46,6 +48,9 @@ function showTooltip(node: unknown, label: string) {
 /** The shell of a session: the tab's app bar, the tab's page and the bottom bar. */
 export function MainTabsWidget() {
   const translate = useTranslate();
+  const reminders = use(AppointmentReminders);
+  // from the first sight of the tabs on; once per process (later starts do nothing)
+  useEffect(() => reminders.start(), [reminders]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const selected = useRef(0);
 

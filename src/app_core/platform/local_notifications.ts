@@ -53,8 +53,23 @@ export type LocalNotification = {
   details: LocalNotificationDetails;
 };
 
+/** A notification the device shows later by itself, the app running or not. */
+export type ScheduledNotification = {
+  /** one per reminder: scheduling the same identifier again replaces it */
+  identifier: string;
+  at: Date;
+  title: string;
+  body: string;
+  payload: string;
+  channel: AndroidChannel;
+};
+
 export interface LocalNotifications {
   initialize(settings: LocalNotificationSettings): Promise<void>;
   /** Completes when the device service has accepted the notification. */
   show(notification: LocalNotification): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  /** The identifiers of the notifications scheduled and still to come. */
+  scheduled(): Promise<string[]>;
 }

@@ -3,7 +3,7 @@
 // Only the device platform set imports this file, so the native module is needed in device builds alone.
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
-import type { AndroidChannel, LocalNotification, LocalNotifications, LocalNotificationSettings } from './local_notifications';
+import type { AndroidChannel, LocalNotification, LocalNotifications, LocalNotificationSettings, ScheduledNotification } from './local_notifications';
 
 const payloadOf = (data: Record<string, unknown> | undefined) => (typeof data?.payload === 'string' ? data.payload : undefined);
 
@@ -51,6 +51,23 @@ export class DeviceLocalNotifications implements LocalNotifications {
       },
       trigger: this.os === 'android' ? { channelId: android.channel.id } : null,
     });
+  }
+
+  async schedule(notification: ScheduledNotification) {
+    if (this.os === 'android') await this.ensureChannel(notification.channel);
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.identifier,
+      content: { title: notification.title, body: notification.body, data: { payload: notification.payload }, sound: true },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notification.at, ...(this.os === 'android' ? { channelId: notification.channel.id } : {}) },
+    });
+  }
+
+  cancel(identifier: string) {
+    return Notifications.cancelScheduledNotificationAsync(identifier);
+  }
+
+  async scheduled() {
+    return (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier);
   }
 
   private async ensureChannel(channel: AndroidChannel) {

@@ -1,6 +1,6 @@
 // Browsers: the Notification API, and only when the user has already allowed it for this site
 // (the app never prompts). Otherwise nothing is shown.
-import type { LocalNotification, LocalNotifications, LocalNotificationSettings } from './local_notifications';
+import type { LocalNotification, LocalNotifications, LocalNotificationSettings, ScheduledNotification } from './local_notifications';
 
 export class WebLocalNotifications implements LocalNotifications {
   private settings?: LocalNotificationSettings;
@@ -17,5 +17,13 @@ export class WebLocalNotifications implements LocalNotifications {
       if (notification.details.android.autoCancel) shown.close();
       this.settings?.onSelectNotification(notification.payload);
     };
+  }
+
+  // A browser cannot raise a notification while the page is closed: the web build offers the
+  // appointment's calendar entry, whose alarms do the reminding, instead.
+  async schedule(_notification: ScheduledNotification) {}
+  async cancel(_identifier: string) {}
+  async scheduled(): Promise<string[]> {
+    return [];
   }
 }

@@ -12,6 +12,8 @@ export type SettingsDeps = {
   languages: AppLanguageManager;
   push: PushNotificationService;
   repo?: SettingsRepo;
+  /** told when the notifications switch moves: appointment reminders follow it */
+  reminders?: { switched(): Promise<void> };
 };
 
 /**
@@ -46,6 +48,7 @@ export class SettingsManager extends DataManager<SettingsResponse> {
     this.switchNotification.value = on;
     this.deps.prefs.notificationFlag = on;
     this.deps.push.initialize();
+    void this.deps.reminders?.switched();
   }
 
   /**

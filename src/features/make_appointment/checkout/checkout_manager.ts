@@ -40,6 +40,7 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   /** the embedded web view the payment page shows */
   readonly webView: WebViewPort;
   private readonly calendar: CalendarPort;
+  private readonly onConfirmed?: (report: CheckoutReport) => void;
 
   constructor(options: {
     prefs: PrefsService;
@@ -47,11 +48,14 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     webView: WebViewPort;
     calendar: CalendarPort;
     repo?: CheckoutRepo;
+    /** told of each booking confirmed (paid, or nothing to pay) */
+    onConfirmed?: (report: CheckoutReport) => void;
   }) {
     super(options.prefs);
     this.navigationService = options.navigation;
     this.webView = options.webView;
     this.calendar = options.calendar;
+    this.onConfirmed = options.onConfirmed;
     this.repo = options.repo ?? new CheckoutRepo(options.prefs);
     // Another person on the device: the previous one's details, report and outcome go.
     // Subscribed for the life of the process, like the manager.
@@ -75,7 +79,9 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   }
 
   set paymentResult(result: PaymentResult) {
+    const confirmed = result === PaymentResult.success && this.paymentResultNotifier.value !== PaymentResult.success;
     this.paymentResultNotifier.value = result;
+    if (confirmed && this.report) this.onConfirmed?.(this.report);
   }
 
   /** Nothing to lay over the form any more. */
