@@ -208,14 +208,25 @@ for (const t of [EN, AR]) {
       await confirmation.getByText(t.service).waitFor();
       await confirmation.getByText(dayAhead(ahead).text).waitFor();
       await confirmation.getByText(slot).waitFor();
+      // how to prepare, and the way to the centre handed to the maps
+      const firstStep = t.lang === 'en' ? 'Remove all metal: jewellery, watches, hairpins, hearing aids and cards.' : 'انزع كل المعادن: المجوهرات والساعات ودبابيس الشعر والسماعات والبطاقات.';
+      await confirmation.getByText(firstStep).waitFor();
       await checkA11y(page, where('the confirmation'));
       await shot(page, `${t.lang}-confirmation`);
+      await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }));
+      const mapsTab = page.context().waitForEvent('page');
+      await tapOrClick(confirmation.getByTestId('centre-address'));
+      const maps = await mapsTab;
+      await maps.waitForURL(/google\.com\/maps/);
+      assert.match(decodeURIComponent(maps.url()), t.lang === 'en' ? /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=Velunor Scan, Salem Al-Mubarak Street/ : /query=فيلونور سكان، شارع سالم المبارك/);
+      await maps.close();
       assert.deepEqual(sent, [{ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date: dayAhead(ahead).text, time: sent[0]?.time }]);
       assert.match(sent[0].date, /^\d{4}-\d{2}-\d{2}$/, 'Western digits on the wire');
       assert.equal(await placesLeft(dayAhead(ahead).text, slot, t.lang), (before ?? 0) - 1, 'the booking is in the service');
       const event = await downloadedEvent(page, confirmation.getByRole('button', { name: t.addToCalendar }));
       assert.equal(event['DTSTART;TZID=Asia/Kuwait'], `${dayAhead(ahead).text.replace(/-/g, '')}T090000`);
       assert.equal(event.SUMMARY, t.service);
+      assert.ok(event.DESCRIPTION.includes(firstStep.replace(/,/g, '\\,')), 'the preparation in the entry');
       await tapOrClick(confirmation.getByRole('button', { name: t.done }));
       await page.getByRole('tab', { name: t.home }).waitFor();
       assert.equal(await page.getByRole('button', { name: t.back }).count(), 0, 'no way back to the booking page');

@@ -236,8 +236,8 @@ export const SERVICES: SeedService[] = [
         '<p onclick="window.__velunorRan = true"><img src="x" onerror="window.__velunorRan = true">أحضر ذاكرة USB خاصة بك أو نوفر لك قرصاً.</p>',
     ],
     preparation: [
-      "Bring your own USB drive, or we provide a CD.\nBring your civil ID: images are released only to the patient or an authorised person.",
-      "أحضر ذاكرة USB خاصة بك أو نوفر لك قرصاً.\nأحضر بطاقتك المدنية: تُسلَّم الصور للمريض أو لمن يفوّضه فقط.",
+      "Bring a USB drive if you want the images on it; otherwise we burn them on a CD.\nBring your civil ID: images are released only to the patient or an authorised person.",
+      "أحضر ذاكرة USB إن أردت الصور عليها، وإلا ننسخها لك على قرص.\nأحضر بطاقتك المدنية: تُسلَّم الصور للمريض أو لمن يفوّضه فقط.",
     ],
     price: 3000,
     genders: BOTH,
