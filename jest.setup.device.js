@@ -41,6 +41,9 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async (id, channel) => ({ id, ...channel })),
   getNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async (r) => r.identifier ?? 'id'),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
 }));
 
 jest.mock('expo-screen-orientation', () => ({

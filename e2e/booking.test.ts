@@ -165,7 +165,8 @@ async function downloadedEvent(page: Page, button: ReturnType<Page['getByRole']>
   const text = (await import('node:fs')).readFileSync(file, 'utf8');
   assert.match(text, /^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
   const lines = text.replace(/\r\n /g, '').split('\r\n').filter(Boolean);
-  return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
+  // the first of a name counts: the event's DESCRIPTION comes before those of its alarms
+  return Object.fromEntries(lines.reverse().map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
 }
 
 /** A person reads a result view before acting on it: its "done" takes no taps in its first half second. */

@@ -143,7 +143,7 @@ for (const t of [EN, AR]) {
       await checkA11y(page, where('the details page with its preparation'));
       await shot(page, `visit-details-${t.lang}`);
 
-      await page.goBack();
+      await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Back' : 'رجوع' }));
       await page.getByRole('tab', { name: t.home }).waitFor();
       await armFault({ path: '/api/service/1', mode: 'status', status: 200, times: 1, ...{ body: await detailsWithoutPreparation(t.lang) } });
       await tapOrClick(page.getByRole('button', { name: t.service, exact: true }).first());
@@ -207,7 +207,8 @@ for (const t of [EN, AR]) {
       await dialog.getByText(SITE.phone).waitFor();
       await checkA11y(page, where('the phone number shown'));
       await shot(page, `visit-phone-${t.lang}`);
-      await tapOrClick(dialog.getByRole('button', { name: t.lang === 'en' ? 'Close' : 'إغلاق' }));
+      // the close icon (the barrier behind the card answers to the same name)
+      await tapOrClick(dialog.getByRole('button', { name: t.lang === 'en' ? 'Close' : 'إغلاق' }).last());
       await dialog.waitFor({ state: 'detached' });
 
       const url = await nextTabAddress(context, () => tapOrClick(page.getByRole('link', { name: `${t.address}, ${t.openInMaps}` })));

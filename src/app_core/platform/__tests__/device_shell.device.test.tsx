@@ -67,6 +67,22 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(JSON.stringify(plain)).not.toContain('session-secret');
   });
 
+  it('schedules a reminder for its moment on the reminders channel, cancels it by its identifier and lists what waits', async () => {
+    const platforms = await startApp();
+    const at = new Date(Date.UTC(2026, 11, 23, 15, 0));
+    const channel = { id: 'channelId', name: 'channelName', description: 'channelDescription', importance: 5, showBadge: true };
+    await platforms.localNotifications.schedule({ identifier: 'reminder-31-1440', at, title: 'Tomorrow: CT Scan', body: '2026-12-24 at 06:00 PM', payload: '31', channel });
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenLastCalledWith({
+      identifier: 'reminder-31-1440',
+      content: { title: 'Tomorrow: CT Scan', body: '2026-12-24 at 06:00 PM', data: { payload: '31' }, sound: true },
+      trigger: { type: 'date', date: at, ...(Platform.OS === 'android' ? { channelId: 'channelId' } : {}) },
+    });
+    await platforms.localNotifications.cancel('reminder-31-1440');
+    expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('reminder-31-1440');
+    jest.mocked(Notifications.getAllScheduledNotificationsAsync).mockResolvedValueOnce([{ identifier: 'reminder-32-120' }] as never);
+    expect(await platforms.localNotifications.scheduled()).toEqual(['reminder-32-120']);
+  });
+
   it('hands outside addresses to the system opener', async () => {
     const platforms = await startApp();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -52,6 +52,7 @@ function UpcomingExtras({ reservation }: { reservation: Reservation }) {
             accessibilityRole="button"
             accessibilityLabel={`${translate('howToPrepare')}: ${whose}`}
             accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             style={({ pressed }) => [styles.prepareRow, pressed && styles.pressed]}
             hitSlop={4}
           >
