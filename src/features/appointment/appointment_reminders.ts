@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import { notificationDetails } from '../../app_core/fcm/local_notification_service';
 import { builtInText } from '../../app_core/localizations/built_in_text';
 import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications';
@@ -53,7 +52,7 @@ export class AppointmentReminders {
       this.visits.clear();
       void this.sync();
     });
-    (prefs.languageChanged$ as Observable<void>).subscribe(() => void this.sync());
+    prefs.languageChanged$.subscribe(() => void this.sync());
     // whatever an earlier run left scheduled is brought in line with this one
     void this.sync();
   }
