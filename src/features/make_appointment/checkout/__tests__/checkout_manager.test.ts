@@ -14,7 +14,7 @@ import { MakeAppointmentManager } from '../../make_appointment_manager';
 import { CheckoutManager, PaymentResult } from '../checkout_manager';
 import { CheckoutRepo } from '../checkout_repo';
 import { CheckoutRequest } from '../checkout_request';
-import { CheckoutResponse } from '../checkout_response';
+import { CheckoutResponse, type CheckoutReport } from '../checkout_response';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 const GUEST = { name: 'Huda Saleh', phone: '+96550001234', email: 'huda@example.com' };
@@ -38,8 +38,16 @@ async function build(options: { origin?: string; language?: string; signedIn?: b
   }
   const opened: { url: string }[] = [];
   const navigation = { pushNamedTo: async (args: { url: string }) => void opened.push(args) } as unknown as NavigationService;
-  const manager = new CheckoutManager({ prefs, navigation, webView: new MemoryWebView(), calendar: new MemoryCalendar(), repo: new CheckoutRepo(prefs, api) });
-  return { manager, prefs, opened };
+  const confirmed: CheckoutReport[] = [];
+  const manager = new CheckoutManager({
+    prefs,
+    navigation,
+    webView: new MemoryWebView(),
+    calendar: new MemoryCalendar(),
+    repo: new CheckoutRepo(prefs, api),
+    onConfirmed: (report) => void confirmed.push(report),
+  });
+  return { manager, prefs, opened, confirmed };
 }
 
 describe('CheckoutRequest', () => {
@@ -80,6 +88,19 @@ describe('CheckoutManager against the booking service', () => {
     expect(manager.paymentResult).toBe(PaymentResult.success);
     expect(manager.report).toMatchObject({ service: 'MRI Scan', reservation_id: expect.stringMatching(/^\d+$/), date: booking().date, time: '09:00 AM', payment_link: '' });
     expect(opened).toEqual([]);
+  });
+
+  it('tells of a booking once it is confirmed, with how to prepare: at once for cash, after the payment online', async () => {
+    const cash = await build({ signedIn: true });
+    await cash.manager.checkout(booking({}, 9));
+    expect(cash.confirmed).toEqual([cash.manager.report]);
+    expect(cash.confirmed[0].preparation).toMatch(/metal/);
+    const online = await build({ signedIn: true });
+    await online.manager.checkout(booking({ payment_method: 'knet' }, 10));
+    expect(online.confirmed).toEqual([]);
+    online.manager.paymentResult = PaymentResult.success;
+    online.manager.paymentResult = PaymentResult.success;
+    expect(online.confirmed).toEqual([online.manager.report]);
   });
 
   it('books for a guest with the details, and keeps them for the next booking', async () => {
