@@ -1,6 +1,6 @@
 import { AppointmentManager } from '../features/appointment/appointment_manager';
 import { AppointmentReminders } from '../features/appointment/appointment_reminders';
-import { centreTimeZone } from './config';
+import { centreTimeZone } from '../app_core/config';
 import { NotificationsManager } from '../features/notifications/notifications_manager';
 import { ForgetPasswordManager } from '../features/forget_password/forget_password_manager';
 import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';

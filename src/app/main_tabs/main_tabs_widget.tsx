@@ -8,7 +8,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
-import { AppointmentReminders } from '../appointment/appointment_reminders';
+import { AppointmentReminders } from '../../features/appointment/appointment_reminders';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { HomePage } from '../../features/home/home_page';
 import { AppointmentPage } from '../../features/appointment/appointment_page';

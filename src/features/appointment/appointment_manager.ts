@@ -3,7 +3,7 @@ import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { AppointmentRepo } from './appointment_repo';
 import { AppointmentResponse, type Reservation } from './appointment_response';
-import { visitEvent } from './visit';
+import { visitEvent } from '../../app_core/domain/visit';
 import { centreTimeZone } from '../../app_core/config';
 import type { CalendarPort } from '../../app_core/platform/calendar';
 

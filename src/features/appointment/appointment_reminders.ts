@@ -4,7 +4,7 @@ import type { LocalNotifications, ScheduledNotification } from '../../app_core/p
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import type { AppointmentResponse } from './appointment_response';
-import { preparationLines, REMINDER_LEADS_MINUTES, visitInstant, type Visit } from './visit';
+import { preparationLines, REMINDER_LEADS_MINUTES, visitInstant, type Visit } from '../../app_core/domain/visit';
 
 const PREFIX = 'reminder-';
 

@@ -1,3 +1,4 @@
+import { parseServiceDay } from '../../app_core/domain/visit';
 import { Manager } from '../../app_core/manager';
 import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
 import type { PrefsService } from '../../app_core/services/prefs_service';
@@ -44,11 +45,7 @@ export class MakeAppointmentManager extends Manager {
 
   /** The local day of a "yyyy-MM-dd" text, or undefined when it is not a real day. */
   static parseFormattedDate(text: string): Date | undefined {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    if (!match) return undefined;
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(year, month - 1, day);
-    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+    return parseServiceDay(text);
   }
 
   private readonly _dateNotifier = new ObservableValue<Date>(MakeAppointmentManager.tomorrow, isSameDay);

@@ -3,7 +3,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
-import { preparationLines } from './preparation';
+import { preparationLines } from '../../app_core/domain/visit';
 
 /**
  * "How to prepare" and the service's instructions, one a line; nothing at all when the service

@@ -9,7 +9,7 @@ import { use } from '../../../app_core/widgets/provider';
 import { PreparationView } from '../../../shared/preparation/preparation_view';
 import { AppointmentManager } from '../appointment_manager';
 import type { Reservation } from '../appointment_response';
-import { preparationLines } from '../visit';
+import { preparationLines } from '../../../app_core/domain/visit';
 
 /** An absent value reads as the text "null". */
 const shown = (value: string | undefined) => value ?? 'null';

@@ -1,8 +1,8 @@
 import type { CalendarEvent } from '../../../app_core/platform/calendar';
-import { visitEvent } from '../../appointment/visit';
+import { visitEvent } from '../../../app_core/domain/visit';
 import type { CheckoutReport } from './checkout_response';
 
-export { APPOINTMENT_MINUTES, parseSlotTime } from '../../appointment/visit';
+export { APPOINTMENT_MINUTES, parseSlotTime } from '../../../app_core/domain/visit';
 
 /** The booked appointment as a calendar event (see `visitEvent`). */
 export function bookingEvent(report: CheckoutReport, location: string, timeZone: string): CalendarEvent | undefined {

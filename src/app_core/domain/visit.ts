@@ -1,11 +1,7 @@
 // One appointment as the patient carries it outside the list: its start on the centre's clock,
 // its calendar entry and its reminders. The booking report and the reservations both read as one.
 import { TZDateMini } from '@date-fns/tz';
-import type { CalendarEvent } from '../../app_core/platform/calendar';
-import { preparationLines } from '../../shared/preparation/preparation';
-import { MakeAppointmentManager } from '../make_appointment/make_appointment_manager';
-
-export { preparationLines };
+import type { CalendarEvent } from '../platform/calendar';
 
 /** What the app knows of one appointment; every value as the service wrote it. */
 export type Visit = {
@@ -23,6 +19,24 @@ export const APPOINTMENT_MINUTES = 60;
 
 /** Reminders and calendar alarms: a day and two hours before. */
 export const REMINDER_LEADS_MINUTES = [24 * 60, 2 * 60] as const;
+
+/** A "yyyy-MM-dd" day (Western digits) as a local calendar day; undefined for any other text or an impossible day. */
+export function parseServiceDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/** The instructions one a line, blank lines dropped; none for an absent or blank text. */
+export function preparationLines(text: string | undefined): string[] {
+  if (typeof text !== 'string') return [];
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
 
 /** "09:30 AM", "09:30 م" (Arabic morning ص, evening م), "14:05": hours and minutes after midnight. */
 export function parseSlotTime(text: string): { hours: number; minutes: number } | undefined {
@@ -42,7 +56,7 @@ export function parseSlotTime(text: string): { hours: number; minutes: number } 
 
 /** The start as the centre's wall clock (held in a Date's local fields); without a time, the day alone. */
 export function visitStart(visit: Visit): { wallClock: Date; timed: boolean } | undefined {
-  const day = visit.date ? MakeAppointmentManager.parseFormattedDate(visit.date) : undefined;
+  const day = visit.date ? parseServiceDay(visit.date) : undefined;
   if (!day) return undefined;
   const time = visit.time ? parseSlotTime(visit.time) : undefined;
   if (!time) return { wallClock: day, timed: false };
