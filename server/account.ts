@@ -1,13 +1,13 @@
 // Accounts: sign-up, login, profile, profile update and password recovery.
 import type { FastifyInstance } from 'fastify';
-import { DAY, MINUTE, clientIp, recheckSession, session } from './context.ts';
+import { MINUTE, authToken, clientIp, endSession, recheckSession, session, sessionExpiry } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
-import { perClient } from './limits.ts';
-import { dummyPasswordHash, hashPassword, newToken, sha256, verifyPassword } from './secrets.ts';
+import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, WindowCounter, perClient, refuseFor } from './limits.ts';
+import { dummyPasswordHash, hashPassword, needsRehash, newToken, sha256, verifyPassword } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
 /** The app's `User` record; `authorization` only in the answers that create a session. */
@@ -52,9 +52,10 @@ function accountStore(db: Db) {
         firebaseToken || null,
       );
     },
+    /** Only while the hash is still `was`: a password changed meanwhile stays changed. */
+    renewPasswordHash: (id: number, was: string, passwordHash: string) =>
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, id, was),
     endOtherSessions: (userId: number, keepTokenHash: string) => db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash),
-    recentResets: (address: string, since: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM password_resets WHERE email = ? AND created_at > ?').get(address, since) as { n: number }).n,
     insertReset(address: string, userId: number | null, tokenHash: string, now: number, expiresAt: number, clientIp: string): void {
       db.prepare('INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)').run(
         address,
@@ -72,66 +73,14 @@ function accountStore(db: Db) {
 export function createSession(ctx: Ctx, userId: number, platform: string, firebaseToken: string): string {
   const token = newToken();
   const now = ctx.now();
-  accountStore(ctx.db).insertSession(sha256(token), userId, now, now + ctx.config.sessionDays * DAY, platform, firebaseToken);
+  accountStore(ctx.db).insertSession(sha256(token), userId, now, sessionExpiry(ctx, now, now), platform, firebaseToken);
   return token;
 }
 
-/**
- * Login attempts per e-mail address: at most 10 in 15 minutes, counted before the password is
- * checked so that parallel guesses count too; a successful login clears its address. The table
- * is bounded: past `capacity` the oldest entries go, those under lockout only when nothing else is left.
- */
-export class LoginThrottle {
-  private entries = new Map<string, { count: number; since: number }>();
-  private readonly capacity: number;
-  readonly windowMs = 15 * MINUTE;
-  readonly limit = 10;
-
-  constructor(options: { capacity?: number } = {}) {
-    this.capacity = options.capacity ?? 10_000;
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  /** The addresses held, oldest first. */
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-
-  /** Counts an attempt, or refuses it when the address has used up its window. */
-  attempt(key: string, now: number): void {
-    const entry = this.entries.get(key);
-    if (entry && now - entry.since < this.windowMs) {
-      if (entry.count >= this.limit) throw refuse('tooManyAttempts', { minutes: Math.ceil((entry.since + this.windowMs - now) / MINUTE) });
-      entry.count += 1;
-      return;
-    }
-    // A new window goes to the end, so the Map stays ordered by the start of each window.
-    this.entries.delete(key);
-    this.entries.set(key, { count: 1, since: now });
-    if (this.entries.size > this.capacity) this.evict(now);
-  }
-
-  succeed(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private evict(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (this.entries.size <= this.capacity) return;
-      if (now - entry.since >= this.windowMs || entry.count < this.limit) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size <= this.capacity) return;
-      this.entries.delete(key);
-    }
-  }
-}
-
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const throttle = new LoginThrottle();
+  const logins = new FailureThrottle(LOGIN_RULE);
+  const recoveries = new FailureThrottle(RECOVERY_RULE);
+  const updates = new WindowCounter(ctx.config.accountLimits.profileUpdates);
   const store = accountStore(ctx.db);
   const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
@@ -143,11 +92,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const address = email(form);
     const password = form.password ?? '';
     if (password === '') required(form, 'password');
-    throttle.attempt(address, ctx.now());
+    const client = clientIp(req);
+    logins.attempt(address, client, ctx.now());
     const user = userByEmail(address);
-    const valid = await verifyPassword(password.slice(0, PASSWORD_MAX * 4), user?.password_hash ?? (await dummyPasswordHash()));
+    const typed = password.slice(0, PASSWORD_MAX * 4);
+    const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !valid) throw refuse('loginFailed');
-    throttle.succeed(address);
+    logins.succeed(address, client);
+    // A hash made at an older, lower cost is renewed now that the password is at hand.
+    if (needsRehash(user.password_hash)) {
+      const renewed = await hashPassword(typed);
+      store.renewPasswordHash(user.id, user.password_hash, renewed);
+    }
     const token = createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
     return ok(t('loginWelcome', lang, { name: user.name }), userJson(user, token));
   });
@@ -178,7 +134,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const form = await readForm(req);
     const address = email(form);
     const now = ctx.now();
-    if (store.recentResets(address, now - 60 * MINUTE) >= 5) throw refuse('tooManyResets');
+    recoveries.attempt(address, clientIp(req), now);
     // The request is recorded with a one-time reset token (only its hash is kept); no mail is
     // sent by this local service. The answer is the same whether or not the address is known.
     const user = userByEmail(address);
@@ -191,9 +147,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return ok(t('ok', req.lang), { user: userJson(user) });
   });
 
-  app.post('/api/profile_update', async (req) => {
+  // Ends the session of the token sent; answered alike for a token that is unknown or already ended.
+  app.post('/api/logout', async (req) => {
+    endSession(ctx, authToken(req));
+    return ok(t('loggedOut', req.lang));
+  });
+
+  // Limited per client like sign-up, and per account: both can tell whether an address is used.
+  app.post('/api/profile_update', perClient(limits.profileUpdate), async (req) => {
     const { lang } = req;
     const current = session(ctx, req, true)!;
+    const wait = updates.take(String(current.user.id), ctx.now());
+    if (wait > 0) throw refuseFor('tooManyUpdates', wait);
     const form = await readForm(req);
     const address = email(form);
     const name = personName(form);

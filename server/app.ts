@@ -14,10 +14,10 @@ import type { Config, Ctx } from './context.ts';
 import { KEY_FILE, openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { Faults, faultHook, registerFaultApi } from './faults.ts';
-import { ApiError, FIELD_LIMIT_BYTES, envelopeHeaders, originOf, readLangOnce, sendRefusal } from './http.ts';
+import { ApiError, BODY_LIMIT_BYTES, FIELD_LIMIT_BYTES, envelopeHeaders, originOf, readLangOnce, sendRefusal } from './http.ts';
 import { langOf, t } from './i18n.ts';
-import { rateLimits } from './limits.ts';
-import type { RateLimits } from './limits.ts';
+import { accountLimits, rateLimits } from './limits.ts';
+import type { AccountLimits, RateLimits } from './limits.ts';
 import { registerNotifications } from './notifications.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
 import { hashPassword, loadKey } from './secrets.ts';
@@ -64,6 +64,10 @@ export type ServerOptions = {
   rateLimitFactor?: number;
   /** Per-client limits one by one, over the scaled defaults. */
   rateLimits?: Partial<RateLimits>;
+  /** Per-account caps one by one, over the defaults scaled by `rateLimitFactor`. */
+  accountLimits?: Partial<AccountLimits>;
+  /** Where the key of result-file addresses lives. Default "velunor.key" in the data folder (in memory: a key of the process). */
+  keyFile?: string;
   /** How long a client may take; the defaults let a phone on a slow network through. */
   timeouts?: Partial<Timeouts>;
 };
@@ -100,7 +104,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const payPort = options.payPort ?? (port === 0 ? 0 : port + 1);
   const logError = options.logError ?? ((err: unknown) => console.error('Velunor Scan service error:', err));
 
-  const demoPasswordHash = await hashPassword(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const limitFactor = options.rateLimitFactor ?? (options.faultInjection ? 100 : 1);
+  const demoPasswordHash = await demoHash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const { db, file } = openDb({
     dataDir: options.dataDir,
     inMemory: options.inMemory,
@@ -123,9 +128,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     perPage: options.perPage ?? 10,
     maxSeats: options.maxSeats ?? 10,
     sessionDays: 180,
-    limits: rateLimits(options.rateLimitFactor ?? (options.faultInjection ? 100 : 1), options.rateLimits),
+    sessionMaxDays: 30,
+    resultLinkHours: 24,
+    limits: rateLimits(limitFactor, options.rateLimits),
+    accountLimits: accountLimits(limitFactor, options.accountLimits),
   };
-  const resultKey = loadKey(file === null ? null : path.join(path.dirname(file), KEY_FILE));
+  const keyFile = options.keyFile ? path.resolve(options.keyFile) : file === null ? null : path.join(path.dirname(file), KEY_FILE);
+  const resultKey = loadKey(keyFile);
   const ctx: Ctx = { db, config, now, resultKey };
   const faults = new Faults();
   const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -191,6 +200,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return { origin, payOrigin, dbFile: file, faults, ctx, close };
 }
 
+/** One salted hash per demo password in this process: each new store is seeded without paying for another. */
+const demoHashes = new Map<string, Promise<string>>();
+function demoHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (!hash) demoHashes.set(password, (hash = hashPassword(password)));
+  return hash;
+}
+
 /** What the periodic sweep does: unpaid holds past their time and sessions past their expiry. */
 export function sweepExpired(ctx: Ctx): void {
   expireOverdue(ctx);
@@ -226,7 +243,7 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   const { timeouts } = setup;
   const app = Fastify({
     logger: false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
     // Answered below with the envelope instead of the framework's own body.
     return503OnClosing: false,

@@ -10,7 +10,7 @@ import { ApiError, ok, readForm, refuse, required } from './http.ts';
 import { both, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { isPdfSafe, reportPdf, wrap } from './pdf.ts';
-import { perClient } from './limits.ts';
+import { perClient, refuseFor } from './limits.ts';
 import { newToken, resultToken, resultTokenId, sha256 } from './secrets.ts';
 import { bookableDay, clockLabel, email, money, personName, phone, requestedDay, requiredId, slotStart } from './validate.ts';
 
@@ -35,6 +35,9 @@ type NewReservation = {
   lang: Lang;
   now: number;
 };
+
+/** Whose bookings a cap counts: a signed-in account, or a guest's e-mail address. */
+type Who = { userId: number; guestEmail: null } | { userId: null; guestEmail: string };
 
 /** Every statement of the booking. */
 function bookingStore(db: Db) {
@@ -118,6 +121,30 @@ function bookingStore(db: Db) {
            WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
         )
         .all(userId) as (ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>)[],
+    /** The caps of one account or guest address: its open holds, seats in a slot and a day, recent checkouts. */
+    usage(who: Who, slotId: number, day: string, now: number, since: number) {
+      const where = who.userId !== null ? 'r.user_id = ?' : 'r.user_id IS NULL AND r.guest_email = ?';
+      const key = who.userId ?? who.guestEmail;
+      const live = `(r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))`;
+      return db
+        .prepare(
+          `SELECT
+             (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS holds,
+             (SELECT MIN(r.hold_until) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS firstHoldEnd,
+             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.slot_id = ? AND r.day = ? AND ${live}) AS seatsInSlot,
+             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.day = ? AND ${live}) AS seatsInDay,
+             (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.created_at > ?) AS checkouts,
+             (SELECT MIN(r.created_at) FROM reservations r WHERE ${where} AND r.created_at > ?) AS firstCheckout`,
+        )
+        .get(key, now, key, now, key, slotId, day, now, key, day, now, key, since, key, since) as {
+        holds: number;
+        firstHoldEnd: number | null;
+        seatsInSlot: number;
+        seatsInDay: number;
+        checkouts: number;
+        firstCheckout: number | null;
+      };
+    },
     resultFile: (reservationId: number) =>
       db
         .prepare(
@@ -180,7 +207,20 @@ export function addNotification(ctx: Ctx, userId: number, reservationId: number 
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   const { config } = ctx;
+  const caps = config.accountLimits;
   const store = bookingStore(ctx.db);
+
+  /** One account (or guest address) cannot hoard the calendar: refusals before the insert, in its transaction. */
+  const checkCaps = (
+    usage: ReturnType<typeof store.usage>,
+    booking: { online: boolean; quantity: number; now: number; time: string; date: string },
+  ): void => {
+    const { now } = booking;
+    if (usage.checkouts >= caps.checkouts.max) throw refuseFor('tooManyBookings', (usage.firstCheckout ?? now) + caps.checkouts.windowMinutes * MINUTE - now);
+    if (booking.online && usage.holds >= caps.openHolds) throw refuseFor('tooManyHolds', (usage.firstHoldEnd ?? now) - now, { max: caps.openHolds });
+    if (usage.seatsInSlot + booking.quantity > caps.seatsPerSlot) throw refuse('tooManySeatsInSlot', { max: caps.seatsPerSlot, time: booking.time, date: booking.date });
+    if (usage.seatsInDay + booking.quantity > caps.seatsPerDay) throw refuse('tooManySeatsInDay', { max: caps.seatsPerDay, date: booking.date });
+  };
 
   app.post('/api/times', async (req) => {
     const { lang } = req;
@@ -232,6 +272,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       const left = Math.max(0, store.placesLeft(slot.id, day.text, now));
       if (left <= 0) throw refuse('slotFull', { time: timeLabel, date: day.text });
       if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });
+      const who: Who = account ? { userId: account.user.id, guestEmail: null } : { userId: null, guestEmail: guest!.email };
+      checkCaps(store.usage(who, slot.id, day.text, now, now - caps.checkouts.windowMinutes * MINUTE), { online, quantity, now, time: timeLabel, date: day.text });
       const holdUntil = online ? now + config.holdMinutes * MINUTE : null;
       const amountFils = seatPrice(service) * quantity;
       const id = store.insertReservation({
@@ -273,6 +315,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     // A guest has no reservations that the service could find: two empty lists.
     if (!account) return ok(t('ok', lang), { upcoming: [], past: [] });
     const now = ctx.now();
+    const linkExpiry = now + config.resultLinkHours * 60 * MINUTE;
     const rows = store.confirmedOf(account.user.id);
     const item = (r: (typeof rows)[number]) => ({
       id: String(r.id),
@@ -280,7 +323,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       time: clockLabel(r.start_minute, lang),
       service: serviceName(r, lang),
       preparation: preparationOf(r, lang),
-      file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id)}.pdf`) : null,
+      file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id, linkExpiry)}.pdf`) : null,
     });
     return ok(t('ok', lang), {
       upcoming: rows.filter((r) => r.starts_at > now).map(item),
@@ -292,10 +335,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Result files are opened by the device's browser, without the app's headers: the address
-  // itself (a random 256-bit token) is what grants access.
+  // itself (signed, with its expiry inside) is what grants access, for a day after the list gave it.
   app.get<{ Params: { token: string } }>('/files/results/:token', async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
-    const id = token.length <= 100 ? resultTokenId(ctx.resultKey, token) : null;
+    const id = token.length <= 100 ? resultTokenId(ctx.resultKey, token, ctx.now()) : null;
     const row = id === null ? undefined : store.resultFile(id);
     if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
     const service = serviceById(ctx, row.service_id) as ServiceRow;

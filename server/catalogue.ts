@@ -9,7 +9,7 @@ import { local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { perClient } from './limits.ts';
 import { mediaPng } from './media.ts';
-import { decimalId, email, money, personName, phone } from './validate.ts';
+import { decimalId, email, money, personName, phone, plainText } from './validate.ts';
 
 export type ServiceRow = {
   id: number;
@@ -194,7 +194,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const name = personName(form);
     const tel = phone(form);
     const address = email(form);
-    const message = required(form, 'message', 100000);
+    const message = plainText(required(form, 'message', 100000), 'message', { message: true });
     if ([...message].length > 2000) throw refuse('messageTooLong', { max: 2000 });
     store.insertContactMessage({ userId, name, phone: tel, email: address, message, lang, clientIp: clientIp(req), at: ctx.now() });
     return ok(t('contactSent', lang));

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { ApiError } from './http.ts';
-import type { RateLimits } from './limits.ts';
+import type { AccountLimits, RateLimits } from './limits.ts';
 import { sha256 } from './secrets.ts';
 
 export type Config = {
@@ -20,9 +20,16 @@ export type Config = {
   perPage: number;
   /** Seats one booking may take at most. */
   maxSeats: number;
+  /** A session ends this long after its last use... */
   sessionDays: number;
+  /** ...and at the latest this long after it began, however often it is used. */
+  sessionMaxDays: number;
+  /** How long a result file's address works after the list that gave it. */
+  resultLinkHours: number;
   /** Requests per client and time window of the endpoints anybody can call. */
   limits: RateLimits;
+  /** Caps per account (and per guest e-mail address) on booking and profile updates. */
+  accountLimits: AccountLimits;
 };
 
 export type Ctx = {
@@ -51,7 +58,7 @@ export type UserRow = {
 
 export type Session = { user: UserRow; tokenHash: string };
 
-type SessionRow = UserRow & { last_seen_at: number; expires_at: number; firebase_token: string | null; platform: string | null };
+type SessionRow = UserRow & { created_at: number; last_seen_at: number; expires_at: number; firebase_token: string | null; platform: string | null };
 
 /** Every statement of the session lookup. */
 function sessionStore(db: Db) {
@@ -59,7 +66,7 @@ function sessionStore(db: Db) {
     byTokenHash: (tokenHash: string) =>
       db
         .prepare(
-          `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
+          `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.created_at, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
            FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
         )
         .get(tokenHash) as SessionRow | undefined,
@@ -67,8 +74,19 @@ function sessionStore(db: Db) {
       db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?').run(now, expiresAt, firebaseToken, platform, tokenHash);
     },
     isOpen: (tokenHash: string, now: number) => db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) !== undefined,
-    deleteExpired: (now: number) => Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes),
+    deleteExpired: (now: number, bornBefore: number) => Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR created_at <= ?').run(now, bornBefore).changes),
+    delete: (tokenHash: string) => Number(db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes),
   };
+}
+
+/** When a session used at `now` expires: slid forward from its last use, never past its absolute end. */
+export function sessionExpiry(ctx: Ctx, createdAt: number, now: number): number {
+  return Math.min(now + ctx.config.sessionDays * DAY, createdAt + ctx.config.sessionMaxDays * DAY);
+}
+
+/** Ends the session of a token (logout); an unknown token ends nothing. */
+export function endSession(ctx: Ctx, token: string): void {
+  if (token !== '') sessionStore(ctx.db).delete(sha256(token));
 }
 
 /** For a write that awaited something after `session()`: the session must still be open. */
@@ -78,7 +96,8 @@ export function recheckSession(ctx: Ctx, current: Session): void {
 
 /** Deletes the sessions past their expiry; returns how many. */
 export function endExpiredSessions(ctx: Ctx): number {
-  return sessionStore(ctx.db).deleteExpired(ctx.now());
+  const now = ctx.now();
+  return sessionStore(ctx.db).deleteExpired(now, now - ctx.config.sessionMaxDays * DAY);
 }
 
 function header(req: FastifyRequest, name: string): string {
@@ -91,6 +110,10 @@ function header(req: FastifyRequest, name: string): string {
  * account is needed); a token that is unknown or expired is always a 401, so a stale session
  * is told to sign in again rather than silently treated as a guest.
  */
+export function authToken(req: FastifyRequest): string {
+  return header(req, 'auth');
+}
+
 export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session | null {
   const token = header(req, 'auth');
   if (token === '') {
@@ -101,13 +124,14 @@ export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session
   const now = ctx.now();
   const store = sessionStore(ctx.db);
   const row = store.byTokenHash(tokenHash);
-  if (!row || row.expires_at <= now) throw new ApiError('sessionExpired', {}, 401);
+  // The absolute end is checked too, for sessions stored before it was kept in `expires_at`.
+  if (!row || row.expires_at <= now || row.created_at + ctx.config.sessionMaxDays * DAY <= now) throw new ApiError('sessionExpired', {}, 401);
 
   // Keep the device's push token and platform with the session, and slide its expiry.
   const firebaseToken = header(req, 'firebasetoken').slice(0, 4096) || row.firebase_token;
   const platform = header(req, 'platform').slice(0, 20) || row.platform;
   if (now - row.last_seen_at > MINUTE || firebaseToken !== row.firebase_token || platform !== row.platform) {
-    store.touch(tokenHash, now, now + ctx.config.sessionDays * DAY, firebaseToken, platform);
+    store.touch(tokenHash, now, sessionExpiry(ctx, row.created_at, now), firebaseToken, platform);
   }
   const { id, name, email, phone, gender, password_hash } = row;
   return { user: { id, name, email, phone, gender, password_hash }, tokenHash };

@@ -7,7 +7,7 @@ import { SERVICES } from './seed_data.ts';
 
 export type Db = DatabaseSync;
 export const DB_FILE = 'velunor.sqlite';
-/** The key of the result-file addresses, kept beside the store but outside it. */
+/** The key of the result-file addresses, kept beside the store but outside it (unless KEY_FILE says where). */
 export const KEY_FILE = 'velunor.key';
 
 const SCHEMA_VERSION = 3;
@@ -213,8 +213,8 @@ export function openDb(options: { dataDir?: string; inMemory?: boolean; seed: (d
   let file: string | null = null;
   if (!options.inMemory) {
     const dir = path.resolve(options.dataDir ?? '.data');
-    fs.mkdirSync(dir, { recursive: true });
     file = path.join(dir, DB_FILE);
+    keepPrivate(dir, file);
   }
   const db = new DatabaseSync(file ?? ':memory:');
   try {
@@ -248,6 +248,19 @@ export function openDb(options: { dataDir?: string; inMemory?: boolean; seed: (d
     db.close();
     throw err;
   }
+}
+
+/**
+ * The data folder is the service user's alone (0700) and the store file too (0600); SQLite gives
+ * its -wal and -shm files the store file's mode. A folder made by an older version is narrowed
+ * once it holds a store; a folder of other files (DATA_DIR=/tmp) keeps its mode.
+ */
+function keepPrivate(dir: string, file: string): void {
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  else if (fs.existsSync(file)) fs.chmodSync(dir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  for (const side of [`${file}-wal`, `${file}-shm`]) if (fs.existsSync(side)) fs.chmodSync(side, 0o600);
 }
 
 /**

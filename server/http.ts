@@ -33,6 +33,10 @@ export class ApiError extends Error {
   key: MessageKey;
   params: Params;
   fieldKey: string | undefined;
+  /** Sent as `Retry-After` for a refusal that passes with time. */
+  retryAfterSeconds: number | undefined;
+  /** The rest of the request is not read: the connection closes after the answer. */
+  closeConnection = false;
 
   constructor(key: MessageKey, params: Params = {}, httpStatus = 422, fieldKey?: string) {
     super(key);
@@ -58,37 +62,27 @@ export function envelopeHeaders(): Record<string, string> {
 }
 
 export function sendRefusal(reply: FastifyReply, lang: Lang, err: ApiError): void {
+  if (err.retryAfterSeconds !== undefined) reply.header('retry-after', String(err.retryAfterSeconds));
+  if (err.closeConnection) {
+    reply.header('connection', 'close');
+    reply.raw.once('finish', () => reply.request.raw.socket?.destroy());
+  }
   reply.code(err.httpStatus).headers(envelopeHeaders()).send({ status: 0, message: err.text(lang), data: null });
 }
 
 export type Form = Record<string, string>;
 
 export const FIELD_LIMIT_BYTES = 16 * 1024;
+/** The largest request body of any kind, multipart included. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 /**
  * The POST body as a flat map of texts. The app sends multipart form data; URL-encoded forms and
  * flat JSON objects are accepted too, for curl and tests. The first value of a repeated field wins.
  */
 export async function readForm(req: FastifyRequest): Promise<Form> {
+  if (req.isMultipart()) return readMultipart(req);
   const form: Form = Object.create(null) as Form;
-  if (req.isMultipart()) {
-    try {
-      for await (const part of req.parts({ limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 30, parts: 30, files: 0 } })) {
-        if (part.type === 'file') {
-          part.file.resume();
-          throw refuse('filesNotAccepted');
-        }
-        if (part.valueTruncated || part.fieldnameTruncated) throw refuse('tooLarge');
-        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
-        if (!(part.fieldname in form)) form[part.fieldname] = value;
-      }
-    } catch (err) {
-      // Limits keep their own refusal (see the error handler); a broken body is unreadable.
-      if (err instanceof ApiError || (err as { statusCode?: number }).statusCode === 413) throw err;
-      throw refuse('unreadable');
-    }
-    return form;
-  }
   const body = req.body;
   if (body === undefined || body === null || body === '') return form;
   if (typeof body !== 'object' || Array.isArray(body)) throw refuse('unreadable');
@@ -99,6 +93,59 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
     else if (value !== null && value !== undefined) throw refuse('unreadable');
   }
   return form;
+}
+
+/**
+ * Multipart bodies are read by the multipart parser straight from the socket, past the body limit
+ * of the other kinds: their raw bytes are counted here, and reading stops at the limit (the
+ * connection is closed after the refusal, so the rest is never read).
+ */
+async function readMultipart(req: FastifyRequest): Promise<Form> {
+  const form: Form = Object.create(null) as Form;
+  if (Number(req.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES) throw overLimit();
+  const parts = req.parts({ limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 30, parts: 30, files: 0 } });
+  let overflow: (err: ApiError) => void = () => {};
+  const stopped = new Promise<never>((_resolve, reject) => (overflow = reject));
+  stopped.catch(() => {});
+  let bytes = 0;
+  const count = (chunk: Buffer) => {
+    bytes += chunk.length;
+    if (bytes <= BODY_LIMIT_BYTES) return;
+    req.raw.off('data', count);
+    req.raw.unpipe();
+    req.raw.pause();
+    overflow(overLimit());
+  };
+  req.raw.on('data', count);
+  const iterator = parts[Symbol.asyncIterator]();
+  try {
+    for (;;) {
+      const next = await Promise.race([iterator.next(), stopped]);
+      if (next.done) break;
+      const part = next.value;
+      if (part.type === 'file') {
+        part.file.resume();
+        throw refuse('filesNotAccepted');
+      }
+      if (part.valueTruncated || part.fieldnameTruncated) throw refuse('tooLarge');
+      const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      if (!(part.fieldname in form)) form[part.fieldname] = value;
+    }
+  } catch (err) {
+    // Limits keep their own refusal (see the error handler); a broken body is unreadable.
+    if (err instanceof ApiError || (err as { statusCode?: number }).statusCode === 413) throw err;
+    throw refuse('unreadable');
+  } finally {
+    req.raw.off('data', count);
+  }
+  return form;
+}
+
+/** The refusal of a body past the limit; its connection closes after the answer. */
+function overLimit(): ApiError {
+  const err = refuse('tooLarge');
+  err.closeConnection = true;
+  return err;
 }
 
 /** A required text field, trimmed; a refusal naming the field when it is missing or blank. */

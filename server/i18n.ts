@@ -40,6 +40,10 @@ const MESSAGES = {
   invalidEmail: { en: 'Please enter a valid e-mail address.', ar: 'يرجى إدخال بريد إلكتروني صحيح.' },
   invalidPhone: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
   invalidName: { en: 'Please enter your name (2 to 100 characters).', ar: 'يرجى إدخال الاسم (من حرفين إلى 100 حرف).' },
+  invalidCharacters: {
+    en: 'The {field} contains invisible control or direction characters. Please type it again without them.',
+    ar: 'يحتوي {field} على رموز تحكم أو اتجاه غير مرئية، يرجى كتابته مرة أخرى بدونها.',
+  },
   invalidGender: { en: 'Please choose male or female.', ar: 'يرجى اختيار ذكر أو أنثى.' },
   passwordTooShort: { en: 'The password must have at least {min} characters.', ar: 'يجب ألا تقل كلمة المرور عن {min} أحرف.' },
   passwordBlank: { en: 'The password cannot be blank: please use letters, digits or signs.', ar: 'لا يمكن أن تتكوّن كلمة المرور من فراغات فقط، يرجى استخدام حروف أو أرقام أو رموز.' },
@@ -58,9 +62,10 @@ const MESSAGES = {
     ar: 'إذا كان هناك حساب مسجّل بهذا البريد فقد أرسلنا إليه تعليمات إعادة تعيين كلمة المرور.',
   },
   tooManyResets: {
-    en: 'Too many requests for this address. Please try again in an hour.',
-    ar: 'طلبات كثيرة لهذا البريد، يرجى المحاولة بعد ساعة.',
+    en: 'Too many requests for this address. Please wait {minutes} minutes and try again.',
+    ar: 'طلبات كثيرة لهذا البريد، يرجى الانتظار {minutes} دقيقة ثم المحاولة مرة أخرى.',
   },
+  loggedOut: { en: 'You have been logged out.', ar: 'تم تسجيل خروجك.' },
   loginRequired: { en: 'Please log in to continue.', ar: 'يرجى تسجيل الدخول للمتابعة.' },
   sessionExpired: {
     en: 'Your session has ended. Please log out and log in again.',
@@ -103,6 +108,26 @@ const MESSAGES = {
   unknownPaymentMethod: {
     en: 'This payment method is not offered for this service.',
     ar: 'طريقة الدفع المختارة غير متاحة لهذه الخدمة.',
+  },
+  tooManyHolds: {
+    en: 'You already have {max} bookings waiting for payment. Please pay for one, or try again in {minutes} minutes.',
+    ar: 'لديك {max} حجوزات بانتظار الدفع، يرجى إتمام الدفع لأحدها أو المحاولة بعد {minutes} دقيقة.',
+  },
+  tooManySeatsInSlot: {
+    en: 'One account can book at most {max} seats at {time} on {date}.',
+    ar: 'يمكن لكل حساب حجز {max} مقاعد كحد أقصى في موعد {time} يوم {date}.',
+  },
+  tooManySeatsInDay: {
+    en: 'One account can book at most {max} seats on {date}.',
+    ar: 'يمكن لكل حساب حجز {max} مقعداً كحد أقصى يوم {date}.',
+  },
+  tooManyBookings: {
+    en: 'Too many bookings in a short time. Please wait {minutes} minutes and try again.',
+    ar: 'حجوزات كثيرة خلال وقت قصير، يرجى الانتظار {minutes} دقيقة ثم المحاولة مرة أخرى.',
+  },
+  tooManyUpdates: {
+    en: 'Too many profile changes. Please wait {minutes} minutes and try again.',
+    ar: 'تعديلات كثيرة على الملف الشخصي، يرجى الانتظار {minutes} دقيقة ثم المحاولة مرة أخرى.',
   },
   bookingConfirmed: {
     en: 'Your appointment is confirmed. Please arrive 15 minutes early.',

@@ -1,7 +1,12 @@
-// Requests per client (by its address) on the endpoints that anybody can call, through
-// @fastify/rate-limit; a refusal is the app's envelope, which the app shows as it is.
+// Limits against one determined client: requests per client address on the endpoints anybody can
+// call (through @fastify/rate-limit), caps per account on booking and profile updates, and the
+// throttle of failed logins and recovery requests. A refusal is the app's envelope with
+// `Retry-After`, which the app shows as it is.
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { ApiError } from './http.ts';
+import type { MessageKey } from './i18n.ts';
+
+const MINUTE = 60_000;
 
 export type Limit = { max: number; windowMinutes: number };
 
@@ -11,6 +16,8 @@ export type RateLimits = {
   forgetPassword: Limit;
   contact: Limit;
   guestCheckout: Limit;
+  /** Profile updates per client; the same figure as sign-up, since both can tell a used address. */
+  profileUpdate: Limit;
 };
 
 /** Room for a household behind one address; a script is stopped long before it books a day. */
@@ -20,14 +27,62 @@ export const DEFAULT_LIMITS: RateLimits = {
   forgetPassword: { max: 10, windowMinutes: 60 },
   contact: { max: 10, windowMinutes: 60 },
   guestCheckout: { max: 20, windowMinutes: 60 },
+  profileUpdate: { max: 10, windowMinutes: 60 },
 };
+
+/** Per account (a signed-in patient) or per guest e-mail address. */
+export type AccountLimits = {
+  /** Online bookings still waiting for their payment. */
+  openHolds: number;
+  /** Seats held or confirmed in one slot of one day. */
+  seatsPerSlot: number;
+  /** Seats held or confirmed on one day, all services together. */
+  seatsPerDay: number;
+  /** Checkouts accepted in a sliding window. */
+  checkouts: Limit;
+  /** Profile updates in a sliding window. */
+  profileUpdates: Limit;
+};
+
+/**
+ * A family of six booking two scans each in one visit (twelve seats and checkouts, all six at
+ * once in a slot, up to three payments open at a time) stays inside these; one account can no
+ * longer empty a day, nor hold a day's slots while never paying.
+ */
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  openHolds: 3,
+  seatsPerSlot: 6,
+  seatsPerDay: 12,
+  checkouts: { max: 12, windowMinutes: 60 },
+  profileUpdates: { max: 10, windowMinutes: 60 },
+};
+
+const scale = (max: number, factor: number) => Math.max(1, Math.round(max * factor));
 
 /** The defaults with every `max` multiplied by `factor`, then the limits given one by one. */
 export function rateLimits(factor: number, given: Partial<RateLimits> = {}): RateLimits {
-  const scaled = Object.fromEntries(
-    Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, { ...limit, max: Math.max(1, Math.round(limit.max * factor)) }]),
-  ) as RateLimits;
+  const scaled = Object.fromEntries(Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, { ...limit, max: scale(limit.max, factor) }])) as RateLimits;
   return { ...scaled, ...given };
+}
+
+/** The account defaults with every count multiplied by `factor`, then the limits given one by one. */
+export function accountLimits(factor: number, given: Partial<AccountLimits> = {}): AccountLimits {
+  const d = DEFAULT_ACCOUNT_LIMITS;
+  return {
+    openHolds: scale(d.openHolds, factor),
+    seatsPerSlot: scale(d.seatsPerSlot, factor),
+    seatsPerDay: scale(d.seatsPerDay, factor),
+    checkouts: { ...d.checkouts, max: scale(d.checkouts.max, factor) },
+    profileUpdates: { ...d.profileUpdates, max: scale(d.profileUpdates.max, factor) },
+    ...given,
+  };
+}
+
+/** A refusal that passes with time: the envelope, and `Retry-After` in whole seconds. */
+export function refuseFor(key: MessageKey, waitMs: number, params: Record<string, string | number> = {}): ApiError {
+  const err = new ApiError(key, { minutes: Math.max(1, Math.ceil(waitMs / MINUTE)), ...params }, 422);
+  err.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return err;
 }
 
 /** Route options that limit a route per client; `exempt` requests are not counted. */
@@ -36,10 +91,138 @@ export function perClient(limit: Limit, exempt?: (req: FastifyRequest) => boolea
     config: {
       rateLimit: {
         max: limit.max,
-        timeWindow: limit.windowMinutes * 60_000,
+        timeWindow: limit.windowMinutes * MINUTE,
         ...(exempt ? { allowList: (req: FastifyRequest) => exempt(req) } : {}),
-        errorResponseBuilder: (_req, context) => new ApiError('tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / 60_000)) }),
+        errorResponseBuilder: (_req, context) => new ApiError('tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / MINUTE)) }),
       },
     },
   };
+}
+
+/**
+ * At most `max` events per key in a sliding window. Bounded: past `capacity` keys, the oldest go.
+ * Returns how long the caller must wait, 0 when the event is counted.
+ */
+export class WindowCounter {
+  private entries = new Map<string, number[]>();
+  private readonly limit: Limit;
+  private readonly capacity: number;
+
+  constructor(limit: Limit, capacity = 10_000) {
+    this.limit = limit;
+    this.capacity = capacity;
+  }
+
+  take(key: string, now: number): number {
+    const windowMs = this.limit.windowMinutes * MINUTE;
+    const times = (this.entries.get(key) ?? []).filter((t) => now - t < windowMs);
+    this.entries.delete(key);
+    if (times.length >= this.limit.max) {
+      this.entries.set(key, times);
+      return (times[0] as number) + windowMs - now;
+    }
+    times.push(now);
+    this.entries.set(key, times);
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.capacity) break;
+      this.entries.delete(oldest);
+    }
+    return 0;
+  }
+}
+
+export type ThrottleRule = {
+  /** Failures of one address from one client before the first delay. */
+  free: number;
+  /** The first delay; each further failure doubles it, up to `maxDelayMs`. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** A pair is forgotten this long after its last failure. */
+  forgetMs: number;
+  /** Failures of one address from all clients together in `addressWindowMs`: far above what a person types. */
+  addressMax: number;
+  addressWindowMs: number;
+  /** The text of the refusal. */
+  refusal: MessageKey;
+};
+
+/** Wrong passwords: five free tries, then 30 s, 1, 2, 4, 8 and 15 minutes between tries. */
+export const LOGIN_RULE: ThrottleRule = { free: 5, firstDelayMs: 30_000, maxDelayMs: 15 * MINUTE, forgetMs: 60 * MINUTE, addressMax: 100, addressWindowMs: 60 * MINUTE, refusal: 'tooManyAttempts' };
+/** Recovery requests: three free, then 5, 10, 20 and 40 minutes, then an hour between requests. */
+export const RECOVERY_RULE: ThrottleRule = { free: 3, firstDelayMs: 5 * MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 24 * 60 * MINUTE, addressMax: 30, addressWindowMs: 60 * MINUTE, refusal: 'tooManyResets' };
+
+/**
+ * Failures per (address, client) with growing delays, and per address alone only far above what
+ * one person types, so a stranger guessing from elsewhere never locks the owner out. Attempts are
+ * counted before they are checked (parallel guesses count too); a success clears its pair. The
+ * table is bounded: past `capacity` pairs the oldest go, those still waiting last.
+ */
+export class FailureThrottle {
+  private pairs = new Map<string, { failures: number; last: number }>();
+  private addresses: WindowCounter;
+  private readonly rule: ThrottleRule;
+  private readonly capacity: number;
+
+  constructor(rule: ThrottleRule, capacity = 10_000) {
+    this.rule = rule;
+    this.capacity = capacity;
+    this.addresses = new WindowCounter({ max: rule.addressMax, windowMinutes: rule.addressWindowMs / MINUTE }, capacity);
+  }
+
+  get size(): number {
+    return this.pairs.size;
+  }
+
+  /** The pairs held, oldest first. */
+  keys(): string[] {
+    return [...this.pairs.keys()];
+  }
+
+  /** How long this pair must wait before its next try, 0 when it may try now. */
+  waitFor(address: string, client: string, now: number): number {
+    const entry = this.live(pairKey(address, client), now);
+    if (!entry || entry.failures < this.rule.free) return 0;
+    return Math.max(0, entry.last + this.delay(entry.failures) - now);
+  }
+
+  /** Counts a try, or refuses it with the rule's refusal and the time to wait. */
+  attempt(address: string, client: string, now: number): void {
+    const wait = this.waitFor(address, client, now);
+    if (wait > 0) throw refuseFor(this.rule.refusal, wait);
+    const addressWait = this.addresses.take(address, now);
+    if (addressWait > 0) throw refuseFor(this.rule.refusal, addressWait);
+    const key = pairKey(address, client);
+    const entry = this.live(key, now);
+    this.pairs.delete(key);
+    this.pairs.set(key, { failures: (entry?.failures ?? 0) + 1, last: now });
+    if (this.pairs.size > this.capacity) this.evict(now);
+  }
+
+  succeed(address: string, client: string): void {
+    this.pairs.delete(pairKey(address, client));
+  }
+
+  private delay(failures: number): number {
+    return Math.min(this.rule.maxDelayMs, this.rule.firstDelayMs * 2 ** (failures - this.rule.free));
+  }
+
+  private live(key: string, now: number) {
+    const entry = this.pairs.get(key);
+    return entry && now - entry.last < this.rule.forgetMs ? entry : undefined;
+  }
+
+  private evict(now: number): void {
+    for (const [key, entry] of this.pairs) {
+      if (this.pairs.size <= this.capacity) return;
+      if (entry.failures < this.rule.free || now >= entry.last + this.delay(entry.failures)) this.pairs.delete(key);
+    }
+    for (const key of this.pairs.keys()) {
+      if (this.pairs.size <= this.capacity) return;
+      this.pairs.delete(key);
+    }
+  }
+}
+
+function pairKey(address: string, client: string): string {
+  return `${address}\n${client}`;
 }

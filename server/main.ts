@@ -18,6 +18,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: env.DEMO_PASSWORD || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : undefined,
     rateLimitFactor: factor(env.RATE_LIMIT_FACTOR),
+    keyFile: env.KEY_FILE || undefined,
   };
 }
 

@@ -1,13 +1,24 @@
 // Input checks and the calendar arithmetic of the booking rules.
 // Days are calendar days in the process time zone (set TZ, for example TZ=Asia/Kuwait).
-import { refuse, required } from './http.ts';
+import { ApiError, refuse, required } from './http.ts';
 import type { Form } from './http.ts';
 import type { MessageKey } from './i18n.ts';
 import { EMAIL_MAX_LENGTH, isValidEmail } from './email_rule.ts';
 
+/** Unicode control and format characters: NUL (which cuts a stored text short), bidirectional overrides, invisible marks. */
+const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/u;
+/** In a message: line breaks and tabs, and the joiners inside emoji sequences, are part of the text. */
+const CONTROL_OR_FORMAT_IN_MESSAGE = /(?![\t\n\r\u200c\u200d])[\p{Cc}\p{Cf}]/u;
+
+/** Refuses a text with control or format characters, naming the field. */
+export function plainText(value: string, field: string, { message = false } = {}): string {
+  if ((message ? CONTROL_OR_FORMAT_IN_MESSAGE : CONTROL_OR_FORMAT).test(value)) throw new ApiError('invalidCharacters', {}, 422, field);
+  return value;
+}
+
 // the app's form check uses the same rule
 export function email(form: Form, field = 'email'): string {
-  const value = required(form, field, EMAIL_MAX_LENGTH);
+  const value = plainText(required(form, field, EMAIL_MAX_LENGTH), field);
   if (!isValidEmail(value)) throw refuse('invalidEmail');
   return value.toLowerCase();
 }
@@ -20,7 +31,7 @@ export function phone(form: Form, field = 'phone'): string {
 }
 
 export function personName(form: Form, field = 'name'): string {
-  const value = required(form, field, 100).replace(/\s+/g, ' ');
+  const value = plainText(required(form, field, 100), field).replace(/\s+/g, ' ');
   if ([...value].length < 2) throw refuse('invalidName');
   return value;
 }

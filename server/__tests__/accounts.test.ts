@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import { LoginThrottle } from '../account.ts';
+import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE } from '../limits.ts';
+import type { ApiError } from '../http.ts';
 import { api, DEMO, isRefusal, login, register, serveForTests } from './helpers.ts';
 
 const svc = serveForTests();
@@ -139,37 +140,72 @@ describe('login (POST /api/login)', () => {
   });
 });
 
-describe('the login throttle', () => {
+describe('the failure throttle', () => {
   const MINUTE = 60_000;
-  const lockedOut = (throttle: LoginThrottle, key: string, now: number) => {
+  const refusedFor = (throttle: FailureThrottle, address: string, client: string, now: number): number => {
     try {
-      throttle.attempt(key, now);
-      throttle.succeed(key);
-      return false;
-    } catch {
-      return true;
+      throttle.attempt(address, client, now);
+      return 0;
+    } catch (err) {
+      return (err as ApiError).retryAfterSeconds ?? -1;
     }
   };
 
-  it('keeps an account locked through a flood of failures on other addresses, within its bound', () => {
-    const throttle = new LoginThrottle({ capacity: 1000 });
-    const now = Date.now();
-    for (let i = 0; i < 10; i++) throttle.attempt('victim@example.com', now);
-    for (let i = 0; i < 10_000; i++) throttle.attempt(`junk${i}@example.com`, now + 1 + i);
-    assert.ok(throttle.size <= 1000, `${throttle.size} entries`);
-    assert.ok(lockedOut(throttle, 'victim@example.com', now + 10_002));
-    assert.equal(lockedOut(throttle, 'victim@example.com', now + 16 * MINUTE), false, 'the lockout ends with its window');
+  it('lets one client try five wrong passwords, then waits 30 s, 1, 2, 4, 8 and at most 15 minutes between tries', () => {
+    const throttle = new FailureThrottle(LOGIN_RULE);
+    let now = 1_000_000;
+    for (let i = 0; i < 5; i++) assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), 0);
+    for (const waitSeconds of [30, 60, 120, 240, 480, 900, 900]) {
+      assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), waitSeconds);
+      now += waitSeconds * 1000 - 1;
+      assert.ok(refusedFor(throttle, 'a@example.com', 'phone', now) > 0, `still waiting 1 ms before ${waitSeconds} s`);
+      now += 1;
+      assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), 0, `free again after ${waitSeconds} s`);
+    }
   });
 
-  it('forgets the oldest entries first, those under lockout last', () => {
-    const throttle = new LoginThrottle({ capacity: 3 });
-    for (let i = 0; i < 10; i++) throttle.attempt('locked', 1);
-    throttle.attempt('b', 2);
-    throttle.attempt('c', 3);
-    throttle.attempt('d', 4);
-    assert.deepEqual(throttle.keys(), ['locked', 'c', 'd']);
-    throttle.attempt('e', 5);
-    assert.deepEqual(throttle.keys(), ['locked', 'd', 'e']);
+  it('keeps the owner on another client free, and a success clears only its own pair', () => {
+    const throttle = new FailureThrottle(LOGIN_RULE);
+    for (let i = 0; i < 5; i++) throttle.attempt('a@example.com', 'stranger', 1000);
+    assert.ok(refusedFor(throttle, 'a@example.com', 'stranger', 1001) > 0);
+    assert.equal(refusedFor(throttle, 'a@example.com', 'owner', 1002), 0);
+    throttle.succeed('a@example.com', 'owner');
+    assert.ok(refusedFor(throttle, 'a@example.com', 'stranger', 1003) > 0);
+  });
+
+  it('refuses an address for everyone only past 100 failures in an hour, until that hour is over', () => {
+    const throttle = new FailureThrottle(LOGIN_RULE);
+    for (let i = 0; i < 100; i++) assert.equal(refusedFor(throttle, 'a@example.com', `client${i}`, i * 1000), 0);
+    const wait = refusedFor(throttle, 'a@example.com', 'owner', 100_000);
+    assert.equal(wait, 60 * 60 - 100);
+    assert.equal(refusedFor(throttle, 'a@example.com', 'owner', 60 * MINUTE - 1), 60 * 60 - 60 * 60 + 1);
+    assert.equal(refusedFor(throttle, 'a@example.com', 'owner', 60 * MINUTE), 0);
+  });
+
+  it('lets recovery through three times per address and client, then after 5, 10 and 20 minutes', () => {
+    const throttle = new FailureThrottle(RECOVERY_RULE);
+    let now = 0;
+    for (let i = 0; i < 3; i++) assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), 0);
+    for (const minutes of [5, 10, 20]) {
+      assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), minutes * 60);
+      now += minutes * MINUTE;
+      assert.equal(refusedFor(throttle, 'a@example.com', 'phone', now), 0);
+    }
+    assert.equal(refusedFor(throttle, 'a@example.com', 'tablet', now), 0, 'another client is not held back');
+  });
+
+  it('keeps a waiting pair through a flood of other pairs, within its bound, oldest forgotten first', () => {
+    const throttle = new FailureThrottle(LOGIN_RULE, 1000);
+    for (let i = 0; i < 6; i++) refusedFor(throttle, 'victim@example.com', 'stranger', 0);
+    for (let i = 0; i < 10_000; i++) throttle.attempt(`junk${i}@example.com`, 'stranger', 1 + i);
+    assert.ok(throttle.size <= 1000, `${throttle.size} pairs`);
+    assert.ok(refusedFor(throttle, 'victim@example.com', 'stranger', 10_002) > 0);
+    const small = new FailureThrottle(LOGIN_RULE, 3);
+    for (let i = 0; i < 5; i++) small.attempt('locked', 'x', 1);
+    small.attempt('b', 'x', 2);
+    small.attempt('c', 'x', 3);
+    small.attempt('d', 'x', 4);
+    assert.deepEqual(small.keys(), ['locked\nx', 'c\nx', 'd\nx']);
   });
 });
 
@@ -300,7 +336,9 @@ describe('password recovery (POST /api/forget_password)', () => {
     assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: { email: 'nope' } })));
     assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: {} })));
     const email = 'many.requests@example.com';
-    for (let i = 0; i < 5; i++) assert.equal((await api(svc.origin, 'forget_password', { fields: { email } })).status, 200);
-    assert.ok(isRefusal(await api(svc.origin, 'forget_password', { fields: { email } })));
+    for (let i = 0; i < 3; i++) assert.equal((await api(svc.origin, 'forget_password', { fields: { email } })).status, 200);
+    const held = await api(svc.origin, 'forget_password', { fields: { email } });
+    assert.ok(isRefusal(held));
+    assert.equal(held.headers.get('retry-after'), '300', 'five minutes before the fourth');
   });
 });

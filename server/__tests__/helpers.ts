@@ -1,4 +1,5 @@
 // Shared by the server tests: a service on loopback and requests shaped like the app's.
+import http from 'node:http';
 import { after, before } from 'node:test';
 import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
@@ -116,4 +117,36 @@ export async function times(origin: string, serviceId: number, date: string): Pr
   const answer = await api(origin, 'times', { fields: { date, service_id: String(serviceId) } });
   if (answer.status !== 200) throw new Error(`times failed: ${answer.text}`);
   return answer.body.data.times;
+}
+
+/** A multipart POST sent from another loopback address (127.0.0.2, ...): another client, as the service counts them. */
+export async function postFrom(localAddress: string, origin: string, path: string, fields: Record<string, string>, options: { auth?: string; lang?: string } = {}): Promise<Answer> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const encoded = new Response(form);
+  const body = Buffer.from(await encoded.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${path}`, {
+      method: 'POST',
+      localAddress,
+      headers: { Auth: options.auth ?? '', Lang: options.lang ?? 'en', 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': String(body.length) },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, body: parsed, text, headers });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createSession } from '../account.ts';
+import { DEFAULT_LIMITS } from '../limits.ts';
 import { sweepExpired } from '../app.ts';
 import type { RunningServer } from '../app.ts';
 import { GUEST, api, booking, call, day, isRefusal, login, register, serveForTests, start, times } from './helpers.ts';
@@ -325,8 +326,11 @@ describe('limits per client', () => {
   let limited: RunningServer;
   const max = 3;
   before(async () => {
-    const limit = { max, windowMinutes: 60 };
-    limited = await start({ rateLimits: { login: limit, register: limit, forgetPassword: limit, contact: limit, guestCheckout: limit } });
+    // the real windows, a small max
+    const limit = (name: keyof typeof DEFAULT_LIMITS) => ({ max, windowMinutes: DEFAULT_LIMITS[name].windowMinutes });
+    limited = await start({
+      rateLimits: { login: limit('login'), register: limit('register'), forgetPassword: limit('forgetPassword'), contact: limit('contact'), guestCheckout: limit('guestCheckout') },
+    });
   });
   after(() => limited.close());
 
@@ -336,19 +340,20 @@ describe('limits per client', () => {
     const date = day(12);
     const [slot] = await times(limited.origin, 1, date);
     const cash = { ...booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }), ...GUEST };
-    const cases: [string, () => Record<string, string>][] = [
-      ['register', () => ({ email: unique(), name: 'Some One', phone: '+965 1234 5678', password: 'secret-123', gender: 'male' })],
-      ['login', () => ({ email: unique(), password: 'wrong-password' })],
-      ['forget_password', () => ({ email: unique() })],
-      ['contact', () => ({ name: 'Huda', phone: '+965 5000 7777', email: unique(), message: 'Hello' })],
-      ['checkout', () => cash],
+    const cases: [string, number, () => Record<string, string>][] = [
+      ['register', 60, () => ({ email: unique(), name: 'Some One', phone: '+965 1234 5678', password: 'secret-123', gender: 'male' })],
+      ['login', 15, () => ({ email: unique(), password: 'wrong-password' })],
+      ['forget_password', 60, () => ({ email: unique() })],
+      ['contact', 60, () => ({ name: 'Huda', phone: '+965 5000 7777', email: unique(), message: 'Hello' })],
+      ['checkout', 60, () => cash],
     ];
-    for (const [endpoint, fields] of cases) {
+    for (const [endpoint, windowMinutes, fields] of cases) {
       for (let i = 0; i < max; i++) assert.doesNotMatch((await api(limited.origin, endpoint, { fields: fields() })).body.message, /Too many requests/, endpoint);
       const refused = await api(limited.origin, endpoint, { fields: fields() });
       assert.ok(isRefusal(refused), `${endpoint}: ${refused.status} ${refused.text}`);
       assert.match(refused.body.message, /Too many requests/);
-      assert.ok(Number(refused.headers.get('retry-after')) > 0, endpoint);
+      const retry = Number(refused.headers.get('retry-after'));
+      assert.ok(retry > windowMinutes * 60 - 60 && retry <= windowMinutes * 60, `${endpoint}: Retry-After ${retry} for a window of ${windowMinutes} minutes`);
       const arabic = await api(limited.origin, endpoint, { lang: 'ar', fields: fields() });
       assert.ok(isRefusal(arabic));
       assert.match(arabic.body.message, /[\u0600-\u06ff]/);
@@ -424,15 +429,24 @@ describe('the store', () => {
     }
   });
 
-  it('sweeps expired sessions and keeps live ones', async () => {
-    const old = await register(stored.origin);
-    clock += 100 * 24 * 60 * 60 * 1000;
+  it('sweeps sessions past their sliding end or their absolute 30 days, and keeps live ones', async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const idle = await register(stored.origin);
+    const busy = await register(stored.origin);
+    clock += 20 * DAY;
     const recent = await register(stored.origin);
-    clock += 90 * 24 * 60 * 60 * 1000;
+    // used every day, the busy session still ends 30 days after it began
+    for (let i = 0; i < 10; i++) {
+      clock += DAY - 60_000;
+      assert.equal((await api(stored.origin, 'profile', { auth: busy.token })).status, 200, `day ${20 + i}`);
+    }
+    clock += 10 * 60_000;
+    assert.ok(isRefusal(await api(stored.origin, 'profile', { auth: busy.token }), 401), 'past 30 days');
     sweepExpired(stored.ctx);
-    const hashes = stored.ctx.db.prepare('SELECT user_id FROM sessions').all() as { user_id: number }[];
-    assert.equal(hashes.some((s) => s.user_id === old.user.id), false, 'the expired session is gone');
-    assert.ok(hashes.some((s) => s.user_id === recent.user.id));
+    const users = (stored.ctx.db.prepare('SELECT user_id FROM sessions').all() as { user_id: number }[]).map((s) => s.user_id);
+    assert.equal(users.includes(idle.user.id), false, 'the idle one is gone');
+    assert.equal(users.includes(busy.user.id), false, 'the busy one is gone');
+    assert.ok(users.includes(recent.user.id));
     assert.equal((await api(stored.origin, 'profile', { auth: recent.token })).status, 200);
   });
 });
