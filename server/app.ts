@@ -4,8 +4,11 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import { registerAccount } from './account.ts';
 import { registerBooking } from './booking.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -23,7 +26,7 @@ import { expireOverdue, registerPaymentResult, registerSimulator } from './payme
 import { hashPassword, loadKey } from './secrets.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed_data.ts';
-import { landingPage, registerWeb, webFallback } from './web.ts';
+import { landingPage, registerWeb, templatePolicy, webFallback } from './web.ts';
 
 export type ServerOptions = {
   /** Port of the service; 0 picks a free one. Default 8080. */
@@ -143,7 +146,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const state = { closing: false };
   const setup = { faults: options.faultInjection ? faults : null, logError, timeouts, state };
-  const api = await buildApp({ ...setup, corsAllowed, webDir: options.webDir });
+  const pagePolicy = options.webDir ? templatePolicy(options.webDir, () => ({ api: config.publicOrigin, pay: config.payPublicOrigin })) : () => '';
+  const api = await buildApp({ ...setup, corsAllowed, webDir: options.webDir, pagePolicy });
   registerAccount(api, ctx);
   registerCatalogue(api, ctx);
   registerBooking(api, ctx);
@@ -151,10 +155,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerPaymentResult(api, ctx);
   if (options.faultInjection) registerFaultApi(api, faults);
   api.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
-  if (options.webDir) await registerWeb(api, options.webDir);
+  if (options.webDir) await registerWeb(api, options.webDir, pagePolicy);
   else api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(landingPage(config.publicOrigin, config.payPublicOrigin)));
 
-  const pay = await buildApp({ ...setup, corsAllowed: () => false, webDir: undefined });
+  const pay = await buildApp({ ...setup, corsAllowed: () => false, webDir: undefined, pagePolicy });
   registerSimulator(pay, ctx);
   pay.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
 
@@ -235,6 +239,8 @@ type AppSetup = {
   corsAllowed: (origin: string) => boolean;
   logError: (err: unknown) => void;
   webDir: string | undefined;
+  /** The page template's Content-Security-Policy. */
+  pagePolicy: () => string;
   timeouts: Timeouts;
   state: { closing: boolean };
 };
@@ -264,7 +270,7 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   });
   app.addHook('onRequest', bodyDeadline(timeouts.bodyMs));
   if (setup.faults) app.addHook('onRequest', faultHook(setup.faults));
-  app.addHook('onRequest', corsHook(setup.corsAllowed));
+  await app.register(cors, { delegator: corsOptions(setup.corsAllowed) });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     // Answers are personal unless a route says otherwise (pictures, the web app's files).
@@ -286,13 +292,9 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
       done(new ApiError('unreadable') as unknown as Error, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const form: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const [key, value] of new URLSearchParams(String(body))) if (!(key in form)) form[key] = value;
-    done(null, form);
-  });
+  await app.register(formbody);
 
-  const fallback = webFallback(setup.webDir);
+  const fallback = webFallback(setup.webDir, setup.pagePolicy);
   app.setNotFoundHandler((req, reply) => {
     if (fallback(req, reply)) return;
     sendRefusal(reply, req.lang, new ApiError('notFound', {}, 404));
@@ -300,6 +302,7 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const { lang } = req;
     if (err instanceof ApiError) return sendRefusal(reply, lang, err);
+    if (err.validation) return sendRefusal(reply, lang, req.routeOptions.config.invalid?.() ?? new ApiError('unreadable'));
     const code = err.code ?? '';
     const status = err.statusCode ?? 500;
     if (code === 'FST_FILES_LIMIT' || code === 'FST_REQ_FILE_TOO_LARGE') return sendRefusal(reply, lang, new ApiError('filesNotAccepted'));
@@ -346,18 +349,22 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 
 const CORS_HEADERS = 'FirebaseToken, Platform, Lang, Auth, Content-Type, Accept';
 
-function corsHook(allowed: (origin: string) => boolean) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+/**
+ * CORS per request: an allowed origin gets its own name back (and `Vary: Origin`), a preflight
+ * the app's methods and six headers for 10 minutes; the fault API and other origins get nothing.
+ * An OPTIONS request that is no preflight goes on to the routes (a 404 envelope).
+ */
+function corsOptions(allowed: (origin: string) => boolean) {
+  return (req: FastifyRequest, done: (err: Error | null, options: FastifyCorsOptions) => void): void => {
     const origin = req.headers.origin;
-    if (!origin || req.url.startsWith('/__faults') || !allowed(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      await reply
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', CORS_HEADERS)
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-    }
+    const granted = typeof origin === 'string' && !req.url.startsWith('/__faults') && allowed(origin);
+    done(null, {
+      origin: granted ? origin : false,
+      methods: 'GET, POST, OPTIONS',
+      allowedHeaders: CORS_HEADERS,
+      maxAge: 600,
+      optionsSuccessStatus: 204,
+      preflight: req.headers['access-control-request-method'] !== undefined,
+    });
   };
 }

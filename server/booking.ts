@@ -336,9 +336,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
 
   // Result files are opened by the device's browser, without the app's headers: the address
   // itself (signed, with its expiry inside) is what grants access, for a day after the list gave it.
-  app.get<{ Params: { token: string } }>('/files/results/:token', async (req, reply) => {
+  const tokenSchema = { params: { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,100}(\\.pdf)?$' } } } };
+  app.get<{ Params: { token: string } }>('/files/results/:token', { schema: tokenSchema, config: { invalid: () => new ApiError('notFound', {}, 404) } }, async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
-    const id = token.length <= 100 ? resultTokenId(ctx.resultKey, token, ctx.now()) : null;
+    const id = resultTokenId(ctx.resultKey, token, ctx.now());
     const row = id === null ? undefined : store.resultFile(id);
     if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
     const service = serviceById(ctx, row.service_id) as ServiceRow;

@@ -120,7 +120,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get<{ Params: { id: string } }>('/api/service/:id', async (req) => {
+  const idSchema = { params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\s*[1-9][0-9]{0,9}\\s*$' } } } };
+  app.get<{ Params: { id: string } }>('/api/service/:id', { schema: idSchema, config: { invalid: () => refuse('unknownService') } }, async (req) => {
     const { lang } = req;
     const service = serviceById(ctx, decimalId(req.params.id));
     if (!service) throw refuse('unknownService');

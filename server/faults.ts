@@ -25,30 +25,24 @@ export type Fault = {
 const MODES: FaultMode[] = ['delay', 'drop', 'status', 'malformed'];
 export const MALFORMED_BODY = '{"status": 1, "message": "ok", "data": {"truncated": ';
 
+/** A fault as the fault API takes it (checked by its route's schema). */
+export type FaultRequest = { path: string; mode: FaultMode; ms?: number; status?: number; body?: unknown; times?: number };
+
 export class Faults {
   list: Fault[] = [];
   nextId = 1;
 
-  /** Validates and arms a fault; returns an error text for a bad request. */
-  arm(request: unknown): Fault | string {
-    if (typeof request !== 'object' || request === null || Array.isArray(request)) return 'the body must be a JSON object';
-    const s = request as Record<string, unknown>;
-    if (typeof s.path !== 'string' || !s.path.startsWith('/')) return '"path" must be a text starting with "/"';
+  /** Arms a fault of the route's schema; returns an error text for one that cannot be armed. */
+  arm(s: FaultRequest): Fault | string {
     if (s.path.startsWith('/__faults')) return 'the fault API itself cannot be faulted';
-    if (!MODES.includes(s.mode as FaultMode)) return `"mode" must be one of ${MODES.join(', ')}`;
-    const mode = s.mode as FaultMode;
-    const int = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
-    if (s.ms !== undefined && !int(s.ms, 0, 120000)) return '"ms" must be a whole number from 0 to 120000';
-    if (s.status !== undefined && !int(s.status, 100, 599)) return '"status" must be an HTTP status from 100 to 599';
-    if (s.times !== undefined && !int(s.times, 1, 1000000)) return '"times" must be a whole number from 1 on';
     const fault: Fault = {
       id: this.nextId++,
       path: s.path,
-      mode,
-      ms: (s.ms as number | undefined) ?? (mode === 'delay' ? 1000 : 0),
-      status: (s.status as number | undefined) ?? 500,
+      mode: s.mode,
+      ms: s.ms ?? (s.mode === 'delay' ? 1000 : 0),
+      status: s.status ?? 500,
       body: s.body,
-      remaining: (s.times as number | undefined) ?? null,
+      remaining: s.times ?? null,
     };
     this.list.push(fault);
     return fault;
@@ -106,9 +100,25 @@ export function registerFaultApi(app: FastifyInstance, faults: Faults): void {
     void reply.code(404).send({ status: 0, message: 'Not found', data: null });
     return false;
   };
-  app.post('/__faults', async (req, reply) => {
+  // The fault's shape is the route's schema; its refusal names what is wrong.
+  const schema = {
+    body: {
+      type: 'object',
+      required: ['path', 'mode'],
+      properties: {
+        path: { type: 'string', pattern: '^/' },
+        mode: { type: 'string', enum: MODES },
+        ms: { type: 'integer', minimum: 0, maximum: 120000 },
+        status: { type: 'integer', minimum: 100, maximum: 599 },
+        times: { type: 'integer', minimum: 1, maximum: 1000000 },
+        body: {},
+      },
+    },
+  };
+  app.post('/__faults', { schema, attachValidation: true }, async (req, reply) => {
     if (!guard(req, reply)) return reply;
-    const fault = faults.arm(req.body);
+    if (req.validationError) return reply.code(422).send({ status: 0, message: `Not a fault: ${req.validationError.message}`, data: null });
+    const fault = faults.arm(req.body as FaultRequest);
     if (typeof fault === 'string') return reply.code(422).send({ status: 0, message: fault, data: null });
     return { status: 1, message: 'Fault armed', data: fault };
   });

@@ -8,6 +8,10 @@ declare module 'fastify' {
     /** The language of the answer's texts, read once per request from the "Lang" header. */
     lang: Lang;
   }
+  interface FastifyContextConfig {
+    /** The refusal of input that fails the route's schema (default: unreadable). */
+    invalid?: () => ApiError;
+  }
 }
 
 /** Reads the "Lang" header once per request; runs before every other hook. */

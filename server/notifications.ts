@@ -23,12 +23,10 @@ function notificationStore(db: Db) {
 
 export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
   const store = notificationStore(ctx.db);
-  app.get<{ Querystring: { page?: string | string[] } }>('/api/notifications', async (req) => {
+  const schema = { querystring: { type: 'object', properties: { page: { type: 'string', pattern: '^\\s*[1-9][0-9]{0,6}\\s*$' } } } };
+  app.get<{ Querystring: { page?: string } }>('/api/notifications', { schema, config: { invalid: () => refuse('invalidPage') } }, async (req) => {
     const { lang } = req;
-    const raw = Array.isArray(req.query.page) ? req.query.page[0] : req.query.page;
-    const text = (raw ?? '1').trim();
-    if (!/^[1-9]\d{0,6}$/.test(text)) throw refuse('invalidPage');
-    const page = Number(text);
+    const page = Number((req.query.page ?? '1').trim());
     const account = session(ctx, req, false);
     const perPage = ctx.config.perPage;
     const offset = (page - 1) * perPage;

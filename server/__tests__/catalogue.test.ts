@@ -293,6 +293,8 @@ describe('requests the service cannot use', () => {
   it('also reads URL-encoded and JSON forms', async () => {
     const encoded = await api(svc.origin, 'search', { body: 'word=mri', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     assert.equal(encoded.body.data.services[0].id, 1);
+    const repeated = await api(svc.origin, 'search', { body: 'word=mri&word=zzz', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    assert.equal(repeated.body.data.services[0].id, 1, 'the first value of a repeated field counts');
     const json = await api(svc.origin, 'search', { body: JSON.stringify({ word: 'mri' }), headers: { 'Content-Type': 'application/json' } });
     assert.equal(json.body.data.services[0].id, 1);
   });
@@ -302,9 +304,22 @@ describe('requests the service cannot use', () => {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'auth,lang' },
     });
+    assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Auth/);
+    assert.equal(preflight.headers.get('access-control-allow-headers'), 'FirebaseToken, Platform, Lang, Auth, Content-Type, Accept');
+    assert.equal(preflight.headers.get('access-control-allow-methods'), 'GET, POST, OPTIONS');
+    assert.equal(preflight.headers.get('access-control-max-age'), '600');
+    assert.match(preflight.headers.get('vary') ?? '', /Origin/);
+    const simple = await fetch(`${svc.origin}/api/home_screen`, { headers: { Origin: 'http://127.0.0.1:19006' } });
+    assert.equal(simple.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
     const foreign = await fetch(`${svc.origin}/api/home_screen`, { headers: { Origin: 'https://evil.example' } });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    const foreignPreflight = await fetch(`${svc.origin}/api/home_screen`, { method: 'OPTIONS', headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    assert.equal(foreignPreflight.headers.get('access-control-allow-origin'), null);
+    const faults = await fetch(`${svc.origin}/__faults`, { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(faults.headers.get('access-control-allow-origin'), null, 'no page may arm faults');
+    const notPreflight = await fetch(`${svc.origin}/api/home_screen`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(notPreflight.status, 404);
+    assert.equal((await notPreflight.json()).status, 0);
   });
 });
