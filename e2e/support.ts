@@ -45,6 +45,11 @@ export async function openApp(browser: Browser, prefs: Record<string, string | b
     reducedMotion: screen.reducedMotion ? 'reduce' : 'no-preference',
   });
   const problems: string[] = [];
+  // Every breach of the page's Content-Security-Policy counts as a problem, whether or not the
+  // browser writes it to the console itself.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content-Security-Policy violation: ${e.effectiveDirective} ${e.blockedURI}`));
+  });
   const page = await context.newPage();
   page.on('console', (m) => {
     // Chromium reports every refused or dropped request itself; those are the service's
@@ -52,7 +57,8 @@ export async function openApp(browser: Browser, prefs: Record<string, string | b
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
-  await page.goto(origin + '/');
+  const first = await page.goto(origin + '/');
+  assert.match(first?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/, 'the app runs under its Content-Security-Policy');
   if (Object.keys(prefs).length) {
     await page.evaluate((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem('velunor.' + k, JSON.stringify({ v }));

@@ -1,4 +1,5 @@
 // The exported web app, served from the service's own origin (WEB_DIR / webDir).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -12,9 +13,55 @@ export function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`));
 }
 
-export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
+/** Where the page may reach out to: the service's API and pictures, and the payment provider's pages. */
+export type PageOrigins = { api: string; pay: string };
+
+/**
+ * The page template's Content-Security-Policy: the app's own scripts (files from this origin and
+ * the template's inline scripts by their hashes), styles, fonts and images, requests to the
+ * service's own API, frames of the payment provider (and of the result address on the service
+ * host, where its pages end), the service worker from the same origin, and no site may frame the
+ * app. Styles may be inline: react-native-web and expo-font write the app's styles into style
+ * elements at run time.
+ */
+export function pagePolicy(html: string, origins: PageOrigins): string {
+  const scriptHashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${crypto.createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+  );
+  const api = origins.api ? ` ${origins.api}` : '';
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src 'self'${api} data: blob:`,
+    `connect-src 'self'${api}`,
+    `frame-src 'self'${api}${origins.pay ? ` ${origins.pay}` : ''}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers of the page template: its policy, and the older header against framing. */
+function pageHeaders(reply: FastifyReply, policy: string): void {
+  reply.header('content-security-policy', policy);
+  reply.header('x-frame-options', 'DENY');
+}
+
+/** The policy of the template in `webDir`; `origins` is read at each request, as the service knows them only once it listens. */
+export function templatePolicy(webDir: string, origins: () => PageOrigins): () => string {
+  const file = path.join(path.resolve(webDir), 'index.html');
+  if (!fs.existsSync(file)) throw new Error(`WEB_DIR ${path.dirname(file)} has no index.html (build the web app first)`);
+  const template = fs.readFileSync(file, 'utf8');
+  return () => pagePolicy(template, origins());
+}
+
+export async function registerWeb(app: FastifyInstance, webDir: string, policy: () => string): Promise<void> {
   const root = path.resolve(webDir);
-  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`WEB_DIR ${root} has no index.html (build the web app first)`);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -26,6 +73,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     preCompressed: true,
     setHeaders: (reply, servedPath) => {
       const filePath = servedPath.replace(/\.(br|gz)$/, '');
+      if (filePath.endsWith('.html')) pageHeaders(reply as unknown as FastifyReply, policy());
       // Bundles carry a content hash in their name; the pages that load them must be fresh.
       // the service worker too: a new build's worker must be seen on the next visit
       if (filePath.endsWith('.html') || /[\\/]sw\.js$/.test(filePath)) reply.header('cache-control', 'no-cache');
@@ -41,9 +89,10 @@ function namesFile(url: string): boolean {
 }
 
 /** For an unknown GET of an app route: the web app's index.html (client-side routes). A missing file is a 404. */
-export function webFallback(webDir: string | undefined) {
+export function webFallback(webDir: string | undefined, policy: () => string) {
   return (req: FastifyRequest, reply: FastifyReply): boolean => {
     if (!webDir || (req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(req.url) || namesFile(req.url)) return false;
+    pageHeaders(reply, policy());
     void reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
     return true;
   };

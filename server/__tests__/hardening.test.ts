@@ -1,6 +1,7 @@
 // One determined client against the service: hoarding, sessions that outlive logout, probing
 // through profile updates, lock-outs, oversized and disguised input, secrets at rest.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -376,5 +377,43 @@ describe('secrets at rest', () => {
     } finally {
       fs.rmSync(base, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the page template', () => {
+  let webDir: string;
+  let served: RunningServer;
+  const template =
+    '<!doctype html><html><head><style id="reset">body { margin: 0; }</style><script>window.started = 1;</script></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), template);
+    fs.writeFileSync(path.join(webDir, 'app.js'), '');
+    served = await start({ webDir });
+  });
+  after(async () => {
+    await served.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('is served under a Content-Security-Policy: own scripts and styles, the API, the provider in frames, framed by nobody', async () => {
+    const scriptHash = crypto.createHash('sha256').update('window.started = 1;').digest('base64');
+    for (const address of ['/', '/index.html', '/appointments']) {
+      const res = await fetch(`${served.origin}${address}`);
+      const policy = Object.fromEntries(
+        (res.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      assert.deepEqual(policy['script-src'], ["'self'", `'sha256-${scriptHash}'`], address);
+      assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"], address);
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"], address);
+      assert.ok(policy['connect-src']?.includes(served.origin), address);
+      assert.ok(policy['frame-src']?.includes(served.payOrigin), address);
+      assert.deepEqual(policy['worker-src'], ["'self'"], address);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+    }
+    assert.equal((await fetch(`${served.origin}/api/setting`)).headers.get('content-security-policy'), null, 'the API answers are no pages');
   });
 });

@@ -41,9 +41,10 @@ export class ApiService {
     const logger = new LoggingInterceptor();
     // axios runs request hooks last-registered first and answer hooks in order; registered so,
     // the headers are set before the logger sees the request, and the status check runs before
-    // the logger sees the answer.
-    this.client.interceptors.request.use(logger.onRequest);
-    this.client.interceptors.request.use(headersFrom.onRequest);
+    // the logger sees the answer. Synchronous request hooks read the headers at the moment of the
+    // call, so a request made just before a logout still carries the token it was made with.
+    this.client.interceptors.request.use(logger.onRequest, undefined, { synchronous: true });
+    this.client.interceptors.request.use(headersFrom.onRequest, undefined, { synchronous: true });
     this.client.interceptors.response.use(headersFrom.onResponse, headersFrom.onError);
     this.client.interceptors.response.use(logger.onResponse, logger.onError);
   }

@@ -7,6 +7,9 @@
 import { z } from 'zod';
 import type { TransportError } from './transport_error';
 
+// The web page's Content-Security-Policy allows no eval: zod's compiled parsers would probe for it.
+z.config({ jitless: true });
+
 /** Missing or JSON null leaves a member absent; a value of any other type fails the decode. */
 export const optional = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => (v == null ? undefined : v));
 

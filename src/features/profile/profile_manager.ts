@@ -23,4 +23,12 @@ export class ProfileManager extends DataManager<ProfileResponse> {
   execute(): Promise<void> {
     return this.load(() => this.repo.profile());
   }
+
+  /**
+   * Asks the service to end the session of the signed-in user. The request takes the token as it
+   * is sent, so the caller signs out locally right after, whatever the answer (or none).
+   */
+  endSession(): void {
+    void this.repo.logout();
+  }
 }

@@ -83,6 +83,7 @@ function leaveFor(route: '/loginPage' | '/signupPage') {
  */
 function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact?: boolean }) {
   const prefs = use(PrefsService);
+  const manager = use(ProfileManager);
   const isGuest = () => prefs.userObj === undefined;
   const [guest] = useState(isGuest);
 
@@ -112,6 +113,7 @@ function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact
       return;
     }
     logoutDialog(closeDialog, () => {
+      manager.endSession();
       prefs.removeUserObj();
       leaveFor('/loginPage');
     });

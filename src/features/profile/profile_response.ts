@@ -8,3 +8,6 @@ export const profileDataSchema = z.object({ user: optional(userSchema) });
 export type Data = z.output<typeof profileDataSchema>;
 
 export class ProfileResponse extends responseRecord(profileDataSchema) {}
+
+/** The logout answer has no payload: whatever "data" holds is ignored. */
+export class LogoutResponse extends responseRecord(z.unknown().transform((): undefined => undefined)) {}

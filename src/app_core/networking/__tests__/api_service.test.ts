@@ -73,6 +73,15 @@ describe('the six headers', () => {
     expect(pick(1)).toEqual({ FirebaseToken: 'push-2', Lang: 'ar', Auth: '' });
   });
 
+  it('are read when the request is made: a logout right after a call leaves that call its token', async () => {
+    const { api, prefs } = await apiForTests({ baseUrl: server.baseUrl });
+    prefs.userObj = new User({ authorization: 'tok-leaving' });
+    const sent = callApi(api, { method: 'POST', path: 'logout', body: {} }, PlainResponse);
+    prefs.removeUserObj();
+    await sent;
+    expect(header(server.requests[0], 'Auth')).toBe('tok-leaving');
+  });
+
   it.each([
     ['android', 'android'],
     ['ios', 'ios'],

@@ -18,8 +18,14 @@ class FakeProfileRepo extends ProfileRepo {
   constructor(private readonly token: () => string | undefined) {
     super({} as never);
   }
+  readonly logouts: (string | undefined)[] = [];
   override profile() {
     return new Promise<ProfileResponse>((resolve) => this.pending.push({ token: this.token(), answer: resolve }));
+  }
+  /** Never answers: the logout must not wait for the service. */
+  override logout() {
+    this.logouts.push(this.token());
+    return new Promise<never>(() => undefined);
   }
   async answerAll(make: (token?: string) => ProfileResponse) {
     await act(async () => {
@@ -143,11 +149,13 @@ describe('ProfilePage for a signed-in user', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(openDialogs(app)).toBe(0);
     expect(app.prefs.userObj?.email).toBe(MONA.email);
+    expect(repo.logouts).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(app.prefs.userObj).toBeUndefined();
     expect(stack()).toEqual(['/loginPage']);
     expect(openDialogs(app)).toBe(0);
+    expect(repo.logouts).toEqual([MONA.authorization]);
   });
 
   it("after a switch of user shows nothing of the first one, even when the first one's answer comes late", async () => {
