@@ -184,9 +184,15 @@ for (const t of [EN, AR]) {
       await tapOrClick(page.getByRole('button', { name: t.logOut }));
       await page.getByText(t.logoutQuestion).waitFor();
       await checkA11y(page, where('the logout dialog'));
+      const logout = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
       await tapOrClick(page.getByRole('button', { name: t.logoutButton }).last());
       const loginButton = page.getByRole('button', { name: t.login });
       await loginButton.waitFor();
+      // the service ended that session: its token is refused from now on
+      const oldToken = (await logout).request().headers()['auth'] ?? '';
+      assert.ok(oldToken.length > 20, 'the logout carried the session token');
+      const after = await fetch(`${origin}/api/profile`, { headers: { Auth: oldToken } });
+      assert.equal(after.status, 401);
       assert.equal(await page.getByRole('tab').count(), 0, 'the tabs are gone');
       assert.equal(await page.getByRole('button', { name: t.lang === 'en' ? 'Back' : 'رجوع' }).count(), 0, 'no way back');
 
