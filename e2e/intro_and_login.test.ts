@@ -29,13 +29,17 @@ describe('the intro', () => {
     assert.equal(await storedPref(page, 'hasIntroSeen'), true);
   });
 
-  it('opens the login page on "Get Started", and the main tabs after a reload', async () => {
+  it('opens the login page on "Get Started", the same page after a reload, and the main tabs at the bare address', async () => {
     const app = await session.open();
     const { page } = app;
     await toLogin(page);
     await page.getByRole('button', { name: 'Login' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
     await page.reload();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.goto(origin + '/');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
     await checkA11y(page, 'the main tabs');
   });
 });

@@ -23,6 +23,8 @@ export class Routes {
     '/serviceInfoPage': lazyPage(() => import('../features/service_info/service_info_page').then((m) => m.ServiceInfoPage)),
     '/additionalServicesPage': lazyPage(() => import('../features/additional_services/additional_services_page').then((m) => m.AdditionalServicesPage)),
     '/searchPage': lazyPage(() => import('../features/search/search_page').then((m) => m.SearchPage)),
+    '/settingsInfoPage': lazyPage(() => import('../features/settings/settings_info_page').then((m) => m.SettingsInfoPage)),
+    '/notFound': lazyPage(() => import('../shared/not_found/not_found_page').then((m) => m.NotFoundPage)),
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;
 }

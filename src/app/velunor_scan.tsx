@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
 import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
 import { Locale } from '../app_core/localizations/locale';
 import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
+import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
 import { Routes } from './routes';
 import { makeScale, ScaleContext } from '../app_core/resources/scale';
 import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
@@ -68,6 +69,7 @@ function ScaledShell({ children }: { children: ReactNode }) {
 export function VelunorScan() {
   const languageManager = use(AppLanguageManager);
   const navigationService = use(NavigationService);
+  const prefs = use(PrefsService);
   const registry = Provider.of();
   const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
   const [fontsLoaded, fontError] = useAppFonts();
@@ -82,6 +84,9 @@ export function VelunorScan() {
     return t;
   }, [locale]);
   const direction = table.locale.isRtl ? 'rtl' : 'ltr';
+  // Read once: the intro being seen later changes no address of this run.
+  const [linking] = useState(() => appLinking({ introSeen: prefs.introSeen, prefixes: appLinkPrefixes() }));
+  const firstRoute = linking.config?.initialRouteName ?? '/';
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -108,12 +113,13 @@ export function VelunorScan() {
               // eslint-disable-next-line react-hooks/refs
               ref={navigationService.navigatorKey}
               theme={theme}
+              linking={linking}
               direction={direction}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <LifeCycleAwareWidget
                 child={
-                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }} screenLayout={pageLayout}>
+                  <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }} screenLayout={pageLayout}>
                     <Stack.Screen name="/" component={StartPage} />
                     {Object.entries(Routes.routes).map(([name, page]) => (
                       <Stack.Screen key={name} name={name} component={page} />

@@ -1,11 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import AppointmentIcon from '../../../assets/images/appointment.svg';
 import HomeIcon from '../../../assets/images/home.svg';
 import ProfileIcon from '../../../assets/images/profile.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
+import { tabIndexOf, TAB_PATHS } from '../../app_core/resources/app_routes/linking';
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
+import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
 import { AppointmentReminders } from '../../features/appointment/appointment_reminders';
@@ -45,19 +47,59 @@ function showTooltip(node: unknown, label: string) {
   (node as { setAttribute(name: string, value: string): void }).setAttribute('title', label);
 }
 
+/**
+ * The tabs at their addresses. A tab other than home lies on top of the home tab, so that Back
+ * (the system's or the browser's) returns home as it should; between two other tabs one
+ * replaces the other, and home from one of them goes back to the home below.
+ */
+function useTabSwitch(selectedIndex: number, onTabAbove: () => void) {
+  const stack = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (index: number) => {
+      if (index === selectedIndex) return;
+      if (selectedIndex === 0) {
+        onTabAbove();
+        return navigation.push('/mainTabsWidget', { tab: TAB_PATHS[index] });
+      }
+      if (index !== 0) return navigation.replace('/mainTabsWidget', { tab: TAB_PATHS[index] });
+      const routes = stack.getState()?.routes ?? [];
+      const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+      const homeBelow = below && (below.name === '/' || below.name === '/mainTabsWidget') && tabIndexOf((below.params as { tab?: string } | undefined)?.tab) === 0;
+      if (homeBelow) navigation.back();
+      else navigation.replace('/mainTabsWidget', { tab: 'home' });
+    },
+    [onTabAbove, route.key, selectedIndex, stack],
+  );
+}
+
 /** The shell of a session: the tab's app bar, the tab's page and the bottom bar. */
 export function MainTabsWidget() {
   const translate = useTranslate();
   const reminders = use(AppointmentReminders);
   // from the first sight of the tabs on; once per process (later starts do nothing)
   useEffect(() => reminders.start(), [reminders]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const selected = useRef(0);
-
-  const selectTap = useCallback((index: number) => {
-    selected.current = index;
-    setSelectedIndex(index);
-  }, []);
+  const route = useRoute();
+  const selectedIndex = tabIndexOf((route.params as { tab?: string } | undefined)?.tab);
+  const selected = useRef(selectedIndex);
+  useEffect(() => {
+    selected.current = selectedIndex;
+  }, [selectedIndex]);
+  // Back on home from another tab: the tab's page starts afresh, as on every switch.
+  const [visit, setVisit] = useState(0);
+  const tabAbove = useRef(false);
+  const selectTap = useTabSwitch(
+    selectedIndex,
+    useCallback(() => {
+      tabAbove.current = true;
+    }, []),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (tabAbove.current) setVisit((n) => n + 1);
+      tabAbove.current = false;
+    }, []),
+  );
 
   // Back on another tab goes home; on home it leaves (the navigator or the system handles it).
   useFocusEffect(
@@ -86,8 +128,8 @@ export function MainTabsWidget() {
         />
       )}
       <View style={styles.body}>
-        {/* keyed by tab: switching tabs starts the page afresh */}
-        <Page key={selectedIndex} />
+        {/* keyed by tab and visit: switching tabs starts the page afresh */}
+        <Page key={`${selectedIndex}-${visit}`} />
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((t, index) => {

@@ -18,6 +18,12 @@ export type MakeAppointmentArgs = {
   readonly price?: string;
 };
 
+/**
+ * The argument of "/settingsInfoPage": the page's place in the settings list, and its title and
+ * content when the list is on screen (opened from an address, the page asks for the list).
+ */
+export type SettingsInfoArgs = { readonly page: number; readonly title?: string; readonly content?: string };
+
 /** The argument of "/editProfilePage": the user as the profile answer shows it. */
 export type EditProfileArgs = { readonly user: User };
 

@@ -24,9 +24,12 @@ declare global {
 export class NavigationService {
   readonly navigatorKey: NavigationContainerRefWithCurrent<RouteParams> = createNavigationContainerRef<RouteParams>();
 
-  /** Opens the payment page on top and resolves once that page has been closed. */
-  pushNamedTo(...args: RouteArgs<'/checkoutWebViewPage'>): Promise<void> {
-    return pushAndWait(this.navigatorKey, '/checkoutWebViewPage', args[0]);
+  /**
+   * Opens the payment page on top and resolves, once that page has been closed, with what it
+   * returned (`returnValue`): the payment's outcome, or undefined when the patient left first.
+   */
+  pushNamedTo<R>(...args: RouteArgs<'/checkoutWebViewPage'>): Promise<R | undefined> {
+    return pushAndWait<R>(this.navigatorKey, '/checkoutWebViewPage', args[0]);
   }
 }
 
@@ -37,20 +40,37 @@ function hasRouteKey(state: AnyState | undefined, key: string): boolean {
   return !!state?.routes.some((r) => r.key === key || hasRouteKey(r.state as AnyState | undefined, key));
 }
 
-function pushAndWait(ref: Ref, name: RouteName, args?: object): Promise<void> {
+// What a page opened by `pushAndWait` hands back, by its route key, until it leaves the stack.
+const returned = new Map<string, unknown>();
+
+function pushAndWait<R>(ref: Ref, name: RouteName, args?: object): Promise<R | undefined> {
   return new Promise((resolve) => {
-    if (!ref.isReady()) return resolve();
+    if (!ref.isReady()) return resolve(undefined);
     ref.dispatch(StackActions.push(name, args));
     const key = ref.getCurrentRoute()?.key;
-    if (!key) return resolve();
+    if (!key) return resolve(undefined);
     const unsubscribe = ref.addListener('state', () => {
       if (!hasRouteKey(ref.getRootState(), key)) {
         unsubscribe();
-        resolve();
+        const value = returned.get(key);
+        returned.delete(key);
+        // a promise still running (a result on its way) is waited for
+        resolve(value as R | Promise<R> | undefined);
       }
     });
   });
 }
+
+/**
+ * Sets what the page of route `routeKey` hands back to whoever opened it with `pushAndWait`
+ * once it has left the stack. `value` may be a promise: the opener gets its outcome even when
+ * the page was left before it settled.
+ */
+export function returnValue(routeKey: string, value: unknown): void {
+  returned.set(routeKey, value);
+}
+
+let resetSerial = 0;
 
 let current: Ref | undefined;
 
@@ -99,8 +119,16 @@ export const navigation = {
   replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
     ref().dispatch(StackActions.replace(name, args[0]));
   },
+  /**
+   * Only `name` is left. The root stack keeps its key, so the browser's history is taken back
+   * to the app's first entry and replaced there: Back never leads into the pages cleared.
+   */
   replaceAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    ref().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+    const r = ref();
+    const state = r.getRootState();
+    const route = { name, params: args[0], key: `${name}-reset-${++resetSerial}` };
+    if (!state) return r.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+    r.dispatch(CommonActions.reset({ ...state, index: 0, routes: [route], preloadedRoutes: [] } as unknown as NavigationState));
   },
   /** Opens `page` on top without a name; back returns. */
   pushPage(page: ReactElement): void {

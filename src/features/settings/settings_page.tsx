@@ -11,7 +11,6 @@ import BackIcon from '../../../assets/images/back.svg';
 import { SettingsManager } from './settings_manager';
 import type { Pages } from './settings_response';
 import { PageBar } from './widgets/page_bar';
-import { SettingsPages } from './widgets/settings_pages';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { DisplaySettings } from '../../app_core/resources/app_style/display_settings';
@@ -75,7 +74,7 @@ export function SettingsPage() {
           stream={manager.settings$}
           onWaiting={() => null}
           onRetryClicked={() => void manager.execute()}
-          onSuccess={(answer) => (answer.data?.pages ?? []).map((page, index) => <PageRow key={index} page={page} />)}
+          onSuccess={(answer) => (answer.data?.pages ?? []).map((page, index) => <PageRow key={index} index={index} page={page} />)}
         />
       </ScrollView>
     </View>
@@ -119,12 +118,12 @@ function SwitchRow({ label, spokenLabel, before, after, value, thumbColor, onCha
   );
 }
 
-function PageRow({ page }: { page: Pages }) {
+function PageRow({ page, index }: { page: Pages; index: number }) {
   const isRtl = useIsRtl();
   const title = String(page.title ?? null);
   return (
     <Pressable
-      onPress={() => navigation.pushPage(<SettingsPages title={title} content={String(page.content ?? null)} />)}
+      onPress={() => navigation.push('/settingsInfoPage', { page: index, title, content: String(page.content ?? null) })}
       accessibilityRole="button"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.pageRow, pressed && styles.pressed]}

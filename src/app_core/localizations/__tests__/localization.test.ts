@@ -72,7 +72,7 @@ describe('AppLanguageManager', () => {
 describe('AppLocalizations', () => {
   it('has the same keys in English and Arabic, and real Arabic text', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(99); // the 85 of the catalogue, the booking's four (calendar, address, seat buttons) and six (places, full, booking number, price, two payment texts), the visit's four (preparation, result not ready, maps, phone number)
+    expect(Object.keys(en)).toHaveLength(101); // the 85 of the catalogue, the booking's four (calendar, address, seat buttons) and six (places, full, booking number, price, two payment texts), the visit's four (preparation, result not ready, maps, phone number), page not found and its way home
     for (const [key, text] of Object.entries(ar)) {
       if (key !== 'languageSwitcher') expect(text).toMatch(/[\u0600-\u06FF]/);
     }

@@ -2,11 +2,13 @@
 // without argument maps to `undefined`; a route whose page takes a record names its type from
 // app_core/domain/route_args.ts, so this map (and the navigation service that reads it) imports
 // no feature.
-import type { CheckoutWebViewArgs, EditProfileArgs, MakeAppointmentArgs, ServiceInfoArgs } from '../../domain/route_args';
+import type { CheckoutWebViewArgs, EditProfileArgs, MakeAppointmentArgs, ServiceInfoArgs, SettingsInfoArgs } from '../../domain/route_args';
+import type { TabPath } from './linking';
 
 export type RouteParams = {
   '/': undefined;
-  '/mainTabsWidget': undefined;
+  /** the tab shown, home when absent */
+  '/mainTabsWidget': { tab?: TabPath } | undefined;
   '/loginPage': undefined;
   '/signupPage': undefined;
   '/forgetPasswordPage': undefined;
@@ -19,6 +21,10 @@ export type RouteParams = {
   '/makeAppointmentPage': MakeAppointmentArgs;
   '/checkoutWebViewPage': CheckoutWebViewArgs;
   '/contactUsPage': undefined;
+  /** one of the centre's information pages, by its place in the settings list */
+  '/settingsInfoPage': SettingsInfoArgs;
+  /** an address no page claims */
+  '/notFound': undefined;
   /** pages opened as page objects, without a name of their own (`navigation.pushPage`) */
   '#page': { key: string };
 };

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
 import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { PAGE_OBJECT_ROUTE } from '../../../app_core/services/navigation_service';
-import { PageObjectRoute } from '../../../app_core/widgets/page_object_route';
 import { renderApp, stubRoutes, type TestApp } from '../../../test_support/render_app';
+import { SettingsInfoPage } from '../settings_info_page';
 import { SettingsManager } from '../settings_manager';
 import { SettingsPage } from '../settings_page';
 import { SettingsRepo } from '../settings_repo';
@@ -38,7 +37,7 @@ async function openSettings(prefs: Record<string, string | boolean> = {}, answer
   const rendered = await renderApp(<SettingsPage />, {
     language: prefs.language_code === 'ar' ? 'ar' : 'en',
     prefs,
-    routes: { ...stubRoutes('/mainTabsWidget'), [PAGE_OBJECT_ROUTE]: PageObjectRoute },
+    routes: { ...stubRoutes('/mainTabsWidget'), '/settingsInfoPage': SettingsInfoPage },
     before: register,
   });
   return { ...rendered, repo, messaging: rendered.app.platforms.messaging };
@@ -62,7 +61,7 @@ describe('SettingsPage', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'About us' }));
     expect(await screen.findByText('We scan.')).toBeTruthy();
     expect(screen.queryByText('alert(1)')).toBeNull();
-    expect(stack()).toEqual(['/', PAGE_OBJECT_ROUTE]);
+    expect(stack()).toEqual(['/', '/settingsInfoPage']);
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(stack()).toEqual(['/']);
   });
