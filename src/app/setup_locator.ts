@@ -11,6 +11,8 @@ import { MakeAppointmentManager } from '../features/make_appointment/make_appoin
 import { TimesManager } from '../features/make_appointment/widgets/times/times_manager';
 import { SearchManager } from '../features/search/search_manager';
 import { ServiceInfoManager } from '../features/service_info/service_info_manager';
+import { ServiceInfoRepo } from '../features/service_info/service_info_repo';
+import { BookingOptionsSource, type BookingOptions } from '../app_core/domain/booking_options';
 import { ProfileManager } from '../features/profile/profile_manager';
 import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
 import { EditProfileRepo } from '../features/profile_edit/edit_profile_repo';
@@ -94,6 +96,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService)));
   target.registerLazySingleton(HomeManager, () => new HomeManager());
   target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
+  target.registerLazySingleton(BookingOptionsSource, () => new BookingOptionsSource(bookingOptionsOf));
   target.registerLazySingleton(SearchManager, () => new SearchManager(get(PrefsService)));
   target.registerLazySingleton(AdditionalServicesManager, () => new AdditionalServicesManager());
   target.registerLazySingleton(
@@ -117,4 +120,13 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       // no page is shown yet: the first one is built for the new user
     }
   }).start();
+}
+
+/** A service's booking options from its details answer; nothing when it does not describe that service. */
+async function bookingOptionsOf(serviceId: number): Promise<BookingOptions | undefined> {
+  const answer = await new ServiceInfoRepo().serviceInfo(serviceId);
+  const data = answer.data;
+  const service = data?.service;
+  if (answer.error || answer.status !== 1 || !service || service.id !== serviceId) return undefined;
+  return { genders: data.gender ?? [], paymentMethods: data.payment_methods ?? [], price: (service.isOnOffer ? service.offer_price : service.price) ?? undefined };
 }

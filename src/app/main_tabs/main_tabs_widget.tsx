@@ -85,19 +85,16 @@ export function MainTabsWidget() {
   useEffect(() => {
     selected.current = selectedIndex;
   }, [selectedIndex]);
-  // Back on home from another tab: the tab's page starts afresh, as on every switch.
-  const [visit, setVisit] = useState(0);
-  const tabAbove = useRef(false);
+  // Under another tab the page is not kept (it would be found twice); back on top it starts
+  // afresh, as on every switch.
+  const [covered, setCovered] = useState(false);
   const selectTap = useTabSwitch(
     selectedIndex,
-    useCallback(() => {
-      tabAbove.current = true;
-    }, []),
+    useCallback(() => setCovered(true), []),
   );
   useFocusEffect(
     useCallback(() => {
-      if (tabAbove.current) setVisit((n) => n + 1);
-      tabAbove.current = false;
+      setCovered(false);
     }, []),
   );
 
@@ -128,8 +125,8 @@ export function MainTabsWidget() {
         />
       )}
       <View style={styles.body}>
-        {/* keyed by tab and visit: switching tabs starts the page afresh */}
-        <Page key={`${selectedIndex}-${visit}`} />
+        {/* keyed by tab: switching tabs starts the page afresh */}
+        {covered ? null : <Page key={selectedIndex} />}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((t, index) => {

@@ -53,3 +53,15 @@ export class PaymentMethod implements PaymentMethodFields {
     return other instanceof PaymentMethod && other.id === this.id && other.name === this.name;
   }
 }
+
+/** What the booking page books with: the lists to choose from, and the price of a seat as shown. */
+export type BookingOptions = { readonly genders: readonly ApiProviderGender[]; readonly paymentMethods: readonly PaymentMethod[]; readonly price?: string };
+
+/**
+ * Asks the service what a service can be booked with, by its id: the booking page opened from
+ * its address has only the id. Undefined when the answer does not tell (no connection, no such
+ * service). The app root wires it to the service details request.
+ */
+export class BookingOptionsSource {
+  constructor(readonly optionsOf: (serviceId: number) => Promise<BookingOptions | undefined>) {}
+}

@@ -6,12 +6,15 @@ import type { User } from './user';
 /** The argument of "/serviceInfoPage": which service to show. */
 export type ServiceInfoArgs = { readonly serviceId: number };
 
-/** The argument of "/makeAppointmentPage": what the shown service can be booked with. */
+/**
+ * The argument of "/makeAppointmentPage": what the shown service can be booked with. Opened
+ * from its address, only the id is there, and the page asks for the service's details.
+ */
 export type MakeAppointmentArgs = {
   /** in server order */
-  readonly genders: readonly ApiProviderGender[];
+  readonly genders?: readonly ApiProviderGender[];
   /** in server order */
-  readonly paymentMethods: readonly PaymentMethod[];
+  readonly paymentMethods?: readonly PaymentMethod[];
   /** the service's id in decimal digits */
   readonly serviceId: string;
   /** the price of one seat as the service wrote it (the offer price when on offer); shown, never computed with */

@@ -9,6 +9,7 @@ import { DevicePreferenceStore } from './preference_store_device';
 import { DeviceSecureStore } from './secure_store_device';
 import { DeviceSessionChannel } from './session_channel_device';
 import { DeviceSystemSettings } from './system_settings_device';
+import { DeviceTabStore } from './tab_store_device';
 import { DeviceSystemUi } from './system_ui_device';
 import { DeviceToast } from './toast_device';
 import { DeviceUrlOpener } from './url_opener_device';
@@ -32,5 +33,6 @@ export function devicePlatforms(): Platforms {
     keptAnswers: new DeviceKeptAnswerStore(),
     session: new DeviceSessionChannel(),
     settings: new DeviceSystemSettings(),
+    tabStore: new DeviceTabStore(),
   } satisfies Platforms;
 }

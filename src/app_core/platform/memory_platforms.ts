@@ -8,6 +8,7 @@ import { MemoryPreferenceStore } from './preference_store_memory';
 import { MemorySecureStore } from './secure_store_memory';
 import { MemorySessionChannel } from './session_channel_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryTabStore } from './tab_store_memory';
 import { MemorySystemUi } from './system_ui_memory';
 import { MemoryToast } from './toast_memory';
 import { MemoryUrlOpener } from './url_opener_memory';
@@ -27,6 +28,7 @@ export type MemoryPlatforms = Platforms & {
   keptAnswers: MemoryKeptAnswerStore;
   session: MemorySessionChannel;
   settings: MemorySystemSettings;
+  tabStore: MemoryTabStore;
 };
 
 /** In-memory platforms that record what was asked of them: tests build the app on these. */
@@ -46,6 +48,7 @@ export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): Memor
     keptAnswers: new MemoryKeptAnswerStore(),
     session: new MemorySessionChannel(),
     settings: new MemorySystemSettings(),
+    tabStore: new MemoryTabStore(),
     ...overrides,
   } satisfies MemoryPlatforms;
 }

@@ -12,6 +12,7 @@ import type { SecureStore } from './secure_store';
 import type { SessionChannel } from './session_channel';
 import type { SystemSettings } from './system_settings';
 import type { SystemUi } from './system_ui';
+import type { TabStore } from './tab_store';
 import type { ToastPort } from './toast';
 import type { UrlOpener } from './url_opener';
 import type { WebViewPort } from './web_view';
@@ -33,4 +34,5 @@ export type Platforms = {
   keptAnswers: KeptAnswerStore;
   session: SessionChannel;
   settings: SystemSettings;
+  tabStore: TabStore;
 };

@@ -9,6 +9,7 @@ import { WebSecureStore } from './secure_store_web';
 import { WebSessionChannel } from './session_channel_web';
 import { WebSystemSettings } from './system_settings_web';
 import { WebSystemUi } from './system_ui_web';
+import { WebTabStore } from './tab_store_web';
 import { WebToast } from './toast_web';
 import { WebUrlOpener } from './url_opener_web';
 import { WebWebView } from './web_view_web';
@@ -30,5 +31,6 @@ export function webPlatforms(): Platforms {
     keptAnswers: new WebKeptAnswerStore(),
     session: new WebSessionChannel(),
     settings: new WebSystemSettings(),
+    tabStore: new WebTabStore(),
   } satisfies Platforms;
 }

@@ -1,6 +1,8 @@
 import { parseServiceDay } from '../../app_core/domain/visit';
 import { Manager } from '../../app_core/manager';
 import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
+import type { TabStore } from '../../app_core/platform/tab_store';
+import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import type { AvailableTime } from './widgets/times/available_time';
@@ -11,6 +13,11 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** A slot with a place left; a full one is listed but cannot be chosen. */
 export const isBookable = (slot: AvailableTime) => (slot.quantity ?? 0) > 0;
+
+const DRAFT_KEY = 'booking';
+
+/** The booking being composed, as this tab keeps it: the choices, and the slot by its id. */
+type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; gender: number; payment: number };
 
 export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -60,6 +67,8 @@ export class MakeAppointmentManager extends Manager {
     private readonly times: TimesManager,
     private readonly datePicker: DatePicker,
     private readonly prefs: PrefsService,
+    /** where the choices of the booking being composed outlive a reload of the tab */
+    private readonly tabStore: TabStore = new MemoryTabStore(),
   ) {
     super();
     // A new slot list (or a failure) makes an index into the old one meaningless.
@@ -144,6 +153,65 @@ export class MakeAppointmentManager extends Manager {
     this.resetPayment();
     this.resetDate();
     this.resetTime();
+  }
+
+  /** Keeps the current choices for `serviceId` in this tab; `slotId` names the chosen slot, which a new list may hold elsewhere. */
+  keepDraft(serviceId: string, slotId: number | undefined): void {
+    const draft: BookingDraft = {
+      serviceId,
+      date: MakeAppointmentManager.getFormattedDate(this.selectedDate),
+      slotId,
+      seats: this.seatsNum,
+      gender: this.selectedGender,
+      payment: this.selectedPaymentIndex,
+    };
+    this.tabStore.write(DRAFT_KEY, JSON.stringify(draft));
+  }
+
+  /** The service whose booking this tab was composing, if any. */
+  get draftServiceId(): string | undefined {
+    return this.readDraft()?.serviceId;
+  }
+
+  /**
+   * Takes back the choices kept for `serviceId` (a day before tomorrow gives tomorrow); the
+   * slot is given back as its id, to be chosen once the day's list is on screen. Undefined,
+   * and nothing changed, when this tab kept nothing for that service.
+   */
+  restoreDraft(serviceId: string): { slotId?: number } | undefined {
+    const draft = this.readDraft();
+    if (!draft || draft.serviceId !== serviceId) return undefined;
+    const day = MakeAppointmentManager.parseFormattedDate(draft.date);
+    const tomorrow = MakeAppointmentManager.tomorrow;
+    this._selectedDate = day && day >= tomorrow && day <= MakeAppointmentManager.lastDay ? day : tomorrow;
+    this.resetTime();
+    this.seatsNum = Math.max(1, draft.seats);
+    this.selectedGender = draft.gender;
+    this.selectedPaymentIndex = draft.payment;
+    return { slotId: draft.slotId };
+  }
+
+  /** The booking page was left: nothing is kept for the next visit. */
+  forgetDraft(): void {
+    this.tabStore.remove(DRAFT_KEY);
+  }
+
+  private readDraft(): BookingDraft | undefined {
+    try {
+      const value = JSON.parse(this.tabStore.read(DRAFT_KEY) ?? 'null') as Partial<BookingDraft> | null;
+      const index = (n: unknown) => (Number.isInteger(n) && (n as number) >= -1 ? (n as number) : -1);
+      if (!value || typeof value.serviceId !== 'string' || typeof value.date !== 'string') return undefined;
+      return {
+        serviceId: value.serviceId,
+        date: value.date,
+        slotId: Number.isInteger(value.slotId) ? value.slotId : undefined,
+        seats: Number.isInteger(value.seats) ? (value.seats as number) : 1,
+        gender: index(value.gender),
+        payment: index(value.payment),
+      };
+    } catch {
+      return undefined;
+    }
   }
 
   /** The request for the chosen day's slots of `serviceId`. */

@@ -11,6 +11,9 @@ import { StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
+import type { BookingOptions } from '../../app_core/domain/booking_options';
+import { BookingOptionsSource } from '../../app_core/domain/booking_options';
+import type { MakeAppointmentArgs } from '../../app_core/domain/route_args';
 import { guestDialog } from '../../shared/dialog/app_dialog';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -25,9 +28,40 @@ import { ConfirmationView, FailureView } from './widgets/result_views';
 import { SeatsNumberWidget } from './widgets/seats_number_widget';
 import { TimesManager } from './widgets/times/times_manager';
 
+/**
+ * The genders and payment methods to choose from (and the seat's price): as the details page
+ * gave them, or, for a page opened from its address, asked for again by the service's id.
+ */
+function useBookingLists(args: MakeAppointmentArgs): { lists?: BookingOptions; failed: boolean; retry: () => void } {
+  const source = use(BookingOptionsSource);
+  const [given] = useState<BookingOptions | undefined>(() =>
+    args.genders && args.paymentMethods ? { genders: args.genders, paymentMethods: args.paymentMethods, price: args.price } : undefined,
+  );
+  const [asked, setAsked] = useState<{ lists?: BookingOptions; failed: boolean }>({ failed: false });
+  const live = useRef(true);
+  const fetchOptions = () =>
+    void source.optionsOf(Number(args.serviceId)).then((lists) => {
+      if (live.current) setAsked({ lists, failed: !lists });
+    });
+  const ask = () => {
+    setAsked({ failed: false });
+    fetchOptions();
+  };
+  useEffect(() => {
+    live.current = true;
+    if (!given) fetchOptions();
+    return () => {
+      live.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+  return given ? { lists: given, failed: false, retry: ask } : { ...asked, retry: ask };
+}
+
 /** Where a booking is composed and sent, and where its outcome is shown. */
 export function MakeAppointmentPage() {
   const args = useRouteArgs('/makeAppointmentPage');
+  const booking = useBookingLists(args);
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
   const times = use(TimesManager);
@@ -35,7 +69,9 @@ export function MakeAppointmentPage() {
   const toast = use(ToastTemplate);
   const prefs = use(PrefsService);
   const state = useStreamValue(checkout.state$, ManagerState.idle);
-  const paymentResult = useStreamValue(checkout.paymentResultNotifier);
+  // The outcome of this page's booking, as the checkout (and the payment page through it) returned it.
+  const [paymentResult, setPaymentResult] = useState(PaymentResult.idle);
+  const live = useRef(true);
   const slots = useStreamValue(times.times$);
   useStreamValue(times.askedNotifier);
   useStreamValue(manager.dateNotifier);
@@ -45,18 +81,25 @@ export function MakeAppointmentPage() {
 
   const fetchSlots = () => void times.execute(manager.timesRequest(args.serviceId));
 
+  // A reload of this tab finds the choices it was composing; any other opening starts afresh.
+  const pendingSlot = useRef<number | undefined>(undefined);
   useEffect(() => {
-    manager.resetAll();
-    // an outcome that arrived while no booking page was open belongs to no one on screen
-    checkout.clearPaymentResult();
+    live.current = true;
+    const draft = manager.restoreDraft(args.serviceId);
+    if (draft) pendingSlot.current = draft.slotId;
+    else manager.resetAll();
     fetchSlots();
-    // Every way off the page (back, the browser's back, replacing it) ends here: no outcome
-    // of this visit is shown on the next.
     return () => {
-      checkout.clearPaymentResult();
+      live.current = false;
+      manager.forgetDraft();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
+
+  const send = (request: CheckoutRequest) =>
+    void checkout.checkout(request).then(({ result }) => {
+      if (live.current) setPaymentResult(result);
+    });
 
   // Only the list that answers the chosen service and day may be offered.
   const current = times.answers(manager.timesRequest(args.serviceId));
@@ -64,12 +107,34 @@ export function MakeAppointmentPage() {
   if (list && !formShown) setFormShown(true);
   const chosenSlot = selectedTime >= 0 ? list?.[selectedTime] : undefined;
 
+  // The kept slot is chosen again once the kept day's list is on screen.
+  const shownAnswer = current && slots.kind === 'value' ? slots.value : undefined;
+  useEffect(() => {
+    const shown = shownAnswer?.data?.times ?? [];
+    if (!shownAnswer || pendingSlot.current === undefined) return;
+    const index = shown.findIndex((slot) => slot.id === pendingSlot.current);
+    pendingSlot.current = undefined;
+    if (index >= 0) manager.chooseTime(index, shown[index]);
+  }, [shownAnswer, manager]);
+
+  // Every choice is kept for this tab as it is made.
+  const chosenSlotId = chosenSlot?.id;
+  useEffect(() => {
+    const keep = () => manager.keepDraft(args.serviceId, pendingSlot.current ?? chosenSlotId);
+    keep();
+    const subscriptions = [manager.dateNotifier, manager.selectedGenderNotifier, manager.seatsNumNotifier, manager.selectedPaymentIndexNotifier].map((value) =>
+      value.subscribe(keep),
+    );
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+  }, [args.serviceId, chosenSlotId, manager]);
+
   const complete = () => {
     if (checkout.isCheckingOut) return;
     if (!chosenSlot) return toast.show(translate('pleaseSelectTime'));
-    const gender = args.genders[manager.selectedGender];
+    if (!booking.lists) return;
+    const gender = booking.lists.genders[manager.selectedGender];
     if (manager.selectedGender === -1 || !gender) return toast.show(translate('pleaseSelectProviderGender'));
-    const method = args.paymentMethods[manager.selectedPaymentIndex];
+    const method = booking.lists.paymentMethods[manager.selectedPaymentIndex];
     if (manager.selectedPaymentIndex === -1 || !method) return toast.show(translate('pleaseSelectPaymentMethod'));
     const fields = {
       service_id: args.serviceId,
@@ -80,11 +145,9 @@ export function MakeAppointmentPage() {
       time: String(chosenSlot.id ?? ''),
     };
     if (prefs.userObj) {
-      void checkout.checkout(new CheckoutRequest(fields));
+      send(new CheckoutRequest(fields));
     } else if (checkout.isGuestInfoCompleted) {
-      void checkout.checkout(
-        new CheckoutRequest({ ...fields, name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text }),
-      );
+      send(new CheckoutRequest({ ...fields, name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text }));
     } else {
       // Done with valid details is the patient's go-ahead: the booking goes without a second tap.
       guestDialog(checkout, () => {
@@ -94,7 +157,7 @@ export function MakeAppointmentPage() {
   };
 
   const endResult = () => {
-    checkout.clearPaymentResult();
+    setPaymentResult(PaymentResult.idle);
     checkout.inState.next(ManagerState.idle);
     manager.resetAll();
   };
@@ -107,13 +170,14 @@ export function MakeAppointmentPage() {
     // The date went back to tomorrow: the list on screen must be tomorrow's too.
     fetchSlots();
   };
-  const back = () => {
-    checkout.clearPaymentResult();
-    navigation.back();
-  };
+  const back = () => navigation.back();
 
   let body;
-  if (current && slots.kind === 'error') {
+  if (!booking.lists && booking.failed) {
+    body = <StreamErrorView error={undefined} onRetry={booking.retry} />;
+  } else if (!booking.lists) {
+    body = <WaitingView />;
+  } else if (current && slots.kind === 'error') {
     body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? manager.timesRequest(args.serviceId))} />;
   } else if (!list && !formShown) {
     body = <WaitingView />;
@@ -125,12 +189,12 @@ export function MakeAppointmentPage() {
             <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
             <DateTimeWidget times={list} serviceId={args.serviceId} />
             <View style={styles.gap30} />
-            <ProviderGenderWidget genders={args.genders} />
+            <ProviderGenderWidget genders={booking.lists.genders} />
             <View style={styles.gap30} />
             {chosenSlot && isBookable(chosenSlot) ? <SeatsNumberWidget /> : null}
-            <PaymentMethodWidget paymentMethods={args.paymentMethods} />
+            <PaymentMethodWidget paymentMethods={booking.lists.paymentMethods} />
             <View style={styles.gap30} />
-              {args.price ? <PriceLine price={args.price} /> : null}
+              {booking.lists.price ? <PriceLine price={booking.lists.price} /> : null}
               <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
             </ScrollView>
           </Covered>

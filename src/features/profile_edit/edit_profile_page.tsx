@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { User } from '../../app_core/domain/user';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
@@ -16,14 +18,27 @@ import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/tex
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { GenderChoice } from '../../shared/gender_choice/gender_choice';
 import { EditProfileManager, fieldTextsOf, Password } from './edit_profile_manager';
+import type { EditProfileArgs } from '../../app_core/domain/route_args';
 import { EditProfileRequest } from './edit_profile_request';
 
 const neverInvalid = () => false;
 
-/** Changes the signed-in user's details; opened from the profile tab with the user it shows. */
+/**
+ * Changes the signed-in user's details; opened from the profile tab with the user it shows, or
+ * from its address with the stored user. Nobody signed in: the login page instead.
+ */
 export function EditProfilePage() {
+  const args = useRouteArgs('/editProfilePage') as Partial<EditProfileArgs> | undefined;
+  const prefs = use(PrefsService);
+  const [user] = useState(() => args?.user ?? prefs.userObj);
+  useEffect(() => {
+    if (!user) navigation.replace('/loginPage');
+  }, [user]);
+  return user ? <EditProfileForm user={user} /> : null;
+}
+
+function EditProfileForm({ user }: { user: User }) {
   const translate = useTranslate();
-  const { user } = useRouteArgs('/editProfilePage');
   const manager = use(EditProfileManager);
   const [texts] = useState(() => {
     manager.open(user);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { User } from '../../../app_core/domain/user';
-import { ManagerState } from '../../../app_core/manager';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
 import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
 import { ApiProviderGender, PaymentMethod } from '../../../app_core/domain/booking_options';
-import { CheckoutManager, PaymentResult } from '../checkout/checkout_manager';
+import { CheckoutManager } from '../checkout/checkout_manager';
 import { CheckoutRepo } from '../checkout/checkout_repo';
 import type { CheckoutRequest } from '../checkout/checkout_request';
 import { CheckoutReport, CheckoutResponse } from '../checkout/checkout_response';
@@ -150,7 +149,6 @@ describe('MakeAppointmentPage', () => {
     await pastDoneGuard();
     await press(within(confirmation).getByRole('button', { name: 'Done' }));
     expect(stack()).toEqual(['/mainTabsWidget']);
-    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
   });
 
   it('takes every choice from the Space key as a keyboard user gives it, and no other key chooses', async () => {
@@ -307,7 +305,6 @@ describe('MakeAppointmentPage', () => {
     expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     expect(screen.queryByTestId('confirmation-view')).toBeNull();
     expect(screen.queryByTestId('failure-view')).toBeNull();
-    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
   });
 
   it.each([
@@ -333,11 +330,12 @@ describe('MakeAppointmentPage', () => {
   });
 
   it('after the failure view’s done, the form is back with every choice cleared and tomorrow’s slots asked again', async () => {
-    const { timesRepo, app } = await openPage({ signedIn: true });
+    const { timesRepo, checkoutRepo, app } = await openPage({ signedIn: true });
+    // a link no payment page opens: the payment fails at once
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 1, data: new CheckoutReport({ payment_link: '/pay/relative' }) });
     await chooseAll();
-    await act(async () => {
-      app.get(CheckoutManager).paymentResult = PaymentResult.fail;
-    });
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    await screen.findByTestId('failure-view');
     await pastDoneGuard();
     await press(within(screen.getByTestId('failure-view')).getByRole('button', { name: 'Done' }));
     expect(screen.queryByTestId('failure-view')).toBeNull();
@@ -366,13 +364,22 @@ describe('MakeAppointmentPage', () => {
     expect(screen.getByText('طريقة الدفع')).toBeTruthy();
   });
 
-  it('leaves no outcome behind when the page is left', async () => {
-    const { app } = await openPage({ signedIn: true });
-    await act(async () => {
-      app.get(CheckoutManager).paymentResult = PaymentResult.success;
-      app.get(CheckoutManager).inState.next(ManagerState.idle);
-    });
-    await press(screen.getAllByRole('button', { name: 'Back' })[0]);
-    expect(app.get(CheckoutManager).paymentResult).toBe(PaymentResult.idle);
+  it('Back on the payment page while its result is on the way still ends on the confirmation of the paid booking', async () => {
+    let answer!: (response: PaymentGatWayResponse) => void;
+    const held = new Promise<PaymentGatWayResponse>((resolve) => (answer = resolve));
+    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockReturnValue(held);
+    const { checkoutRepo, app, stack } = await openPage({ signedIn: true });
+    checkoutRepo.answer = async () =>
+      new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '53', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    await act(async () => app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok'));
+    await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    expect(screen.queryByTestId('confirmation-view')).toBeNull();
+    await act(async () => answer(new PaymentGatWayResponse({ status: 1 })));
+    const confirmation = await screen.findByTestId('confirmation-view');
+    expect(within(confirmation).getByText('Booking No. 53')).toBeTruthy();
+    result.mockRestore();
   });
 });

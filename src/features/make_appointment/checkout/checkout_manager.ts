@@ -4,7 +4,6 @@ import type { CalendarPort } from '../../../app_core/platform/calendar';
 import { isWebPageAddress, type WebViewPort } from '../../../app_core/platform/web_view';
 import type { NavigationService } from '../../../app_core/services/navigation_service';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
-import { ObservableValue } from '../../../app_core/streams';
 import { TextController } from '../../../shared/custom_text_field/text_controller';
 import { bookingEvent } from './booking_event';
 import { CheckoutRepo } from './checkout_repo';
@@ -17,6 +16,9 @@ export enum PaymentResult {
   success = 'PaymentResult.success',
   fail = 'PaymentResult.fail',
 }
+
+/** How a booking attempt ended: its request state, and what the booking page lays over its form. */
+export type CheckoutAttempt = { readonly state: ManagerState; readonly result: PaymentResult };
 
 /**
  * Sends a composed booking and keeps, for the make-appointment page, its state, the failure
@@ -31,9 +33,8 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   isGuestInfoCompleted = false;
   /** the report of the last accepted booking */
   report?: CheckoutReport;
-  /** Observable so that every change redraws the page, even when the request state stays `idle`. */
-  readonly paymentResultNotifier = new ObservableValue<PaymentResult>(PaymentResult.idle);
-  private running?: Promise<ManagerState>;
+  private running?: Promise<CheckoutAttempt>;
+  private paying?: string;
 
   private readonly navigationService: Pick<NavigationService, 'pushNamedTo'>;
   private readonly repo: CheckoutRepo;
@@ -57,12 +58,11 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     this.calendar = options.calendar;
     this.onConfirmed = options.onConfirmed;
     this.repo = options.repo ?? new CheckoutRepo(options.prefs);
-    // Another person on the device: the previous one's details, report and outcome go.
+    // Another person on the device: the previous one's details and report go.
     // Subscribed for the life of the process, like the manager.
     options.prefs.userChanged$.subscribe(() => {
       this.resetGuestInfo();
       this.report = undefined;
-      this.clearPaymentResult();
     });
   }
 
@@ -74,54 +74,60 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     return true;
   }
 
-  get paymentResult(): PaymentResult {
-    return this.paymentResultNotifier.value;
-  }
-
-  set paymentResult(result: PaymentResult) {
-    const confirmed = result === PaymentResult.success && this.paymentResultNotifier.value !== PaymentResult.success;
-    this.paymentResultNotifier.value = result;
-    if (confirmed && this.report) this.onConfirmed?.(this.report);
-  }
-
-  /** Nothing to lay over the form any more. */
-  clearPaymentResult(): void {
-    this.paymentResult = PaymentResult.idle;
-  }
-
   /**
-   * One booking at a time: a call while one is under way sends nothing and gets the running
-   * attempt's outcome, so a second tap can never book twice.
+   * Sends the booking and, for an accepted one with a payment link, opens the payment page and
+   * waits for the outcome it returns. One booking at a time: a call while one is under way
+   * (its payment included) sends nothing and gets the running attempt's outcome, so a second
+   * tap can never book twice.
    */
-  checkout(request: CheckoutRequest): Promise<ManagerState> {
-    const session = this.prefs.sessionGeneration;
-    this.running ??= this.submit(() => this.repo.checkout(request), {
-      // a booking answered after the user changed belongs to the previous user: nothing of it is shown
-      onSuccess: (answer) => session === this.prefs.sessionGeneration && this.accepted(answer.data),
-      onFailure: () => {
-        this.isGuestInfoCompleted = false;
-      },
-    }).finally(() => {
+  checkout(request: CheckoutRequest): Promise<CheckoutAttempt> {
+    this.running ??= this.attempt(request).finally(() => {
       this.running = undefined;
     });
     return this.running;
+  }
+
+  private async attempt(request: CheckoutRequest): Promise<CheckoutAttempt> {
+    const session = this.prefs.sessionGeneration;
+    let accepted = false;
+    const state = await this.submit(() => this.repo.checkout(request), {
+      // a booking answered after the user changed belongs to the previous user: nothing of it is shown
+      onSuccess: (answer) => {
+        if (session !== this.prefs.sessionGeneration) return;
+        accepted = true;
+        this.report = answer.data;
+      },
+      onFailure: () => {
+        this.isGuestInfoCompleted = false;
+      },
+    });
+    const result = accepted ? await this.paymentOf(this.report) : PaymentResult.idle;
+    // a booking confirmed (at once, or once paid) is told of once
+    if (result === PaymentResult.success && this.report) this.onConfirmed?.(this.report);
+    return { state, result };
+  }
+
+  /** Whether the payment page for `url` belongs to the booking under way (and not to a page brought back by history). */
+  isPaying(url: string | undefined): boolean {
+    return url !== undefined && url === this.paying;
   }
 
   get isCheckingOut(): boolean {
     return this.running !== undefined;
   }
 
-  private accepted(report: CheckoutReport | undefined) {
-    this.report = report;
+  /** No link: done. A link: the payment page's outcome, `idle` when the patient left it before the end. */
+  private async paymentOf(report: CheckoutReport | undefined): Promise<PaymentResult> {
     const link = report?.payment_link ?? '';
-    if (link === '') {
-      this.paymentResult = PaymentResult.success;
-    } else if (isWebPageAddress(link)) {
-      void this.navigationService.pushNamedTo({ url: link });
-    } else {
-      // A link the payment page would not open (another scheme, a relative address): the
-      // booking cannot be paid, which the patient learns at once instead of on a blank page.
-      this.paymentResult = PaymentResult.fail;
+    if (link === '') return PaymentResult.success;
+    // A link the payment page would not open (another scheme, a relative address): the
+    // booking cannot be paid, which the patient learns at once instead of on a blank page.
+    if (!isWebPageAddress(link)) return PaymentResult.fail;
+    this.paying = link;
+    try {
+      return (await this.navigationService.pushNamedTo<PaymentResult>({ url: link })) ?? PaymentResult.idle;
+    } finally {
+      this.paying = undefined;
     }
   }
 

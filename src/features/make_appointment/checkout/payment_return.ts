@@ -9,8 +9,20 @@ export function serviceRootAddress(): string {
   return serviceOrigin() + '/';
 }
 
+/** A finished load at `url` ends the payment: a plain, case-sensitive test of the start of the address. */
+export function isPaymentReturn(url: string, root: string): boolean {
+  return url.startsWith(root);
+}
+
+/** What the result answer means for the booking page: paid, or not. */
+export function paymentOutcome(answer: PaymentGatWayResponse): PaymentResult {
+  return answer.status === 1 ? PaymentResult.success : PaymentResult.fail;
+}
+
 export type PaymentReturnOptions = {
-  checkout: Pick<CheckoutManager, 'paymentResult' | 'inState'>;
+  checkout: Pick<CheckoutManager, 'inState'>;
+  /** hands the outcome (still on its way) to the page that opened the payment page */
+  returnOutcome: (outcome: Promise<PaymentResult>) => void;
   /** back to the make-appointment page */
   leave: () => void;
   /** the payment page shows its waiting indicator */
@@ -21,8 +33,9 @@ export type PaymentReturnOptions = {
 
 /**
  * The payment page's logic: the first finished load of a page under the service's root
- * address ends the payment; its result is asked for once, and recorded only if the patient
- * is still on the payment page when it arrives.
+ * address ends the payment; its result is asked for once and handed back to the opener as
+ * soon as the request starts, so a patient who leaves during the wait still gets the outcome
+ * on the booking page.
  */
 export class PaymentReturn {
   private recognised = false;
@@ -38,15 +51,14 @@ export class PaymentReturn {
   /** A page finished loading. Resolves once its result (if any) has been dealt with. */
   async pageFinished(url: string): Promise<void> {
     debugLog('OOoOO ' + url);
-    // A plain, case-sensitive test of the start of the address.
-    if (this.recognised || this.closed || !url.startsWith(this.root)) return;
+    if (this.recognised || this.closed || !isPaymentReturn(url, this.root)) return;
     this.recognised = true;
     this.options.onWaiting();
-    const answer = await this.fetchResult(url);
-    if (this.closed) return;
-    this.options.checkout.paymentResult = answer.status === 1 ? PaymentResult.success : PaymentResult.fail;
+    const outcome = this.fetchResult(url).then(paymentOutcome, () => PaymentResult.fail);
+    this.options.returnOutcome(outcome);
+    await outcome;
     this.options.checkout.inState.next(ManagerState.idle);
-    this.options.leave();
+    if (!this.closed) this.options.leave();
   }
 
   /** The payment page is on screen (again, after a view framework's trial unmount). */
@@ -54,7 +66,7 @@ export class PaymentReturn {
     this.closed = false;
   }
 
-  /** The patient left the payment page: a result still on its way changes nothing. */
+  /** The patient left the payment page; a result on its way still reaches the booking page. */
   close(): void {
     this.closed = true;
   }

@@ -29,7 +29,8 @@ function booking(extra: Partial<ConstructorParameters<typeof CheckoutRequest>[0]
   return new CheckoutRequest({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date: day, time: String(slot), ...extra });
 }
 
-async function build(options: { origin?: string; language?: string; signedIn?: boolean } = {}) {
+/** `paid`: what the payment page hands back once closed (nothing: the patient left it first). */
+async function build(options: { origin?: string; language?: string; signedIn?: boolean; paid?: Promise<PaymentResult> } = {}) {
   const origin = options.origin ?? service.origin;
   const { api, prefs } = await apiForTests({ baseUrl: `${origin}/api/`, prefs: { language_code: options.language ?? 'en' } });
   if (options.signedIn) {
@@ -37,7 +38,12 @@ async function build(options: { origin?: string; language?: string; signedIn?: b
     prefs.userObj = login.data;
   }
   const opened: { url: string }[] = [];
-  const navigation = { pushNamedTo: async (args: { url: string }) => void opened.push(args) } as unknown as NavigationService;
+  const navigation = {
+    pushNamedTo: async (args: { url: string }) => {
+      opened.push(args);
+      return options.paid;
+    },
+  } as unknown as NavigationService;
   const confirmed: CheckoutReport[] = [];
   const manager = new CheckoutManager({
     prefs,
@@ -83,9 +89,8 @@ describe('CheckoutManager against the booking service', () => {
   it('books cash for a signed-in user: loading then success, the report kept, the confirmation without a payment page', async () => {
     const { manager, opened } = await build({ signedIn: true });
     const states = firstValueFrom(manager.state$.pipe(take(2), toArray()));
-    expect(await manager.checkout(booking())).toBe(ManagerState.success);
+    expect(await manager.checkout(booking())).toEqual({ state: ManagerState.success, result: PaymentResult.success });
     expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
-    expect(manager.paymentResult).toBe(PaymentResult.success);
     expect(manager.report).toMatchObject({ service: 'MRI Scan', reservation_id: expect.stringMatching(/^\d+$/), date: booking().date, time: '09:00 AM', payment_link: '' });
     expect(opened).toEqual([]);
   });
@@ -95,11 +100,11 @@ describe('CheckoutManager against the booking service', () => {
     await cash.manager.checkout(booking({}, 9));
     expect(cash.confirmed).toEqual([cash.manager.report]);
     expect(cash.confirmed[0].preparation).toMatch(/metal/);
-    const online = await build({ signedIn: true });
-    await online.manager.checkout(booking({ payment_method: 'knet' }, 10));
-    expect(online.confirmed).toEqual([]);
-    online.manager.paymentResult = PaymentResult.success;
-    online.manager.paymentResult = PaymentResult.success;
+    const left = await build({ signedIn: true });
+    await left.manager.checkout(booking({ payment_method: 'knet' }, 10));
+    expect(left.confirmed).toEqual([]);
+    const online = await build({ signedIn: true, paid: Promise.resolve(PaymentResult.success) });
+    await online.manager.checkout(booking({ payment_method: 'knet' }, 11));
     expect(online.confirmed).toEqual([online.manager.report]);
   });
 
@@ -109,7 +114,7 @@ describe('CheckoutManager against the booking service', () => {
     manager.guestPhoneController.text = GUEST.phone;
     manager.guestEmailController.text = GUEST.email;
     manager.completeGuestInfo();
-    expect(await manager.checkout(booking({ ...GUEST }, 4))).toBe(ManagerState.success);
+    expect((await manager.checkout(booking({ ...GUEST }, 4))).state).toBe(ManagerState.success);
     expect(manager.isGuestInfoCompleted).toBe(true);
     expect(manager.guestNameController.text).toBe(GUEST.name);
   });
@@ -118,26 +123,40 @@ describe('CheckoutManager against the booking service', () => {
     const { manager } = await build({ language: 'ar' });
     manager.completeGuestInfo();
     // the guest's e-mail is not an address: the service refuses
-    expect(await manager.checkout(booking({ ...GUEST, email: 'nobody' }, 5))).toBe(ManagerState.error);
+    expect(await manager.checkout(booking({ ...GUEST, email: 'nobody' }, 5))).toEqual({ state: ManagerState.error, result: PaymentResult.idle });
     expect(manager.errorMessage).toMatch(/[\u0600-\u06FF]/);
     expect(manager.isGuestInfoCompleted).toBe(false);
-    expect(manager.paymentResult).toBe(PaymentResult.idle);
   });
 
-  it('opens the payment page with exactly the link of an online booking, and shows no result yet', async () => {
+  it('opens the payment page with exactly the link of an online booking; left before the end, no result', async () => {
     const { manager, opened } = await build({ signedIn: true });
-    expect(await manager.checkout(booking({ payment_method: 'knet' }, 6))).toBe(ManagerState.success);
+    expect(await manager.checkout(booking({ payment_method: 'knet' }, 6))).toEqual({ state: ManagerState.success, result: PaymentResult.idle });
     expect(opened).toEqual([{ url: manager.report?.payment_link }]);
     expect(opened[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/[\w-]+\?lang=en$/);
-    expect(manager.paymentResult).toBe(PaymentResult.idle);
   });
+
+  it.each([PaymentResult.success, PaymentResult.fail])(
+    'gives the outcome the payment page returned (%s), also one still on its way when the page closed, and books nothing more meanwhile',
+    async (outcome) => {
+      let settle!: (result: PaymentResult) => void;
+      const late = new Promise<PaymentResult>((resolve) => (settle = resolve));
+      const { manager, opened } = await build({ signedIn: true, paid: late });
+      const attempt = manager.checkout(booking({ payment_method: 'knet' }, 8));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(opened).toHaveLength(1);
+      expect(manager.isCheckingOut).toBe(true);
+      settle(outcome);
+      expect(await attempt).toEqual({ state: ManagerState.success, result: outcome });
+      expect(manager.isCheckingOut).toBe(false);
+    },
+  );
 
   it('sends one booking for two taps while the first runs', async () => {
     const { manager } = await build({ signedIn: true });
     await armFault(service.origin, { path: '/api/checkout', mode: 'delay', ms: 300, times: 1 });
     const request = booking({}, 7, 2);
     const [first, second] = await Promise.all([manager.checkout(request), manager.checkout(request)]);
-    expect([first, second]).toEqual([ManagerState.success, ManagerState.success]);
+    expect([first.state, second.state]).toEqual([ManagerState.success, ManagerState.success]);
     // one booking of one seat: the slot of two places has one left
     const left = await fetch(`${service.origin}/api/times`, { method: 'POST', body: new URLSearchParams({ date: request.date, service_id: '1' }) });
     const slot = ((await left.json()) as { data: { times: { id: number; quantity: number }[] } }).data.times.find((t) => t.id === 2);
@@ -153,20 +172,20 @@ describe('CheckoutManager against the booking service', () => {
     await down.stop();
     const { manager } = await build({ origin: down.origin, language });
     manager.completeGuestInfo();
-    expect(await manager.checkout(booking({ ...GUEST }))).toBe(ManagerState.socketError);
+    expect((await manager.checkout(booking({ ...GUEST }))).state).toBe(ManagerState.socketError);
     expect(manager.errorMessage).toBe(text);
     expect(manager.isGuestInfoCompleted).toBe(false);
   });
 });
 
 describe('CheckoutManager when the signed-in user changes', () => {
-  it('forgets the guest details, the report and the outcome', async () => {
+  it('forgets the guest details and the report', async () => {
     const { manager, prefs } = await build({ signedIn: true });
     await manager.checkout(booking({}, 12));
     manager.guestNameController.text = 'Huda';
     manager.completeGuestInfo();
     prefs.removeUserObj();
-    expect([manager.report, manager.paymentResult, manager.isGuestInfoCompleted, manager.guestNameController.text]).toEqual([undefined, PaymentResult.idle, false, '']);
+    expect([manager.report, manager.isGuestInfoCompleted, manager.guestNameController.text]).toEqual([undefined, false, '']);
   });
 
   it('shows nothing of a booking answered after the user changed', async () => {
@@ -175,8 +194,8 @@ describe('CheckoutManager when the signed-in user changes', () => {
     const pending = manager.checkout(booking({ payment_method: 'knet' }, 13));
     await new Promise((resolve) => setTimeout(resolve, 50));
     prefs.removeUserObj();
-    await pending;
-    expect([manager.report, manager.paymentResult, opened]).toEqual([undefined, PaymentResult.idle, []]);
+    expect((await pending).result).toBe(PaymentResult.idle);
+    expect([manager.report, opened]).toEqual([undefined, []]);
   });
 });
 
@@ -187,9 +206,9 @@ describe('CheckoutManager with answers the service could send', () => {
     const opened: unknown[] = [];
     const navigation = { pushNamedTo: async (args: unknown) => void opened.push(args) } as unknown as NavigationService;
     const manager = new CheckoutManager({ prefs, navigation, webView: new MemoryWebView(), calendar: new MemoryCalendar(), repo: new CheckoutRepo(prefs, api) });
-    const state = await manager.checkout(booking());
+    const { state, result } = await manager.checkout(booking());
     await server.close();
-    return { manager, opened, state };
+    return { manager, opened, state, result };
   }
 
   it.each([
@@ -197,18 +216,17 @@ describe('CheckoutManager with answers the service could send', () => {
     ['no link', { status: 1, data: { service: 'MRI' } }],
     ['no data', { status: 1, data: null }],
   ])('shows the confirmation for an accepted booking with %s', async (_case, body) => {
-    const { manager, opened, state } = await answering(body);
-    expect(state).toBe(ManagerState.success);
-    expect(manager.paymentResult).toBe(PaymentResult.success);
+    const { opened, state, result } = await answering(body);
+    expect([state, result]).toEqual([ManagerState.success, PaymentResult.success]);
     expect(opened).toEqual([]);
   });
 
   it.each(['javascript:alert(1)', '/pay/abc', 'intent://pay#Intent;end', 'file:///etc/passwd'])(
     'never opens a payment link that is not an absolute web address (%s): the payment fails',
     async (link) => {
-      const { manager, opened } = await answering({ status: 1, data: { payment_link: link } });
+      const { opened, result } = await answering({ status: 1, data: { payment_link: link } });
       expect(opened).toEqual([]);
-      expect(manager.paymentResult).toBe(PaymentResult.fail);
+      expect(result).toBe(PaymentResult.fail);
     },
   );
 

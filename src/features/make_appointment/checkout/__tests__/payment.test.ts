@@ -92,10 +92,12 @@ describe('PaymentReturn', () => {
     const asked: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const checkout = { paymentResult: PaymentResult.idle, states: [] as ManagerState[], inState: { next: (s: ManagerState) => checkout.states.push(s) } };
+    const checkout = { states: [] as ManagerState[], inState: { next: (s: ManagerState) => checkout.states.push(s) } };
     const events: string[] = [];
+    const returned: Promise<PaymentResult>[] = [];
     const watcher = new PaymentReturn({
       checkout,
+      returnOutcome: (outcome) => returned.push(outcome),
       root: ROOT,
       leave: () => events.push('left'),
       onWaiting: () => events.push('waiting'),
@@ -105,7 +107,7 @@ describe('PaymentReturn', () => {
         return new PaymentGatWayResponse({ status });
       },
     });
-    return { watcher, asked, checkout, events, release };
+    return { watcher, asked, checkout, events, release, returned };
   }
 
   it('builds the root from the configured service origin, not a fixed scheme', () => {
@@ -117,15 +119,16 @@ describe('PaymentReturn', () => {
     ['paid', 1, PaymentResult.success],
     ['refused', 0, PaymentResult.fail],
     ['without a status', undefined, PaymentResult.fail],
-  ])('records a %s result, redraws the booking page and goes back to it', async (_case, status, result) => {
-    const { watcher, asked, checkout, events, release } = build(status);
+  ])('returns a %s result to the booking page, redraws it and goes back to it', async (_case, status, result) => {
+    const { watcher, asked, checkout, events, release, returned } = build(status);
     await watcher.pageFinished('http://pay.example/pay/1');
     expect(events).toEqual([]);
     const done = watcher.pageFinished(ROOT + 'payment/result/abc?x=1');
     release();
     await done;
     expect(asked).toEqual([ROOT + 'payment/result/abc?x=1']);
-    expect(checkout.paymentResult).toBe(result);
+    expect(returned).toHaveLength(1);
+    expect(await returned[0]).toBe(result);
     expect(checkout.states).toEqual([ManagerState.idle]);
     expect(events).toEqual(['waiting', 'left']);
   });
@@ -150,15 +153,28 @@ describe('PaymentReturn', () => {
     },
   );
 
-  it('changes nothing when the result arrives after the patient left the payment page', async () => {
-    const { watcher, checkout, events, release } = build(1);
+  it('still returns the outcome when the patient left the payment page during the wait, and leaves nothing more', async () => {
+    const { watcher, events, release, returned } = build(1);
     const done = watcher.pageFinished(ROOT + 'payment/result/abc');
     watcher.close();
     release();
     await done;
-    expect(checkout.paymentResult).toBe(PaymentResult.idle);
-    expect(checkout.states).toEqual([]);
+    expect(await returned[0]).toBe(PaymentResult.success);
     expect(events).toEqual(['waiting']);
+  });
+
+  it('returns a failure when the result request itself fails', async () => {
+    const returned: Promise<PaymentResult>[] = [];
+    const watcher = new PaymentReturn({
+      checkout: { inState: { next: () => undefined } },
+      returnOutcome: (outcome) => returned.push(outcome),
+      root: ROOT,
+      leave: () => undefined,
+      onWaiting: () => undefined,
+      fetchResult: () => Promise.reject(new Error('offline')),
+    });
+    await watcher.pageFinished(ROOT + 'payment/result/abc');
+    expect(await returned[0]).toBe(PaymentResult.fail);
   });
 });
 
