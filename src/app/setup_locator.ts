@@ -63,7 +63,9 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));
   target.registerLazySingleton(DialogService, () => new DialogService());
   target.registerLazySingleton(FcmTokenManager, () => new FcmTokenManager());
-  target.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService(platforms.localNotifications));
+  // A tap on a notification opens the notifications page.
+  const openNotifications = () => navigation.open('/notificationsPage');
+  target.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService(platforms.localNotifications, openNotifications));
   target.registerLazySingleton(
     PushNotificationService,
     () =>
@@ -72,6 +74,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
         prefs: get(PrefsService),
         fcmTokens: get(FcmTokenManager),
         localNotifications: get(LocalNotificationService),
+        openNotifications,
         os: platforms.os,
       }),
   );
@@ -93,7 +96,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       }),
   );
   target.registerLazySingleton(TimesManager, () => new TimesManager());
-  target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService)));
+  target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService), platforms.tabStore));
   target.registerLazySingleton(HomeManager, () => new HomeManager());
   target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
   target.registerLazySingleton(BookingOptionsSource, () => new BookingOptionsSource(bookingOptionsOf));

@@ -8,9 +8,10 @@ import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizat
 import { Locale } from '../app_core/localizations/locale';
 import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
 import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
+import { documentTitle, routeTitleKey } from '../app_core/resources/app_routes/route_titles';
 import { Routes } from './routes';
 import { makeScale, ScaleContext } from '../app_core/resources/scale';
-import { bindNavigator, NavigationService } from '../app_core/services/navigation_service';
+import { bindNavigator, NavigationService, navigatorReady } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { lazyPage } from '../app_core/widgets/lazy_page';
 import { useReducedMotion } from '../app_core/widgets/motion';
@@ -21,7 +22,7 @@ import { AppShellExtras, onShellStart } from '../app_core/widgets/shell_extras';
 import { useStreamValue } from '../app_core/widgets/use_stream';
 import { hideTemplateLoader } from '../app_core/web_shell/web_shell';
 
-export const APP_TITLE = 'Velunor Scan';
+export { APP_TITLE } from '../app_core/resources/app_routes/route_titles';
 /** On a wide browser window the app keeps a phone's width. */
 const WEB_MAX_WIDTH = 480;
 
@@ -92,7 +93,6 @@ export function VelunorScan() {
     if (Platform.OS !== 'web') return;
     document.documentElement.dir = direction;
     document.documentElement.lang = table.locale.languageCode;
-    document.title = APP_TITLE;
   }, [direction, table]);
 
   const ready = fontsLoaded || Boolean(fontError);
@@ -114,8 +114,15 @@ export function VelunorScan() {
               ref={navigationService.navigatorKey}
               theme={theme}
               linking={linking}
+              onReady={navigatorReady}
               direction={direction}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{
+                // the page's own name (set by the page, or its route's), in the language shown
+                formatter: (options, route) => {
+                  const key = routeTitleKey(route);
+                  return documentTitle(options?.title ?? (key ? table.text(key) : undefined));
+                },
+              }}
             >
               <LifeCycleAwareWidget
                 child={

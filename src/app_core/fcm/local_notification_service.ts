@@ -32,7 +32,11 @@ export const initializationSettings: Omit<LocalNotificationSettings, 'onSelectNo
 
 /** Shows push messages as notifications of the device's local-notification service. */
 export class LocalNotificationService {
-  constructor(private readonly device: LocalNotifications) {}
+  /** `openNotifications`: what a tap opens, the notifications, where the message belongs. */
+  constructor(
+    private readonly device: LocalNotifications,
+    private readonly openNotifications: () => void = () => undefined,
+  ) {}
 
   initializeLocalNotification(): Promise<void> {
     return this.device.initialize({
@@ -46,8 +50,10 @@ export class LocalNotificationService {
     return this.device.show({ id: NOTIFICATION_NUMBER, title, body, payload, details: notificationDetails });
   }
 
-  /** A tap brings the app to the front where it was; no page is opened. */
-  onSelectNotification(_payload: string | undefined): void {}
+  /** A tap opens the notifications, where the message belongs. */
+  onSelectNotification(_payload: string | undefined): void {
+    this.openNotifications();
+  }
 
   onDidReceiveLocalNotification(_id: number, _title?: string, _body?: string, _payload?: string): void {}
 }

@@ -41,6 +41,8 @@ export type PushNotificationDeps = {
   fcmTokens: FcmTokenManager;
   localNotifications: LocalNotificationService;
   os: 'android' | 'ios' | 'web';
+  /** what a tap on a push message opens: the notifications, where it belongs */
+  openNotifications?: () => void;
 };
 
 export class PushNotificationService {
@@ -65,9 +67,15 @@ export class PushNotificationService {
     if (!this.listening) {
       this.listening = true;
       unobserved('onMessage', () => messaging.onMessage((message) => this.onForegroundMessage(message)));
-      unobserved('onNotificationOpenedApp', () => messaging.onNotificationOpenedApp(() => undefined));
+      const open = () => this.deps.openNotifications?.();
+      unobserved('onNotificationOpenedApp', () => messaging.onNotificationOpenedApp(open));
+      // the message whose tap started the app: asked once, like the listeners
+      unobserved('getInitialNotification', () =>
+        messaging.getInitialNotification().then((message) => {
+          if (message) open();
+        }),
+      );
     }
-    unobserved('getInitialNotification', () => messaging.getInitialNotification());
   }
 
   private onForegroundMessage(message: RemoteMessage): void {

@@ -2,12 +2,13 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { RouteArgs, RouteName, RouteParams } from '../resources/app_routes/route_params';
 
 export type { RouteArgs, RouteName, RouteParams };
@@ -74,9 +75,24 @@ let resetSerial = 0;
 
 let current: Ref | undefined;
 
+let waiting: RouteName | undefined;
+
 /** The root app binds the one navigator the helper below acts on. */
 export function bindNavigator(ref: Ref): void {
   current = ref;
+  navigatorReady();
+}
+
+/** The navigator can take actions: a page asked for before (a notification's tap at launch) opens now. */
+export function navigatorReady(): void {
+  if (!waiting || !current?.isReady()) return;
+  const name = waiting;
+  waiting = undefined;
+  openOnTop(current, name);
+}
+
+function openOnTop(r: Ref, name: RouteName) {
+  if (r.getCurrentRoute()?.name !== name) r.dispatch(StackActions.push(name));
 }
 
 function ref(): Ref {
@@ -149,7 +165,26 @@ export const navigation = {
     const r = ref();
     if (r.canGoBack()) r.goBack();
   },
+  /**
+   * Opens `name` (a route without argument) on top, unless it is shown already; before the
+   * navigator is up (the app started by a notification's tap), as soon as it is.
+   */
+  open(name: '/notificationsPage'): void {
+    if (current?.isReady()) openOnTop(current, name);
+    else waiting = name;
+  },
 };
+
+/**
+ * Names the page after what it shows (a service's name, an information page's title) for the
+ * browser's tab and history; until it is known, the route's own name stands.
+ */
+export function usePageTitle(title: string | undefined): void {
+  const page = useNavigation();
+  useEffect(() => {
+    if (title) page.setOptions({ title });
+  }, [page, title]);
+}
 
 /**
  * The argument record the page of route `name` was opened with, typed by `RouteParams`:

@@ -10,6 +10,7 @@ import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
 import { AppColors } from '../resources/app_style/app_style';
 import { navigation } from '../services/navigation_service';
 import { AppText } from './app_text';
+import { PageFocus, type ScreenEvents } from './page_focus';
 import { ErrorOutlineIcon } from './status_icons';
 
 type BoundaryProps = { children: ReactNode; onBack: () => void };
@@ -53,25 +54,33 @@ export function PageErrorView({ onBack }: { onBack: () => void }) {
 // Browser tests only (EXPO_PUBLIC_E2E=1, set by scripts/e2e.js): the address "#render-error"
 // makes the first page drawn throw while it is drawn, so the test sees this boundary at work.
 // Builds without the flag never throw here. That route throws on every try (React draws a failed
-// first frame once more, with new route keys, before it gives up), and only that route: the way
-// back to the main tabs works.
+// first frame once more, with new route keys, before it gives up), and only that route, until the
+// way back to the main tabs is taken (the first page may be the main tabs themselves).
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 let probedRoute: string | undefined;
+let probeSpent = false;
 
 function RenderErrorProbe({ routeName }: { routeName: string }) {
-  if (!E2E || typeof location === 'undefined' || location.hash !== '#render-error') return null;
+  if (!E2E || probeSpent || typeof location === 'undefined' || location.hash !== '#render-error') return null;
   probedRoute ??= routeName;
   if (probedRoute === routeName) throw new Error('A render error asked for by a browser test');
   return null;
 }
 
 /** The navigator's `screenLayout`: each page inside its own boundary. */
-export function pageLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
+export function pageLayout({ children, route, navigation: screen }: { children: ReactNode; route: { name: string }; navigation?: ScreenEvents }) {
   return (
-    <PageErrorBoundary onBack={() => navigation.replaceAll('/mainTabsWidget')}>
-      {E2E && <RenderErrorProbe routeName={route.name} />}
-      {children}
-    </PageErrorBoundary>
+    <PageFocus screen={screen}>
+      <PageErrorBoundary
+        onBack={() => {
+          probeSpent = E2E;
+          navigation.replaceAll('/mainTabsWidget');
+        }}
+      >
+        {E2E && <RenderErrorProbe routeName={route.name} />}
+        {children}
+      </PageErrorBoundary>
+    </PageFocus>
   );
 }
 

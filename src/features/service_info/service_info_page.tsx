@@ -7,7 +7,7 @@ import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localiz
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
-import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
+import { navigation, usePageTitle, useRouteArgs } from '../../app_core/services/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
@@ -61,6 +61,7 @@ export function ServiceInfoPage() {
 /** `onBook`: what the booking button does instead of opening the booking page. */
 function ServiceDetails({ data, onBook }: { data: Data; onBook?: () => void }) {
   const translate = useTranslate();
+  usePageTitle(data.service?.name);
   const prefs = use(PrefsService);
   const scale = useScale();
   const screen = useWindowDimensions();

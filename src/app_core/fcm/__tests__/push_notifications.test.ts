@@ -22,9 +22,10 @@ async function build(os: 'android' | 'ios', prefValues: Record<string, PrefValue
   const messaging = new MemoryMessaging();
   const device = new MemoryLocalNotifications();
   const fcmTokens = new FcmTokenManager();
-  const localNotifications = new LocalNotificationService(device);
-  const push = new PushNotificationService({ messaging, prefs, fcmTokens, localNotifications, os });
-  return { prefs, messaging, device, fcmTokens, push };
+  const opened: string[] = [];
+  const localNotifications = new LocalNotificationService(device, () => opened.push('local tap'));
+  const push = new PushNotificationService({ messaging, prefs, fcmTokens, localNotifications, os, openNotifications: () => opened.push('push tap') });
+  return { prefs, messaging, device, fcmTokens, push, opened };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,13 +144,27 @@ describe('foreground messages', () => {
     expect([...device.onScreen.values()].map((n) => n.title)).toEqual(['B']);
   });
 
-  it('opened-app and initial messages open nothing', async () => {
-    const { push, messaging, device } = await build('android');
+  it('a tap that started the app and a tap while it runs each open the notifications, showing nothing more', async () => {
+    const { push, messaging, device, opened } = await build('android');
     messaging.initialMessage = message({ id: '5' }, { title: 'x' });
     push.initialize();
+    await settle();
+    expect(opened).toEqual(['push tap']);
     messaging.deliverOpened(message({ id: '6' }, { title: 'y' }));
     await settle();
+    expect(opened).toEqual(['push tap', 'push tap']);
     expect(device.shown).toEqual([]);
+    // the settings' second run asks nothing again
+    push.initialize();
+    await settle();
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens nothing when the app was started without a tap', async () => {
+    const { push, opened } = await build('ios');
+    push.initialize();
+    await settle();
+    expect(opened).toEqual([]);
   });
 });
 
@@ -164,16 +179,18 @@ describe('the background handler', () => {
 });
 
 describe('local notifications', () => {
-  it('initialise with the default icon, the channel, all six iOS settings on and a tap callback that opens nothing', async () => {
+  it('initialise with the default icon, the channel, all six iOS settings on and a tap that opens the notifications', async () => {
     const device = new MemoryLocalNotifications();
-    const service = new LocalNotificationService(device);
+    const opened: string[] = [];
+    const service = new LocalNotificationService(device, () => opened.push('notifications'));
     await service.initializeLocalNotification();
     const [settings] = device.initializations;
     expect(settings).toMatchObject({ androidDefaultIcon: '@drawable/notifications_icon', androidChannel: { id: 'channelId' } });
     expect(Object.keys(settings.ios)).toHaveLength(6);
     expect(Object.values(settings.ios).every((on) => on === true)).toBe(true);
     await service.showNotification('t', 'b', '9');
-    expect(() => device.tap(0)).not.toThrow();
+    device.tap(0);
+    expect(opened).toEqual(['notifications']);
     expect(device.onScreen.size).toBe(0);
   });
 });

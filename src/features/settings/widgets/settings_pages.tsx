@@ -4,6 +4,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
 import { Entrance } from '../../../app_core/widgets/motion';
 import { HtmlView } from '../../../shared/html_view/html_view';
+import { usePageTitle } from '../../../app_core/services/navigation_service';
 import { PageBar } from './page_bar';
 
 export type SettingsPagesProps = {
@@ -16,6 +17,7 @@ const CONTENT_INSET = 16;
 /** One information page: the logo and the page's HTML, under its title. */
 export function SettingsPages({ title, content }: SettingsPagesProps) {
   const scale = useScale();
+  usePageTitle(title);
   const logo = scale.w(150);
   return (
     <View style={styles.page}>
