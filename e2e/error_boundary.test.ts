@@ -15,7 +15,8 @@ describe('a page that fails to draw', () => {
   ] as const) {
     it(`shows the error view in ${language} and leads back to the main tabs`, async () => {
       const { page, context, problems } = await openApp(session.browser, { hasIntroSeen: true, language_code: language }, { touch: true });
-      await page.goto(origin + '/#render-error');
+      await page.goto(origin + '/home#render-error');
+      await page.waitForURL(`${origin}/home#render-error`);
       await page.reload();
       const alert = page.getByRole('alert');
       await alert.waitFor();
