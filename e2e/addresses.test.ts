@@ -189,6 +189,8 @@ for (const t of [EN, AR]) {
       await tapOrClick(page.getByRole('button', { name: t.complete }));
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
+      // a person reads the result first: its "done" takes no taps in its first half second
+      await page.waitForTimeout(700);
       await tapOrClick(confirmation.getByRole('button', { name: t.done }));
       await at(page, '/home');
       await backLeavesApp(page);
