@@ -176,7 +176,8 @@ for (const lang of ['en', 'ar'] as const) {
       // any address of the app opens offline too: the service worker answers it with the template
       await page.goto(`${origin}/an/address/of/the/app`);
       await page.waitForFunction(() => document.getElementById('app-loader') === null && (document.getElementById('root')?.childElementCount ?? 0) > 0);
-      assert.equal(await page.title(), 'Velunor Scan');
+      // the app itself answers there: an address it has no page for
+      assert.match(await page.title(), /Velunor Scan$/);
 
       const asked = watch(context, 'home_screen');
       await context.setOffline(false);
