@@ -29,6 +29,9 @@ type Texts = {
   placesLeft: (n: number) => string;
   full: string;
   moreSeats: string;
+  fail: string;
+  notConfirmedBooking: string;
+  paymentNotConfirmed: string;
   guestTitle: string;
   name: string;
   phone: string;
@@ -68,6 +71,9 @@ const EN: Texts = {
   placesLeft: (n) => `Places left: ${n}`,
   full: 'Full',
   moreSeats: 'More seats',
+  fail: 'Payment failed',
+  notConfirmedBooking: 'Your booking is not confirmed: the payment was not completed.',
+  paymentNotConfirmed: "The payment could not be confirmed. The booking's real state is in your appointments.",
   guestTitle: 'Complete your personal information',
   name: 'Enter your name',
   phone: 'Phone number',
@@ -107,6 +113,9 @@ const AR: Texts = {
   placesLeft: (n) => `الأماكن المتبقية: ${n}`,
   full: 'مكتمل',
   moreSeats: 'مقاعد أكثر',
+  fail: 'فشلت عملية الدفع',
+  notConfirmedBooking: 'حجزك غير مؤكد: لم تكتمل عملية الدفع.',
+  paymentNotConfirmed: 'تعذّر تأكيد عملية الدفع. تجد الحالة الفعلية للحجز في مواعيدك.',
   guestTitle: 'أكمل بياناتك الشخصية',
   name: 'أدخل اسمك',
   phone: 'رقم الهاتف',
@@ -305,6 +314,8 @@ for (const t of [EN, AR]) {
       await page.frameLocator('iframe[title="payment"]').locator('#pay').waitFor();
       await tapOrClick(page.getByRole('button', { name: t.back }).last());
       await complete.waitFor();
+      await page.getByText(t.notConfirmedBooking).waitFor();
+      await checkA11y(page, where('the booking page after a payment left'));
       // the patient changes their mind: cash at the centre for the same slot
       await tapOrClick(page.getByRole('radio', { name: t.cash }));
       await tapOrClick(complete);
@@ -316,6 +327,54 @@ for (const t of [EN, AR]) {
         (reservations.data.upcoming as { date: string }[]).map((r) => r.date),
         [day.text],
       );
+    });
+
+    it('a payment frame sent to another address under the service’s root, or to another booking’s paid result, ends on the failure view; the booking stays pending', async () => {
+      // another patient's booking, paid: its result address answers status 1
+      const otherDay = freshDay();
+      const [otherSlot] = await slotsOf(otherDay.text, t.lang);
+      const other = await post('checkout', {
+        service_id: '1', gender: 'female', quantity: '1', payment_method: 'knet', date: otherDay.text, time: String(otherSlot.id),
+        name: 'Another Patient', phone: '+96550009999', email: newEmail('other'),
+      });
+      const otherLink = new URL(other.data.payment_link as string);
+      const paid = await fetch(`${otherLink.origin}${otherLink.pathname}/pay`, { method: 'POST', redirect: 'manual' });
+      const paidResult = paid.headers.get('location')!;
+      assert.equal((await fetch(paidResult, { headers: { Accept: 'application/json' } }).then((r) => r.json())).status, 1);
+
+      const patient = await newPatient();
+      const app = await session.open({ language_code: t.lang }, PHONE);
+      const { page } = app;
+      await signIn(page, t, patient);
+      for (const forged of [`${origin}/healthz`, paidResult]) {
+        const day = freshDay();
+        const [slot] = await slotsOf(day.text, t.lang);
+        await openBooking(page, t);
+        await chooseDay(page, t, day.date);
+        await chooseSlot(page, t, slot.name);
+        await chooseRest(page, t, t.knet);
+        const accepted = page.waitForResponse(`${origin}/api/checkout`);
+        await tapOrClick(page.getByRole('button', { name: t.complete }));
+        const link = new URL((await (await accepted).json()).data.payment_link as string);
+        await page.frameLocator('iframe[title="payment"]').locator('#pay').waitFor();
+        const frame = page.frames().find((f) => f.url().startsWith(link.origin));
+        assert.ok(frame, 'the provider’s page is in the frame');
+        await frame.goto(forged);
+        const failure = page.getByTestId('failure-view');
+        await failure.getByText(t.fail).waitFor();
+        await failure.getByText(t.paymentNotConfirmed).waitFor();
+        assert.equal(await page.getByTestId('confirmation-view').count(), 0);
+        await checkA11y(page, where('the failure view of an unconfirmed payment'));
+        await shot(page, `trust-${t.lang}-unconfirmed`);
+        const own = await fetch(`${origin}/payment/result/${link.pathname.split('/').pop()}`, { headers: { Accept: 'application/json' } }).then((r) => r.json());
+        assert.equal(own.status, 0, 'the service still has the booking pending');
+        assert.match(own.message, t.lang === 'en' ? /not been completed/ : /لم تكتمل/);
+        await reads(page);
+        await tapOrClick(failure.getByRole('button', { name: t.done }));
+        await failure.waitFor({ state: 'detached' });
+        await tapOrClick(page.getByRole('button', { name: t.back }).first());
+        await page.getByRole('tab', { name: t.home }).waitFor();
+      }
     });
 
     it('a double tap on "completeAppointment" books once and ends on the confirmation with its booking number', async () => {

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
+import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
+import { AppText } from '../../app_core/widgets/app_text';
 import { navigation, useRouteArgs } from '../../app_core/services/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
@@ -71,6 +73,8 @@ export function MakeAppointmentPage() {
   const state = useStreamValue(checkout.state$, ManagerState.idle);
   // The outcome of this page's booking, as the checkout (and the payment page through it) returned it.
   const [paymentResult, setPaymentResult] = useState(PaymentResult.idle);
+  // what the patient must know beside it: a payment left without an outcome, or one without a trusted result
+  const [paymentNote, setPaymentNote] = useState<'left' | 'unconfirmed' | undefined>(undefined);
   const live = useRef(true);
   const slots = useStreamValue(times.times$);
   useStreamValue(times.askedNotifier);
@@ -96,10 +100,14 @@ export function MakeAppointmentPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
-  const send = (request: CheckoutRequest) =>
-    void checkout.checkout(request).then(({ result }) => {
-      if (live.current) setPaymentResult(result);
+  const send = (request: CheckoutRequest) => {
+    setPaymentNote(undefined);
+    void checkout.checkout(request).then(({ result, paymentLeft, unconfirmed }) => {
+      if (!live.current) return;
+      setPaymentResult(result);
+      setPaymentNote(paymentLeft ? 'left' : unconfirmed ? 'unconfirmed' : undefined);
     });
+  };
 
   // Only the list that answers the chosen service and day may be offered.
   const current = times.answers(manager.timesRequest(args.serviceId));
@@ -158,6 +166,7 @@ export function MakeAppointmentPage() {
 
   const endResult = () => {
     setPaymentResult(PaymentResult.idle);
+    setPaymentNote(undefined);
     checkout.inState.next(ManagerState.idle);
     manager.resetAll();
   };
@@ -194,6 +203,11 @@ export function MakeAppointmentPage() {
             {chosenSlot && isBookable(chosenSlot) ? <SeatsNumberWidget /> : null}
             <PaymentMethodWidget paymentMethods={booking.lists.paymentMethods} />
             <View style={styles.gap30} />
+              {paymentNote === 'left' && (
+                <AppText style={styles.notConfirmed} accessibilityRole="alert" testID="booking-not-confirmed">
+                  {translate('bookingNotConfirmed')}
+                </AppText>
+              )}
               {booking.lists.price ? <PriceLine price={booking.lists.price} /> : null}
               <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
             </ScrollView>
@@ -201,7 +215,9 @@ export function MakeAppointmentPage() {
           {paymentResult === PaymentResult.success && (
             <ConfirmationView report={checkout.report} onDone={confirmedDone} onAddToCalendar={() => void checkout.addToCalendar(translate('centreAddress'))} />
           )}
-          {paymentResult === PaymentResult.fail && <FailureView onDone={failureDone} />}
+          {paymentResult === PaymentResult.fail && (
+            <FailureView onDone={failureDone} message={paymentNote === 'unconfirmed' ? translate('paymentNotConfirmed') : undefined} />
+          )}
         </View>
       </FormsStateHandling>
     );
@@ -249,4 +265,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16 },
   gap30: { height: 30 },
+  notConfirmed: { ...AppFontStyle.of(600, 14), color: '#B3261E', textAlign: 'center', marginHorizontal: 30, marginBottom: 12 },
 });

@@ -300,18 +300,46 @@ describe('MakeAppointmentPage', () => {
     await press(screen.getByRole('button', { name: 'Complete Appointment' }));
     expect(stack()).toEqual(['/', '/makeAppointmentPage', '/checkoutWebViewPage']);
     expect(app.platforms.webView.opened).toEqual([link]);
-    // back before paying: the form again, no outcome
+    // back before paying: the form again, no outcome, and a word that the booking is not confirmed
     await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     expect(screen.queryByTestId('confirmation-view')).toBeNull();
     expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(screen.getByRole('alert', { name: 'Your booking is not confirmed: the payment was not completed.' })).toBeTruthy();
+    // until the next booking is sent
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 1, data: new CheckoutReport({ payment_link: '' }) });
+    await press(screen.getByRole('radio', { name: 'Cash at the centre' }));
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(await screen.findByTestId('confirmation-view')).toBeTruthy();
+    expect(screen.queryByText('Your booking is not confirmed: the payment was not completed.')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'another booking’s paid result', 'http://127.0.0.1:8080/payment/result/other', '51', "The payment could not be confirmed. The booking's real state is in your appointments."],
+    ['ar', 'another page of the service', 'http://127.0.0.1:8080/healthz', '52', 'تعذّر تأكيد عملية الدفع. تجد الحالة الفعلية للحجز في مواعيدك.'],
+  ] as const)('ends a payment on the failure view saying it could not be confirmed (%s): %s', async (language, _what, address, names, text) => {
+    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(new PaymentGatWayResponse({ status: 1, data: { reservation_id: names } }));
+    const { checkoutRepo, app, stack } = await openPage({ signedIn: true, language });
+    checkoutRepo.answer = async () =>
+      new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
+    await press(screen.getByRole('button', { name: new RegExp(`^${language === 'en' ? 'Select a time' : 'اختر الوقت'},`) }));
+    await press(screen.getByRole('radio', { name: '09:00 AM' }));
+    await press(screen.getByRole('radio', { name: 'Female' }));
+    await press(screen.getByRole('radio', { name: 'KNET (online)' }));
+    await press(screen.getByRole('button', { name: language === 'en' ? 'Complete Appointment' : 'إتمام الحجز' }));
+    await act(async () => app.platforms.webView.finish(address));
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    const failure = await screen.findByTestId('failure-view');
+    expect(within(failure).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('confirmation-view')).toBeNull();
+    result.mockRestore();
   });
 
   it.each([
     ['paid', 1, 'confirmation-view'],
     ['cancelled', 0, 'failure-view'],
   ])('a %s payment returns to the booking page with its outcome, asking for the result once', async (_case, status, view) => {
-    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(new PaymentGatWayResponse({ status }));
+    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(new PaymentGatWayResponse({ status, data: { reservation_id: '52' } }));
     const { checkoutRepo, app, stack } = await openPage({ signedIn: true });
     checkoutRepo.answer = async () =>
       new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
@@ -377,7 +405,7 @@ describe('MakeAppointmentPage', () => {
     await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     expect(screen.queryByTestId('confirmation-view')).toBeNull();
-    await act(async () => answer(new PaymentGatWayResponse({ status: 1 })));
+    await act(async () => answer(new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53' } })));
     const confirmation = await screen.findByTestId('confirmation-view');
     expect(within(confirmation).getByText('Booking No. 53')).toBeTruthy();
     result.mockRestore();

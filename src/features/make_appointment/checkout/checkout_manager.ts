@@ -9,6 +9,7 @@ import { bookingEvent } from './booking_event';
 import { CheckoutRepo } from './checkout_repo';
 import type { CheckoutRequest } from './checkout_request';
 import type { CheckoutReport, CheckoutResponse } from './checkout_response';
+import type { PaymentVerdict } from './payment_return';
 
 /** What the make-appointment page lays over its form. */
 export enum PaymentResult {
@@ -17,8 +18,17 @@ export enum PaymentResult {
   fail = 'PaymentResult.fail',
 }
 
-/** How a booking attempt ended: its request state, and what the booking page lays over its form. */
-export type CheckoutAttempt = { readonly state: ManagerState; readonly result: PaymentResult };
+/**
+ * How a booking attempt ended: its request state, what the booking page lays over its form,
+ * and whether an online payment was left without an outcome (the booking is not confirmed) or
+ * ended without a result the app could trust (`unconfirmed`: its real state is in appointments).
+ */
+export type CheckoutAttempt = {
+  readonly state: ManagerState;
+  readonly result: PaymentResult;
+  readonly paymentLeft?: boolean;
+  readonly unconfirmed?: boolean;
+};
 
 /**
  * Sends a composed booking and keeps, for the make-appointment page, its state, the failure
@@ -101,10 +111,10 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
         this.isGuestInfoCompleted = false;
       },
     });
-    const result = accepted ? await this.paymentOf(this.report) : PaymentResult.idle;
+    const outcome = accepted ? await this.paymentOf(this.report) : { result: PaymentResult.idle };
     // a booking confirmed (at once, or once paid) is told of once
-    if (result === PaymentResult.success && this.report) this.onConfirmed?.(this.report);
-    return { state, result };
+    if (outcome.result === PaymentResult.success && this.report) this.onConfirmed?.(this.report);
+    return { state, ...outcome };
   }
 
   /** Whether the payment page for `url` belongs to the booking under way (and not to a page brought back by history). */
@@ -116,16 +126,24 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     return this.running !== undefined;
   }
 
-  /** No link: done. A link: the payment page's outcome, `idle` when the patient left it before the end. */
-  private async paymentOf(report: CheckoutReport | undefined): Promise<PaymentResult> {
+  /** The booking number of the payment under way at `url`: the one its result must name. */
+  reservationPaidAt(url: string | undefined): string | undefined {
+    return this.isPaying(url) ? this.report?.reservation_id : undefined;
+  }
+
+  /** No link: done. A link: the payment page's verdict, `idle` when the patient left it before the end. */
+  private async paymentOf(report: CheckoutReport | undefined): Promise<Omit<CheckoutAttempt, 'state'>> {
     const link = report?.payment_link ?? '';
-    if (link === '') return PaymentResult.success;
+    if (link === '') return { result: PaymentResult.success };
     // A link the payment page would not open (another scheme, a relative address): the
     // booking cannot be paid, which the patient learns at once instead of on a blank page.
-    if (!isWebPageAddress(link)) return PaymentResult.fail;
+    if (!isWebPageAddress(link)) return { result: PaymentResult.fail };
     this.paying = link;
     try {
-      return (await this.navigationService.pushNamedTo<PaymentResult>({ url: link })) ?? PaymentResult.idle;
+      const verdict = await this.navigationService.pushNamedTo<PaymentVerdict>({ url: link });
+      if (verdict === undefined) return { result: PaymentResult.idle, paymentLeft: true };
+      if (verdict === 'paid') return { result: PaymentResult.success };
+      return { result: PaymentResult.fail, unconfirmed: verdict === 'unconfirmed' };
     } finally {
       this.paying = undefined;
     }

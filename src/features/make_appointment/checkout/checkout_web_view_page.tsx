@@ -41,6 +41,7 @@ export function CheckoutWebViewPage() {
     () =>
       new PaymentReturn({
         checkout,
+        reservationId: checkout.reservationPaidAt(url),
         returnOutcome: (outcome) => returnValue(key, outcome),
         onWaiting: () => setWaiting(true),
         leave: () => navigation.backUntil('/makeAppointmentPage'),

@@ -1,7 +1,7 @@
 import { debugLog } from '../../../app_core/debug_log';
 import { serviceOrigin } from '../../../app_core/config';
 import { ManagerState } from '../../../app_core/manager';
-import { PaymentResult, type CheckoutManager } from './checkout_manager';
+import type { CheckoutManager } from './checkout_manager';
 import { PaymentGatWay, type PaymentGatWayResponse } from './payment_gat_way';
 
 /** Where a payment ends: the service's own root address, from the configured origin (http on a developer's machine). */
@@ -14,15 +14,36 @@ export function isPaymentReturn(url: string, root: string): boolean {
   return url.startsWith(root);
 }
 
-/** What the result answer means for the booking page: paid, or not. */
-export function paymentOutcome(answer: PaymentGatWayResponse): PaymentResult {
-  return answer.status === 1 ? PaymentResult.success : PaymentResult.fail;
+/** The service's payment-result address lies under its root: "<root>payment/result/<token>". */
+const RESULT_PATH = 'payment/result/';
+
+/**
+ * What a finished payment says about this checkout's booking:
+ * - `paid`: the result address answered status 1 naming this booking;
+ * - `failed`: it answered, naming this booking, that the payment did not go through;
+ * - `unconfirmed`: nothing trustworthy about this booking (another address under the service's
+ *   root, an answer about another booking or none, no answer at all); its real state is what the
+ *   appointments show.
+ */
+export type PaymentVerdict = 'paid' | 'failed' | 'unconfirmed';
+
+/** True for the service's payment-result address itself (a plain, case-sensitive test of its start). */
+export function isPaymentResultAddress(url: string, root: string): boolean {
+  return url.startsWith(root + RESULT_PATH) && url.length > (root + RESULT_PATH).length;
+}
+
+/** The verdict of the result answer for the booking `reservationId` (the number the checkout's report gave). */
+export function paymentVerdict(answer: PaymentGatWayResponse, reservationId: string | undefined): PaymentVerdict {
+  if (answer.error || !reservationId || answer.data?.reservation_id !== reservationId) return 'unconfirmed';
+  return answer.status === 1 ? 'paid' : 'failed';
 }
 
 export type PaymentReturnOptions = {
   checkout: Pick<CheckoutManager, 'inState'>;
+  /** the booking being paid for: only a result naming it counts */
+  reservationId: string | undefined;
   /** hands the outcome (still on its way) to the page that opened the payment page */
-  returnOutcome: (outcome: Promise<PaymentResult>) => void;
+  returnOutcome: (outcome: Promise<PaymentVerdict>) => void;
   /** back to the make-appointment page */
   leave: () => void;
   /** the payment page shows its waiting indicator */
@@ -33,7 +54,7 @@ export type PaymentReturnOptions = {
 
 /**
  * The payment page's logic: the first finished load of a page under the service's root
- * address ends the payment; its result is asked for once and handed back to the opener as
+ * address ends the payment; the result of the payment-result address is asked for once and handed back to the opener as
  * soon as the request starts, so a patient who leaves during the wait still gets the outcome
  * on the booking page.
  */
@@ -54,7 +75,14 @@ export class PaymentReturn {
     if (this.recognised || this.closed || !isPaymentReturn(url, this.root)) return;
     this.recognised = true;
     this.options.onWaiting();
-    const outcome = this.fetchResult(url).then(paymentOutcome, () => PaymentResult.fail);
+    // Only the result address is asked, and only its word about this booking counts: a page
+    // elsewhere under the root, or another booking's result, confirms nothing.
+    const outcome: Promise<PaymentVerdict> = isPaymentResultAddress(url, this.root)
+      ? this.fetchResult(url).then(
+          (answer) => paymentVerdict(answer, this.options.reservationId),
+          () => 'unconfirmed' as const,
+        )
+      : Promise.resolve('unconfirmed');
     this.options.returnOutcome(outcome);
     await outcome;
     this.options.checkout.inState.next(ManagerState.idle);

@@ -67,8 +67,8 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
   );
 }
 
-/** Laid over the form after a failed online payment. */
-export function FailureView({ onDone }: { onDone: () => void }) {
+/** Laid over the form after a failed online payment; `message` says more when there is more to say. */
+export function FailureView({ onDone, message }: { onDone: () => void; message?: string }) {
   const translate = useTranslate();
   const done = useGuardedTap(onDone);
   return (
@@ -76,6 +76,11 @@ export function FailureView({ onDone }: { onDone: () => void }) {
       <AppText style={styles.heading} accessibilityRole="header">
         {translate('fail')}
       </AppText>
+      {message ? (
+        <AppText style={styles.message} accessibilityRole="alert">
+          {message}
+        </AppText>
+      ) : null}
       <View style={{ height: 40 }} />
       <View style={styles.centre}>
         <ErrorPicture width={75} height={75} />
@@ -108,4 +113,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   preparation: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, marginTop: 12 },
   address: { marginTop: 12 },
+  message: { ...AppFontStyle.of(500, 16), color: AppColors.white, textAlign: 'auto', marginTop: 12 },
 });

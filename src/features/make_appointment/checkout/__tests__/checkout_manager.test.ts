@@ -15,6 +15,7 @@ import { CheckoutManager, PaymentResult } from '../checkout_manager';
 import { CheckoutRepo } from '../checkout_repo';
 import { CheckoutRequest } from '../checkout_request';
 import { CheckoutResponse, type CheckoutReport } from '../checkout_response';
+import type { PaymentVerdict } from '../payment_return';
 
 const DEMO = { email: 'demo@velunor.example', password: 'velunor-demo' };
 const GUEST = { name: 'Huda Saleh', phone: '+96550001234', email: 'huda@example.com' };
@@ -30,7 +31,7 @@ function booking(extra: Partial<ConstructorParameters<typeof CheckoutRequest>[0]
 }
 
 /** `paid`: what the payment page hands back once closed (nothing: the patient left it first). */
-async function build(options: { origin?: string; language?: string; signedIn?: boolean; paid?: Promise<PaymentResult> } = {}) {
+async function build(options: { origin?: string; language?: string; signedIn?: boolean; paid?: Promise<PaymentVerdict> } = {}) {
   const origin = options.origin ?? service.origin;
   const { api, prefs } = await apiForTests({ baseUrl: `${origin}/api/`, prefs: { language_code: options.language ?? 'en' } });
   if (options.signedIn) {
@@ -103,7 +104,7 @@ describe('CheckoutManager against the booking service', () => {
     const left = await build({ signedIn: true });
     await left.manager.checkout(booking({ payment_method: 'knet' }, 10));
     expect(left.confirmed).toEqual([]);
-    const online = await build({ signedIn: true, paid: Promise.resolve(PaymentResult.success) });
+    const online = await build({ signedIn: true, paid: Promise.resolve('paid') });
     await online.manager.checkout(booking({ payment_method: 'knet' }, 11));
     expect(online.confirmed).toEqual([online.manager.report]);
   });
@@ -130,23 +131,31 @@ describe('CheckoutManager against the booking service', () => {
 
   it('opens the payment page with exactly the link of an online booking; left before the end, no result', async () => {
     const { manager, opened } = await build({ signedIn: true });
-    expect(await manager.checkout(booking({ payment_method: 'knet' }, 6))).toEqual({ state: ManagerState.success, result: PaymentResult.idle });
+    // the booking page then says the booking is not confirmed
+    expect(await manager.checkout(booking({ payment_method: 'knet' }, 6))).toEqual({ state: ManagerState.success, result: PaymentResult.idle, paymentLeft: true });
     expect(opened).toEqual([{ url: manager.report?.payment_link }]);
     expect(opened[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/[\w-]+\?lang=en$/);
   });
 
-  it.each([PaymentResult.success, PaymentResult.fail])(
-    'gives the outcome the payment page returned (%s), also one still on its way when the page closed, and books nothing more meanwhile',
-    async (outcome) => {
-      let settle!: (result: PaymentResult) => void;
-      const late = new Promise<PaymentResult>((resolve) => (settle = resolve));
+  it.each([
+    ['paid', { result: PaymentResult.success }],
+    ['failed', { result: PaymentResult.fail, unconfirmed: false }],
+    ['unconfirmed', { result: PaymentResult.fail, unconfirmed: true }],
+  ] as const)(
+    'gives the outcome of the verdict the payment page returned (%s), also one still on its way when the page closed, and books nothing more meanwhile',
+    async (verdict, outcome) => {
+      let settle!: (result: PaymentVerdict) => void;
+      const late = new Promise<PaymentVerdict>((resolve) => (settle = resolve));
       const { manager, opened } = await build({ signedIn: true, paid: late });
       const attempt = manager.checkout(booking({ payment_method: 'knet' }, 8));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(opened).toHaveLength(1);
       expect(manager.isCheckingOut).toBe(true);
-      settle(outcome);
-      expect(await attempt).toEqual({ state: ManagerState.success, result: outcome });
+      // the payment page learns which booking's result counts
+      expect(manager.reservationPaidAt(opened[0].url)).toBe(manager.report?.reservation_id);
+      expect(manager.reservationPaidAt('http://127.0.0.1:9/pay/other')).toBeUndefined();
+      settle(verdict);
+      expect(await attempt).toEqual({ state: ManagerState.success, ...outcome });
       expect(manager.isCheckingOut).toBe(false);
     },
   );

@@ -4,9 +4,8 @@ import { startLoopbackServer } from '../../../../test_support/loopback_server';
 import { apiForTests } from '../../../../test_support/test_api';
 import { expectTotalDecoder } from '../../../../test_support/total_decoder';
 import { MakeAppointmentManager } from '../../make_appointment_manager';
-import { PaymentResult } from '../checkout_manager';
 import { PaymentGatWay, PaymentGatWayResponse } from '../payment_gat_way';
-import { PaymentReturn, serviceRootAddress } from '../payment_return';
+import { PaymentReturn, serviceRootAddress, type PaymentVerdict } from '../payment_return';
 
 const service = bookingServiceForFile();
 
@@ -88,15 +87,17 @@ describe('PaymentGatWay.paymentResponse against the booking service', () => {
 describe('PaymentReturn', () => {
   const ROOT = 'http://127.0.0.1:8080/';
 
-  function build(status?: number) {
+  /** The payment of booking 52; the result answers `status`, naming booking `names`. */
+  function build(status?: number, names: string | null = '52') {
     const asked: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const checkout = { states: [] as ManagerState[], inState: { next: (s: ManagerState) => checkout.states.push(s) } };
     const events: string[] = [];
-    const returned: Promise<PaymentResult>[] = [];
+    const returned: Promise<PaymentVerdict>[] = [];
     const watcher = new PaymentReturn({
       checkout,
+      reservationId: '52',
       returnOutcome: (outcome) => returned.push(outcome),
       root: ROOT,
       leave: () => events.push('left'),
@@ -104,7 +105,7 @@ describe('PaymentReturn', () => {
       fetchResult: async (url) => {
         asked.push(url);
         await held;
-        return new PaymentGatWayResponse({ status });
+        return new PaymentGatWayResponse({ status, data: names === null ? undefined : { reservation_id: names } });
       },
     });
     return { watcher, asked, checkout, events, release, returned };
@@ -116,11 +117,13 @@ describe('PaymentReturn', () => {
   });
 
   it.each([
-    ['paid', 1, PaymentResult.success],
-    ['refused', 0, PaymentResult.fail],
-    ['without a status', undefined, PaymentResult.fail],
-  ])('returns a %s result to the booking page, redraws it and goes back to it', async (_case, status, result) => {
-    const { watcher, asked, checkout, events, release, returned } = build(status);
+    ['paid', 'paid', 1, '52'],
+    ['refused', 'failed', 0, '52'],
+    ['without a status', 'failed', undefined, '52'],
+    ['paid for another booking', 'unconfirmed', 1, '51'],
+    ['paid for no booking named', 'unconfirmed', 1, null],
+  ] as const)('returns a result %s to the booking page as %s, redraws it and goes back to it', async (_case, verdict, status, names) => {
+    const { watcher, asked, checkout, events, release, returned } = build(status, names);
     await watcher.pageFinished('http://pay.example/pay/1');
     expect(events).toEqual([]);
     const done = watcher.pageFinished(ROOT + 'payment/result/abc?x=1');
@@ -128,7 +131,7 @@ describe('PaymentReturn', () => {
     await done;
     expect(asked).toEqual([ROOT + 'payment/result/abc?x=1']);
     expect(returned).toHaveLength(1);
-    expect(await returned[0]).toBe(result);
+    expect(await returned[0]).toBe(verdict);
     expect(checkout.states).toEqual([ManagerState.idle]);
     expect(events).toEqual(['waiting', 'left']);
   });
@@ -153,20 +156,32 @@ describe('PaymentReturn', () => {
     },
   );
 
+  it.each(['http://127.0.0.1:8080/healthz', 'http://127.0.0.1:8080/', 'http://127.0.0.1:8080/payment/result/', 'http://127.0.0.1:8080/api/reservations'])(
+    'ends the payment unconfirmed, asking nothing, at any other address under the root (%s)',
+    async (url) => {
+      const { watcher, asked, events, returned } = build(1);
+      await watcher.pageFinished(url);
+      expect(asked).toEqual([]);
+      expect(await returned[0]).toBe('unconfirmed');
+      expect(events).toEqual(['waiting', 'left']);
+    },
+  );
+
   it('still returns the outcome when the patient left the payment page during the wait, and leaves nothing more', async () => {
     const { watcher, events, release, returned } = build(1);
     const done = watcher.pageFinished(ROOT + 'payment/result/abc');
     watcher.close();
     release();
     await done;
-    expect(await returned[0]).toBe(PaymentResult.success);
+    expect(await returned[0]).toBe('paid');
     expect(events).toEqual(['waiting']);
   });
 
-  it('returns a failure when the result request itself fails', async () => {
-    const returned: Promise<PaymentResult>[] = [];
+  it('returns an unconfirmed payment when the result request itself fails', async () => {
+    const returned: Promise<PaymentVerdict>[] = [];
     const watcher = new PaymentReturn({
       checkout: { inState: { next: () => undefined } },
+      reservationId: '52',
       returnOutcome: (outcome) => returned.push(outcome),
       root: ROOT,
       leave: () => undefined,
@@ -174,7 +189,7 @@ describe('PaymentReturn', () => {
       fetchResult: () => Promise.reject(new Error('offline')),
     });
     await watcher.pageFinished(ROOT + 'payment/result/abc');
-    expect(await returned[0]).toBe(PaymentResult.fail);
+    expect(await returned[0]).toBe('unconfirmed');
   });
 });
 
