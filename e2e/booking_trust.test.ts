@@ -346,10 +346,10 @@ for (const t of [EN, AR]) {
       const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, patient);
+      await openBooking(page, t);
       for (const forged of [`${origin}/healthz`, paidResult]) {
         const day = freshDay();
         const [slot] = await slotsOf(day.text, t.lang);
-        await openBooking(page, t);
         await chooseDay(page, t, day.date);
         await chooseSlot(page, t, slot.name);
         await chooseRest(page, t, t.knet);
@@ -359,7 +359,8 @@ for (const t of [EN, AR]) {
         await page.frameLocator('iframe[title="payment"]').locator('#pay').waitFor();
         const frame = page.frames().find((f) => f.url().startsWith(link.origin));
         assert.ok(frame, 'the provider’s page is in the frame');
-        await frame.goto(forged);
+        // the app takes the frame away as soon as the page under its root has loaded
+        await frame.goto(forged, { waitUntil: 'commit' }).catch((error: Error) => assert.match(error.message, /detached/));
         const failure = page.getByTestId('failure-view');
         await failure.getByText(t.fail).waitFor();
         await failure.getByText(t.paymentNotConfirmed).waitFor();
@@ -370,10 +371,9 @@ for (const t of [EN, AR]) {
         assert.equal(own.status, 0, 'the service still has the booking pending');
         assert.match(own.message, t.lang === 'en' ? /not been completed/ : /لم تكتمل/);
         await reads(page);
+        // the form again, every choice cleared, for the next try
         await tapOrClick(failure.getByRole('button', { name: t.done }));
         await failure.waitFor({ state: 'detached' });
-        await tapOrClick(page.getByRole('button', { name: t.back }).first());
-        await page.getByRole('tab', { name: t.home }).waitFor();
       }
     });
 
