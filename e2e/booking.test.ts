@@ -142,7 +142,10 @@ async function chooseDay(page: Page, t: Texts, ahead: number) {
     [date.getTime(), t.dateLocale],
   );
   const day = page.getByRole('radio', { name: label, exact: true });
-  if (!(await day.count())) await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }));
+  const nextMonth = page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' });
+  // the month's code loads on the first pick: look for the day only once the month is drawn
+  await nextMonth.waitFor();
+  if (!(await day.count())) await tapOrClick(nextMonth);
   await tapOrClick(day);
   await day.waitFor({ state: 'detached' });
   await page.getByText(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`, { exact: true }).waitFor();
@@ -189,7 +192,7 @@ for (const t of [EN, AR]) {
       await shot(page, `${t.lang}-form`);
       // the web's own date picker: scanned, then dismissed without a choice
       await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
-      await page.getByRole('radiogroup').first().waitFor();
+      await page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }).waitFor();
       await checkA11y(page, where('the date picker'));
       await shot(page, `${t.lang}-picker`);
       await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Cancel' : 'إلغاء' }));

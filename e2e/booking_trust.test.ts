@@ -200,6 +200,8 @@ async function chooseDay(page: Page, t: Texts, date: Date) {
     [date.getTime(), t.dateLocale],
   );
   const day = page.getByRole('radio', { name: label, exact: true });
+  // the month's code loads on the first pick: look for the day only once the month is drawn
+  await page.getByRole('button', { name: t.nextMonth }).waitFor();
   for (let i = 0; i < 8 && !(await day.count()); i++) await tapOrClick(page.getByRole('button', { name: t.nextMonth }));
   await tapOrClick(day);
   await day.waitFor({ state: 'detached' });
