@@ -5,7 +5,7 @@ import type { ToastTemplate } from '../widgets/toast_template';
 // Addresses come from the server (result files, social links): only the kinds the app means
 // to hand out are passed to the device, never file:, intent: or script addresses.
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp']);
+export const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp']);
 const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
 /** The one `geo:` form the app makes: a search for an address, no coordinates of its own. */
 const GEO_SEARCH = /^geo:0,0\?q=[^#]+$/;
