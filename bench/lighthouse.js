@@ -3,30 +3,15 @@
 // Builds the web app, starts the booking service with it on one origin, runs Lighthouse's CLI
 // against the Debian chromium (never a downloaded browser) and prints the four category
 // scores and the main timings, each as a median with min–max beside it.
-const { execFileSync, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const { root, buildWeb, startService } = require('../scripts/run_tools');
+const { root, buildWeb, findChromium, freePort, startService, stopService } = require('../scripts/run_tools');
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
 
 /** One Lighthouse run; its JSON report. Mobile is Lighthouse's default form factor and throttling. */
 function lighthouse(url, chromePath, outFile) {
@@ -105,9 +90,7 @@ async function run() {
       if (failing.length) console.log(`${last.categories[id].title} loses on: ${failing.join('; ')}`);
     }
   } finally {
-    const exited = new Promise((resolve) => service.once('exit', resolve));
-    service.kill('SIGTERM');
-    await exited;
+    await stopService(service);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -5,15 +5,14 @@
 // cache off in three profiles (normal CPU; 4x CPU; 4x CPU on a phone network) and prints medians,
 // min–max and app/blank ratios beside their targets. Script sizes count every script the page
 // loaded, not only those the template names.
-const { execFileSync, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
-const { root, buildWeb, precompress, startService } = require('../scripts/run_tools');
+const { root, buildWeb, findChromium, freePort, precompress, startService, stopService } = require('../scripts/run_tools');
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 10;
 /** Slow 4G as Lighthouse's mobile preset has it: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
@@ -25,21 +24,7 @@ const PROFILES = [
 ];
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@velunor.example', password: process.env.DEMO_PASSWORD || 'velunor-demo' };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
 
 function buildBlank(outDir) {
   const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
@@ -249,9 +234,7 @@ async function run() {
   } finally {
     await browser.close();
     blankServer.close();
-    const exited = new Promise((resolve) => service.once('exit', resolve));
-    service.kill('SIGTERM');
-    await exited;
+    await stopService(service);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { chooseDay, chooseRest, chooseSlot, nextMonthButton, openBooking, reads, timeBox, watchCheckouts } from './booking_steps.ts';
 import { armFault, browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 type Texts = {
@@ -107,58 +108,11 @@ async function placesLeft(day: string, slotName: string, lang: 'en' | 'ar'): Pro
   return (answer.data.times as { name: string; quantity: number }[]).find((t) => t.name === slotName)?.quantity;
 }
 
-/** The form fields of every booking the page sends. */
-function watchCheckouts(page: Page): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url() !== `${origin}/api/checkout`) return;
-    const body = r.postData() ?? '';
-    sent.push(Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]])));
-  });
-  return sent;
-}
-
-/** Home, the service, "makeAppointment": the way a patient opens the booking page; waits for its slots. */
-async function openBooking(page: Page, t: Texts) {
-  await tapOrClick(page.getByRole('button', { name: t.service, exact: true }).first());
-  await tapOrClick(page.getByRole('button', { name: t.makeAppointment }));
-  await page.getByRole('button', { name: new RegExp(`^${t.selectTime},`) }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-}
-
-const timeBox = (page: Page, t: Texts) => page.getByRole('button', { name: new RegExp(`^${t.selectTime},`) });
-
-async function chooseSlot(page: Page, t: Texts, name: string) {
-  await tapOrClick(timeBox(page, t));
-  await tapOrClick(page.getByRole('radio', { name, exact: true }));
-  await page.getByRole('radio', { name, exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Opens the date picker and taps the day `ahead` days from today. */
-async function chooseDay(page: Page, t: Texts, ahead: number) {
-  const { date } = dayAhead(ahead);
-  await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
-  const label = await page.evaluate(
-    ([ms, locale]) => new Intl.DateTimeFormat(locale as string, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(ms as number)),
-    [date.getTime(), t.dateLocale],
-  );
-  const day = page.getByRole('radio', { name: label, exact: true });
-  const nextMonth = page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' });
-  // the month's code loads on the first pick: look for the day only once the month is drawn
-  await nextMonth.waitFor();
-  if (!(await day.count())) await tapOrClick(nextMonth);
-  await tapOrClick(day);
-  await day.waitFor({ state: 'detached' });
-  await page.getByText(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`, { exact: true }).waitFor();
-}
-
-async function chooseRest(page: Page, t: Texts, method: string) {
-  await tapOrClick(page.getByRole('radio', { name: t.female }));
-  await tapOrClick(page.getByRole('radio', { name: method }));
-}
-
 /** A day of its own for each booking of each test, so that no slot runs out: 2, 3, 4, ... days ahead. */
 let nextDay = 1;
 const freshDay = () => ++nextDay;
+
+const chooseDayAhead = (page: Page, t: Texts, ahead: number) => chooseDay(page, t, dayAhead(ahead).date);
 
 /** The .ics file the confirmation hands over, as its unfolded lines. */
 async function downloadedEvent(page: Page, button: ReturnType<Page['getByRole']>): Promise<Record<string, string>> {
@@ -171,9 +125,6 @@ async function downloadedEvent(page: Page, button: ReturnType<Page['getByRole']>
   // the first of a name counts: the event's DESCRIPTION comes before those of its alarms
   return Object.fromEntries(lines.reverse().map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
 }
-
-/** A person reads a result view before acting on it: its "done" takes no taps in its first half second. */
-const reads = (page: Page) => page.waitForTimeout(700);
 
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
@@ -192,13 +143,13 @@ for (const t of [EN, AR]) {
       await shot(page, `${t.lang}-form`);
       // the web's own date picker: scanned, then dismissed without a choice
       await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
-      await page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }).waitFor();
+      await nextMonthButton(page, t).waitFor();
       await checkA11y(page, where('the date picker'));
       await shot(page, `${t.lang}-picker`);
       await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Cancel' : 'إلغاء' }));
-      await page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' }).waitFor({ state: 'detached' });
+      await nextMonthButton(page, t).waitFor({ state: 'detached' });
       const ahead = freshDay();
-      await chooseDay(page, t, ahead);
+      await chooseDayAhead(page, t, ahead);
       const slot = t.morning('09:00');
       const before = await placesLeft(dayAhead(ahead).text, slot, t.lang);
       await tapOrClick(timeBox(page, t));
@@ -242,7 +193,7 @@ for (const t of [EN, AR]) {
       const sent = watchCheckouts(page);
       await openBooking(page, t);
       const first = freshDay();
-      await chooseDay(page, t, first);
+      await chooseDayAhead(page, t, first);
       await chooseSlot(page, t, t.morning('09:00'));
       await chooseRest(page, t, t.cash);
       await tapOrClick(page.getByRole('button', { name: t.complete }));
@@ -266,7 +217,7 @@ for (const t of [EN, AR]) {
 
       // the details are kept after an accepted booking
       await openBooking(page, t);
-      await chooseDay(page, t, freshDay());
+      await chooseDayAhead(page, t, freshDay());
       await chooseSlot(page, t, t.morning('10:00'));
       await chooseRest(page, t, t.cash);
       const refusal = t.lang === 'en' ? 'This time is no longer available' : 'لم يعد هذا الوقت متاحاً';
@@ -302,7 +253,7 @@ for (const t of [EN, AR]) {
 
       await tapOrClick(page.getByRole('radio', { name: t.cash }));
       const day = freshDay();
-      await chooseDay(page, t, day);
+      await chooseDayAhead(page, t, day);
       await timeBox(page, t).and(page.locator(':not([aria-disabled="true"])')).waitFor();
       assert.equal(await timeBox(page, t).getAttribute('aria-label'), `${t.selectTime}, ${t.selectTime}`, 'the slot is cleared');
       assert.equal(await page.getByRole('radio', { name: t.female }).getAttribute('aria-checked'), 'true', 'the gender is kept');
@@ -323,7 +274,7 @@ for (const t of [EN, AR]) {
       await signIn(page, t, patient);
       await openBooking(page, t);
       const day = freshDay();
-      await chooseDay(page, t, day);
+      await chooseDayAhead(page, t, day);
       await chooseSlot(page, t, t.morning('09:00'));
       await chooseRest(page, t, t.knet);
       await tapOrClick(page.getByRole('button', { name: t.complete }));
@@ -346,7 +297,7 @@ for (const t of [EN, AR]) {
       const { page } = app;
       await signIn(page, t, patient);
       await openBooking(page, t);
-      await chooseDay(page, t, freshDay());
+      await chooseDayAhead(page, t, freshDay());
       await chooseSlot(page, t, t.morning('10:00'));
       await chooseRest(page, t, t.knet);
       const complete = page.getByRole('button', { name: t.complete });

@@ -3,7 +3,8 @@
 // notifications) when the service answers oddly.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { chooseDay as pickDay, chooseRest, chooseSlot, openBooking, reads, slotsIn, timeBox, watchCheckouts } from './booking_steps.ts';
 import { armFault, browserSession, checkA11y, DEMO, newAccount, newEmail, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 type Texts = {
@@ -173,55 +174,11 @@ async function takePlaces(day: string, slot: Slot, seats: number) {
   assert.equal(answer.status, 1, answer.message);
 }
 
-/** The form fields of every booking the page sends. */
-function watchCheckouts(page: Page): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url() !== `${origin}/api/checkout`) return;
-    const body = r.postData() ?? '';
-    sent.push(Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]])));
-  });
-  return sent;
-}
-
-const timeBox = (page: Page, t: Texts) => page.getByRole('button', { name: new RegExp(`^${t.selectTime},`) });
-
-async function openBooking(page: Page, t: Texts) {
-  await tapOrClick(page.getByRole('button', { name: t.service, exact: true }).first());
-  await tapOrClick(page.getByRole('button', { name: t.makeAppointment }));
-  await timeBox(page, t).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-}
-
-/** The date picker, paged on month by month until the day is there; then the day's slots are in. */
+/** The day tapped, then the day's slots are in. */
 async function chooseDay(page: Page, t: Texts, date: Date) {
-  await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
-  const label = await page.evaluate(
-    ([ms, locale]) => new Intl.DateTimeFormat(locale as string, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(ms as number)),
-    [date.getTime(), t.dateLocale],
-  );
-  const day = page.getByRole('radio', { name: label, exact: true });
-  // the month's code loads on the first pick: look for the day only once the month is drawn
-  await page.getByRole('button', { name: t.nextMonth }).waitFor();
-  for (let i = 0; i < 8 && !(await day.count()); i++) await tapOrClick(page.getByRole('button', { name: t.nextMonth }));
-  await tapOrClick(day);
-  await day.waitFor({ state: 'detached' });
-  await page.getByText(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`, { exact: true }).waitFor();
-  await timeBox(page, t).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await pickDay(page, t, date);
+  await slotsIn(page, t);
 }
-
-async function chooseSlot(page: Page, t: Texts, name: string) {
-  await tapOrClick(timeBox(page, t));
-  await tapOrClick(page.getByRole('radio', { name, exact: true }));
-  await page.getByRole('radio', { name, exact: true }).waitFor({ state: 'detached' });
-}
-
-async function chooseRest(page: Page, t: Texts, method: string) {
-  await tapOrClick(page.getByRole('radio', { name: t.female }));
-  await tapOrClick(page.getByRole('radio', { name: method }));
-}
-
-/** A person reads the confirmation before acting on it (its "done" waits half a second for taps). */
-const reads = (page: Page) => page.waitForTimeout(700);
 
 async function guestDetails(page: Page, t: Texts, email: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: t.guestTitle });

@@ -1,34 +1,12 @@
 // Browser tests: the real web build and the local booking service on loopback, driven in
 // the Chromium found on PATH (or CHROMIUM_PATH).
-const { execFileSync, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const { root, buildWeb, startService } = require('./run_tools');
+const { root, buildWeb, findChromium, freePort, startService, stopService } = require('./run_tools');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 async function run() {
   const chromium = findChromium();
@@ -57,10 +35,7 @@ async function run() {
     });
     process.exitCode = result.status ?? 1;
   } finally {
-    // let the service close its database before its folder goes
-    const exited = new Promise((resolve) => service.once('exit', resolve));
-    service.kill('SIGTERM');
-    await exited;
+    await stopService(service);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,8 @@
-// Shared by the start and browser-test scripts: build the web app for a service origin,
-// and run the local booking service until it says where it listens.
-const { spawn, spawnSync } = require('node:child_process');
+// Shared by the start, browser-test and benchmark scripts: build the web app for a service
+// origin, run the local booking service until it says where it listens, and find what they need.
+const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
@@ -70,4 +71,35 @@ function startService(env, { quiet = false } = {}) {
   });
 }
 
-module.exports = { root, buildWeb, precompress, startService };
+/** Stops the service and waits, so that it closes its database before its folder goes. */
+async function stopService(service) {
+  const exited = new Promise((resolve) => service.once('exit', resolve));
+  service.kill('SIGTERM');
+  await exited;
+}
+
+/** The Chromium of this machine (CHROMIUM_PATH, or one on PATH); never a downloaded one. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+module.exports = { root, buildWeb, precompress, startService, stopService, findChromium, freePort };
