@@ -315,7 +315,8 @@ for (const t of [EN, AR]) {
       await failure.waitFor({ state: 'detached' });
       assert.equal(await page.getByRole('radio', { checked: true }).count(), 0, 'every choice cleared');
 
-      // back before paying: the form, no outcome
+      // back before paying: the form, no outcome (on a day of its own: the form's first day is every flow's)
+      await chooseDayAhead(page, t, freshDay());
       await chooseSlot(page, t, t.morning('10:00'));
       await chooseRest(page, t, t.knet);
       await tapOrClick(complete);
