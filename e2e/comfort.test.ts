@@ -79,7 +79,8 @@ describe('the settings switches', () => {
     // the patient's choice outlives the system's setting, and a reload
     await page.emulateMedia({ contrast: 'no-preference' });
     await page.reload();
-    await settingsOf(page, 'en');
+    // a reload stays on the settings page's own address
+    await page.getByRole('switch', { name: 'High contrast' }).waitFor();
     assert.equal(await page.getByRole('switch', { name: 'High contrast' }).isChecked(), true);
     assert.equal(await greyColour(page), high);
   });

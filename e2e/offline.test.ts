@@ -178,6 +178,10 @@ for (const lang of ['en', 'ar'] as const) {
       await page.waitForFunction(() => document.getElementById('app-loader') === null && (document.getElementById('root')?.childElementCount ?? 0) > 0);
       // the app itself answers there: an address it has no page for
       assert.match(await page.title(), /Velunor Scan$/);
+      // and home's own address opens offline on its kept answer
+      await page.goto(`${origin}/home`);
+      await page.getByText(names[0], { exact: true }).first().waitFor();
+      await offlineLine(page).waitFor();
 
       const asked = watch(context, 'home_screen');
       await context.setOffline(false);
