@@ -1,16 +1,16 @@
-import { z } from 'zod';
 import { AnswerKeeper, keptAnswerTime } from '../answer_keeper';
 import { DataManager } from '../data_manager';
 import { User } from '../domain/user';
 import type { ApiService } from '../networking/api_provider';
 import { responseRecord } from '../networking/api_response';
+import { integer, text } from '../networking/record';
 import { callApi } from '../networking/call_api';
 import { MemoryKeptAnswerStore } from '../platform/kept_answers_memory';
 import type { PrefsService } from '../services/prefs_service';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
 
-class ItemResponse extends responseRecord(z.object({ id: z.number().int(), lang: z.string() })) {}
+class ItemResponse extends responseRecord({ id: integer, lang: text }) {}
 
 /** A data manager of the shape every feature writes (not a feature of the app). */
 class ItemManager extends DataManager<ItemResponse> {

@@ -1,15 +1,15 @@
-import { z } from 'zod';
 import { DataManager, type DataManagerOptions } from '../data_manager';
 import { User } from '../domain/user';
 import { LatestRequest } from '../latest_request';
 import type { ApiService } from '../networking/api_provider';
 import { responseRecord } from '../networking/api_response';
+import { integer } from '../networking/record';
 import { callApi } from '../networking/call_api';
 import type { PrefsService } from '../services/prefs_service';
 import { startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
 
-class ItemResponse extends responseRecord(z.object({ id: z.number().int() })) {}
+class ItemResponse extends responseRecord({ id: integer }) {}
 
 /** A data manager of the shape every feature writes (not a feature of the app). */
 class ItemManager extends DataManager<ItemResponse> {

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { FormManager, ManagerState, settleRecord, type FormHooks } from '../manager';
 import { responseRecord } from '../networking/api_response';
+import { integer } from '../networking/record';
 import { callApi } from '../networking/call_api';
 import { TransportError } from '../networking/transport_error';
 import type { ApiService } from '../networking/api_provider';
@@ -11,7 +11,7 @@ import { DataStream, type StreamEvent } from '../streams';
 import { refusedOrigin, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
 
-class ItemResponse extends responseRecord(z.object({ id: z.number().int() })) {}
+class ItemResponse extends responseRecord({ id: integer }) {}
 
 /** A form manager of the shape every feature writes (not a feature of the app). */
 class SendManager extends FormManager<ItemResponse> {

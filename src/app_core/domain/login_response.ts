@@ -1,5 +1,5 @@
-import { userSchema } from './user';
+import { User } from './user';
 import { responseRecord } from '../networking/api_response';
 
 /** The answer of login, sign-up and the profile update: the user with its session token. */
-export class LoginResponse extends responseRecord(userSchema) {}
+export class LoginResponse extends responseRecord(User) {}

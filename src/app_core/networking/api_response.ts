@@ -1,17 +1,12 @@
 // The envelope every answer of the service comes in: {"status", "message", "data"}.
-// A feature's response record is one line over the schema of its payload:
+// A feature's response record is one line over the declaration of its payload, a record class
+// or the payload's members:
 //
-//   export class HomeResponse extends responseRecord(homeDataSchema) {}
+//   export class HomeResponse extends responseRecord({ slider: listOf(SliderAndService), ... }) {}
 //
 // and gets `fromJson`, `fromJsonError` and the plain constructor from here.
-import { z } from 'zod';
+import { decodeShape, integer, record, text, type Field, type FieldsOf, type Json, type Member, type RecordClassOf, type Shape } from './record';
 import type { TransportError } from './transport_error';
-
-// The web page's Content-Security-Policy allows no eval: zod's compiled parsers would probe for it.
-z.config({ jitless: true });
-
-/** Missing or JSON null leaves a member absent; a value of any other type fails the decode. */
-export const optional = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v) => (v == null ? undefined : v));
 
 export type ResponseFields<D> = { status?: number; message?: string; data?: D; error?: TransportError };
 
@@ -52,26 +47,37 @@ export interface ResponseRecordClass<R extends ApiResponse> {
   fromJsonError(this: new () => NoInfer<R>, error: TransportError, json: unknown): NoInfer<R>;
 }
 
-const errorEnvelope = z.object({
-  status: optional(z.number().int()),
-  message: optional(z.string()),
-});
+const errorEnvelope = { status: integer, message: text };
 
-/** The base class of a feature's response record, decoding "data" with the feature's own schema. */
-export function responseRecord<S extends z.ZodType>(dataSchema: S) {
-  type D = z.output<S>;
-  const envelope = errorEnvelope.extend({ data: optional(dataSchema) });
+type Payload = Member | Shape;
+/** The payload record: a field's value, a record class's instance, or the record of the members given. */
+export type DataOf<P> = P extends Field<infer T> ? T : P extends RecordClassOf<infer R> ? R : P extends Shape ? FieldsOf<P> & { toJson(): Json } : never;
+/** What the plain constructor takes as `data`: a field's value, or a record or the fields to build it from. */
+type DataInput<P> = P extends Field<infer T> ? T : P extends new (fields?: infer F) => infer R ? R | F : P extends Shape ? FieldsOf<P> : never;
+type ResponseInput<P> = Omit<ResponseFields<unknown>, 'data'> & { data?: DataInput<P> };
+
+const isMember = (payload: Payload): payload is Member => typeof payload === 'function' || 'kind' in payload;
+
+/** The base class of a feature's response record, decoding "data" with the feature's own declaration. */
+export function responseRecord<P extends Payload>(payload: P) {
+  type D = DataOf<P>;
+  const PayloadRecord = typeof payload === 'function' ? (payload as RecordClassOf<unknown>) : isMember(payload) ? undefined : record(payload);
+  const envelope = { ...errorEnvelope, data: PayloadRecord ?? (payload as Member) };
+  // fields become their record; a record or a field's value is taken as it is
+  const asData = (data: unknown) => (PayloadRecord && data !== undefined && !(data instanceof PayloadRecord) ? new (PayloadRecord as new (fields: unknown) => object)(data) : data) as D | undefined;
 
   return class Response extends ApiResponse<D> {
-    static readonly dataSchema = dataSchema;
-
-    static fromJson<T>(this: new (fields?: ResponseFields<D>) => T, json: unknown): T {
-      const { status, message, data } = envelope.parse(json);
-      return new this({ status, message, data: data as D | undefined });
+    constructor(fields: ResponseInput<P> = {}) {
+      super({ ...fields, data: asData(fields.data) });
     }
 
-    static fromJsonError<T>(this: new (fields?: ResponseFields<D>) => T, error: TransportError, json: unknown): T {
-      const { status, message } = errorEnvelope.parse(json);
+    static fromJson<T>(this: new (fields?: ResponseInput<P>) => T, json: unknown): T {
+      const { status, message, data } = decodeShape(envelope, json);
+      return new this({ status, message, data: data as DataInput<P> | undefined });
+    }
+
+    static fromJsonError<T>(this: new (fields?: ResponseInput<P>) => T, error: TransportError, json: unknown): T {
+      const { status, message } = decodeShape(errorEnvelope, json);
       return new this({ status, message, error });
     }
   };

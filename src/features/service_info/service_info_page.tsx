@@ -20,7 +20,7 @@ import { PreparationView } from '../../shared/preparation/preparation_view';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
 import type { MakeAppointmentArgs } from '../../app_core/domain/route_args';
 import { ServiceInfoManager } from './service_info_manager';
-import type { Data, ServiceInfoResponse } from './service_info_response';
+import type { ServiceInfo, ServiceInfoResponse } from './service_info_response';
 
 /** The details of one service, and the way to book it. */
 export function ServiceInfoPage() {
@@ -59,7 +59,7 @@ export function ServiceInfoPage() {
 }
 
 /** `onBook`: what the booking button does instead of opening the booking page. */
-function ServiceDetails({ data, onBook }: { data: Data; onBook?: () => void }) {
+function ServiceDetails({ data, onBook }: { data: ServiceInfo; onBook?: () => void }) {
   const translate = useTranslate();
   usePageTitle(data.service?.name);
   const prefs = use(PrefsService);

@@ -25,7 +25,7 @@ export function SettingsInfoPage() {
       onSuccess={(answer) => {
         const found = answer.data?.pages?.[page];
         if (!found) return <NotFoundPage />;
-        return <SettingsPages title={String(found.title ?? null)} content={String(found.content ?? null)} />;
+        return <SettingsPages title={found.title ?? ''} content={found.content ?? ''} />;
       }}
     />
   );

@@ -120,10 +120,10 @@ function SwitchRow({ label, spokenLabel, before, after, value, thumbColor, onCha
 
 function PageRow({ page, index }: { page: Pages; index: number }) {
   const isRtl = useIsRtl();
-  const title = String(page.title ?? null);
+  const title = page.title ?? '';
   return (
     <Pressable
-      onPress={() => navigation.push('/settingsInfoPage', { page: index, title, content: String(page.content ?? null) })}
+      onPress={() => navigation.push('/settingsInfoPage', { page: index, title, content: page.content ?? '' })}
       accessibilityRole="button"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.pageRow, pressed && styles.pressed]}

@@ -1,17 +1,17 @@
 import { inspect } from 'node:util';
-import { z } from 'zod';
 import { User } from '../../domain/user';
 import { apiForTests } from '../../../test_support/test_api';
 import { header, headersNamed, multipartFields, startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { ApiService } from '../api_provider';
 import { responseRecord } from '../api_response';
+import { ignored } from '../record';
 import { callApi } from '../call_api';
 import { BadRequestException, FetchDataException, UnauthorizedException } from '../custom_exception';
 
 const SIX = ['FirebaseToken', 'Platform', 'Lang', 'Auth', 'Content-Type', 'Accept'];
 
-class PlainResponse extends responseRecord(z.unknown()) {}
-class UserResponse extends responseRecord(z.unknown().transform((v) => User.fromJson(v))) {}
+class PlainResponse extends responseRecord(ignored) {}
+class UserResponse extends responseRecord(User) {}
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;

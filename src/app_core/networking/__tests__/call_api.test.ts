@@ -1,25 +1,20 @@
 import { inspect } from 'node:util';
 import * as fc from 'fast-check';
-import { z } from 'zod';
 import { User } from '../../domain/user';
 import { refusedOrigin, startLoopbackServer, type LoopbackServer, type Reply } from '../../../test_support/loopback_server';
 import { apiForTests } from '../../../test_support/test_api';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import type { ApiService } from '../api_provider';
-import { optional, responseRecord } from '../api_response';
+import { responseRecord } from '../api_response';
 import { callApi } from '../call_api';
 import { FetchDataException } from '../custom_exception';
+import { integer, listOf, record, text } from '../record';
 import { isSocketError } from '../transport_error';
 
 // A tiny record and repository of the shape every feature writes (not a feature of the app).
-const echoData = z.object({
-  id: optional(z.number().int()),
-  name: optional(z.string()),
-  tags: optional(z.array(z.string())),
-  owner: optional(z.object({ email: optional(z.string()), authorization: optional(z.string()) })),
-});
-class EchoResponse extends responseRecord(echoData) {}
-class UserResponse extends responseRecord(z.unknown().transform((v) => User.fromJson(v))) {}
+class Owner extends record({ email: text, authorization: text }) {}
+class EchoResponse extends responseRecord({ id: integer, name: text, tags: listOf(text), owner: Owner }) {}
+class UserResponse extends responseRecord(User) {}
 
 class EchoRequest {
   constructor(

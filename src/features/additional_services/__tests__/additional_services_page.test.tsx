@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
 import { renderApp, routeStub } from '../../../test_support/render_app';
+import { ServiceList } from '../../../app_core/domain/slider_and_service';
 import { AdditionalServicesManager } from '../additional_services_manager';
 import { AdditionalServicesPage } from '../additional_services_page';
 import { AdditionalServicesRepo } from '../additional_services_repo';
-import { AdditionalServicesResponse, Data, Service } from '../additional_services_response';
+import { AdditionalServicesResponse, Service } from '../additional_services_response';
 
-const listOf = (...services: Service[]) => new AdditionalServicesResponse({ status: 1, data: new Data({ services }) });
+const listOf = (...services: Service[]) => new AdditionalServicesResponse({ status: 1, data: new ServiceList({ services }) });
 const ANSWER = listOf(new Service({ id: 9, name: 'Second Opinion' }), new Service({ id: 10, name: 'Images on CD' }));
 
 /** Answers each request when the test says. */
@@ -50,7 +51,7 @@ describe('AdditionalServicesPage', () => {
 
   it.each([
     ['an empty list', listOf()],
-    ['no list', new AdditionalServicesResponse({ status: 1, data: new Data({}) })],
+    ['no list', new AdditionalServicesResponse({ status: 1, data: new ServiceList({}) })],
     ['no data', new AdditionalServicesResponse({ status: 1 })],
   ])('shows an empty body for %s', async (_what, answer) => {
     const { repo } = await openPage();

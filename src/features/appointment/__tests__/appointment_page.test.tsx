@@ -6,16 +6,16 @@ import { renderApp } from '../../../test_support/render_app';
 import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
 import { AppointmentPage } from '../appointment_page';
 import { AppointmentRepo } from '../appointment_repo';
-import { AppointmentResponse, Data, Reservation } from '../appointment_response';
+import { AppointmentResponse, Reservation } from '../appointment_response';
 
 const booking = (id: string, file?: string) => new Reservation({ id, date: '2026-12-24', time: '09:30 AM', service: `Scan ${id}`, file });
 
 const ANSWER = new AppointmentResponse({
   status: 1,
-  data: new Data({
+  data: {
     upcoming: [booking('11'), booking('12', 'https://files.example/should-not-show.pdf')],
     past: [booking('1', 'https://files.example/r1.pdf'), booking('2', ''), booking('3')],
-  }),
+  },
 });
 
 /** Answers each request when the test says. */
@@ -50,7 +50,7 @@ describe('AppointmentPage', () => {
   ] as const)('in %s: an upcoming card opens how to prepare and adds itself to the calendar; a past one without a file says it is not ready', async (language, prepare, add, notReady) => {
     const { repo, app } = await openAppointments(language);
     const prepared = new Reservation({ id: '21', date: '2026-12-24', time: '09:30 AM', service: 'CT Scan', preparation: 'No food for 4 hours.\nBring a kidney function result.' });
-    await repo.answer(new AppointmentResponse({ status: 1, data: new Data({ upcoming: [prepared, booking('22')], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] }) }));
+    await repo.answer(new AppointmentResponse({ status: 1, data: { upcoming: [prepared, booking('22')], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] } }));
     // only the card whose service says how to prepare has the row
     const rows = screen.getAllByRole('button', { name: new RegExp(`^${prepare}`) });
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([`${prepare}: CT Scan 2026-12-24`]);
@@ -104,8 +104,8 @@ describe('AppointmentPage', () => {
   });
 
   it.each([
-    ['empty lists', new Data({ upcoming: [], past: [] })],
-    ['an answer without lists', new Data({})],
+    ['empty lists', { upcoming: [], past: [] }],
+    ['an answer without lists', {}],
     ['an answer without data', undefined],
   ])('shows the empty view on both sides for %s', async (_label, data) => {
     const { repo } = await openAppointments();

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../../../app_core/platform/secure_store_memor
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { AppointmentManager } from '../appointment_manager';
 import { AppointmentRepo } from '../appointment_repo';
-import { AppointmentResponse, Data, Reservation } from '../appointment_response';
+import { AppointmentResponse, Reservation } from '../appointment_response';
 import { AppointmentReminders } from '../appointment_reminders';
 
 /** 2026-12-20 08:00 in Kuwait (UTC+3). */
@@ -21,7 +21,7 @@ class ListRepo extends AppointmentRepo {
     super({} as never);
   }
   override async appointments() {
-    return new AppointmentResponse({ status: 1, data: new Data({ upcoming: this.upcoming, past: [] }) });
+    return new AppointmentResponse({ status: 1, data: { upcoming: this.upcoming, past: [] } });
   }
 }
 

@@ -11,9 +11,6 @@ import { AppointmentManager } from '../appointment_manager';
 import type { Reservation } from '../appointment_response';
 import { preparationLines } from '../../../app_core/domain/visit';
 
-/** An absent value reads as the text "null". */
-const shown = (value: string | undefined) => value ?? 'null';
-
 /**
  * Date and time, then service and number, each a gold label over its value. An upcoming card also
  * offers "How to prepare" (when the service says) and "Add to calendar".
@@ -90,7 +87,7 @@ function Field({ label, value, end }: { label: TranslationKey; value: string | u
   return (
     <View style={end ? styles.endColumn : styles.startColumn}>
       <AppText style={styles.label}>{translate(label)}</AppText>
-      <AppText style={styles.value}>{shown(value)}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
     </View>
   );
 }

@@ -5,18 +5,18 @@ import { inNavigator, renderApp, routeStub, stubRoutes } from '../../../test_sup
 import { HomeManager } from '../home_manager';
 import { HomePage } from '../home_page';
 import { HomeRepo } from '../home_repo';
-import { Data, Doctor, HomeResponse, SliderAndService } from '../home_response';
+import { Doctor, HomeResponse, SliderAndService } from '../home_response';
 import { AUTO_PLAY_MS, HomeSlider } from '../widgets/home_slider';
 
 const tile = (id: number | undefined, name: string) => new SliderAndService({ id, name, image: `https://x.io/${name}.png` });
 
 const ANSWER = new HomeResponse({
   status: 1,
-  data: new Data({
+  data: {
     slider: [tile(11, 'Slide A'), tile(12, 'Slide B')],
     services: [tile(1, 'MRI Scan'), tile(2, 'CT Scan'), tile(3, 'Digital X-Ray'), tile(4, 'Ultrasound')],
     doctors: [new Doctor({ id: 1, name: 'Dr. Fatma', job: 'Radiologist', image: 'https://x.io/d.png' })],
-  }),
+  },
 });
 
 /** Answers each request when the test says. */
@@ -74,8 +74,8 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['empty lists', new Data({ slider: [], services: [], doctors: [] })],
-    ['absent lists', new Data({})],
+    ['empty lists', { slider: [], services: [], doctors: [] }],
+    ['absent lists', {}],
     ['no data', undefined],
   ])('with %s shows no carousel, the additional-services tile alone and an empty team row', async (_what, data) => {
     const { repo } = await openHome();
@@ -87,7 +87,7 @@ describe('HomePage', () => {
 
   it('shows a tile without an id, which does not react', async () => {
     const { repo, stack } = await openHome();
-    await repo.answer(new HomeResponse({ status: 1, data: new Data({ services: [tile(undefined, 'Unnamed')] }) }));
+    await repo.answer(new HomeResponse({ status: 1, data: { services: [tile(undefined, 'Unnamed')] } }));
     expect(button('Unnamed').props.accessibilityState).toMatchObject({ disabled: true });
     await act(() => fireEvent.press(button('Unnamed')));
     expect(stack()).toEqual(['/']);

@@ -1,32 +1,17 @@
-import { z } from 'zod';
-import { optional, responseRecord } from '../../../app_core/networking/api_response';
+import { responseRecord } from '../../../app_core/networking/api_response';
+import { record, text } from '../../../app_core/networking/record';
 
-const reportFields = z.object({
-  service: optional(z.string()),
-  reservation_id: optional(z.string()),
-  date: optional(z.string()),
-  time: optional(z.string()),
-  payment_link: optional(z.string()),
-  preparation: optional(z.string()),
-});
+/**
+ * What the service says about an accepted booking; `payment_link` is empty when nothing is to be
+ * paid online; `preparation` says how to prepare, one instruction a line (absent when the service does not say).
+ */
+export class CheckoutReport extends record({
+  service: text,
+  reservation_id: text,
+  date: text,
+  time: text,
+  payment_link: text,
+  preparation: text,
+}) {}
 
-export type CheckoutReportFields = Partial<z.output<typeof reportFields>>;
-
-/** What the service says about an accepted booking; `payment_link` is empty when nothing is to be paid online. */
-export class CheckoutReport implements CheckoutReportFields {
-  readonly service?: string;
-  readonly reservation_id?: string;
-  readonly date?: string;
-  readonly time?: string;
-  readonly payment_link?: string;
-  /** how to prepare, one instruction a line; absent from a service that does not say */
-  readonly preparation?: string;
-
-  constructor(fields: CheckoutReportFields = {}) {
-    Object.assign(this, reportFields.parse(fields));
-  }
-}
-
-export const checkoutReportSchema = reportFields.transform((fields) => new CheckoutReport(fields));
-
-export class CheckoutResponse extends responseRecord(checkoutReportSchema) {}
+export class CheckoutResponse extends responseRecord(CheckoutReport) {}

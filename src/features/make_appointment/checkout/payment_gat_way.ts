@@ -3,10 +3,10 @@ import { debugLog } from '../../../app_core/debug_log';
 import { responseRecord } from '../../../app_core/networking/api_response';
 import { decodeAnswer } from '../../../app_core/networking/call_api';
 import { toTransportError, type TransportError } from '../../../app_core/networking/transport_error';
-import { checkoutReportSchema } from './checkout_response';
+import { CheckoutReport } from './checkout_response';
 
 /** The payment result on the service host: status 1 when paid, anything else a failure; its data is the booking's report. */
-export class PaymentGatWayResponse extends responseRecord(checkoutReportSchema) {}
+export class PaymentGatWayResponse extends responseRecord(CheckoutReport) {}
 
 export type PaymentGatWayOptions = {
   /** per attempt */

@@ -30,9 +30,6 @@ export function useGuardedTap(action: () => void, guardMs = DONE_GUARD_MS): () =
   };
 }
 
-/** A missing value of the report reads "null", as the service would have written it. */
-const shown = (value: string | undefined) => value ?? 'null';
-
 /** Laid over the form after an accepted booking: the service's report, "add to calendar" and "done". */
 export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: CheckoutReport | undefined; onDone: () => void; onAddToCalendar?: () => void }) {
   const translate = useTranslate();
@@ -47,15 +44,15 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
         <View style={styles.half}>
           <ServicePicture width={36} height={36} color={AppColors.gold} />
           <AppText style={styles.label}>{translate('service')}</AppText>
-          <AppText style={styles.main}>{shown(report?.service)}</AppText>
-          <AppText style={styles.sub} testID="booking-number">{`${translate('bookingNumber')} ${shown(report?.reservation_id)}`}</AppText>
+          <AppText style={styles.main}>{report?.service}</AppText>
+          <AppText style={styles.sub} testID="booking-number">{`${translate('bookingNumber')} ${report?.reservation_id ?? ''}`.trim()}</AppText>
         </View>
         <View style={styles.line} />
         <View style={styles.half}>
           <CalendarIcon />
           <AppText style={styles.label}>{translate('date')}</AppText>
-          <AppText style={styles.main}>{shown(report?.date)}</AppText>
-          <AppText style={styles.sub}>{shown(report?.time)}</AppText>
+          <AppText style={styles.main}>{report?.date}</AppText>
+          <AppText style={styles.sub}>{report?.time}</AppText>
         </View>
       </View>
       <PreparationView text={report?.preparation} style={styles.preparation} />

@@ -2,7 +2,7 @@
 // until the test releases it, so tests choose the order in which answers arrive.
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { NotificationsRepo } from '../notifications_repo';
-import { Data, Info, NotificationsResponse, VelunorNotification } from '../notifications_response';
+import { Info, NotificationsResponse, VelunorNotification } from '../notifications_response';
 
 export const note = (id: number) => new VelunorNotification({ id, message: `Message ${id}`, reservationId: id, date: '2026-12-01 10:00' });
 
@@ -12,10 +12,10 @@ export function pageAnswer(page: number, total: number, perPage = 10, info: Part
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   return new NotificationsResponse({
     status: 1,
-    data: new Data({
+    data: {
       notifications: ids.map(note),
-      info: new Info({ current_page: page, last_page: info.lastPage === null ? undefined : (info.lastPage ?? lastPage), total: info.total === null ? undefined : (info.total ?? total) }),
-    }),
+      info: new Info({ currentPage: page, lastPage: info.lastPage === null ? undefined : (info.lastPage ?? lastPage), total: info.total === null ? undefined : (info.total ?? total) }),
+    },
   });
 }
 

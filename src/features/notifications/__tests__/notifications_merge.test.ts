@@ -89,6 +89,6 @@ describe('NotificationsResponse', () => {
     });
     expect(answer.data?.notifications?.[0].equals(n(1, 'm', undefined, '2026-12-01'))).toBe(true);
     expect(answer.data?.info).toEqual(expect.objectContaining({ currentPage: 2, lastPage: 3, total: 25, nextPageUrl: undefined }));
-    expect(answer.data?.toJson().notifications).toEqual([{ id: 1, message: 'm', reservation_id: null, date: '2026-12-01' }]);
+    expect(answer.data?.toJson()).toHaveProperty('notifications', [{ id: 1, message: 'm', reservation_id: null, date: '2026-12-01' }]);
   });
 });

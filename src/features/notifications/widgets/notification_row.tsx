@@ -5,16 +5,13 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import type { VelunorNotification } from '../notifications_response';
 
-/** An absent text reads as "null". */
-const shown = (value: string | undefined) => value ?? 'null';
-
 /** The picture, the message wrapping in its fixed-width box, and the date at the far end; a tap only gives feedback. */
 export function NotificationRow({ notification }: { notification: VelunorNotification }) {
-  const message = shown(notification.message);
-  const date = shown(notification.date);
+  const message = notification.message ?? '';
+  const date = notification.date ?? '';
   return (
     <View>
-      <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} accessible accessibilityLabel={`${message}, ${date}`}>
+      <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} accessible accessibilityLabel={[message, date].filter(Boolean).join(', ')}>
         <NotificationPicture width={36} height={36} color={AppColors.gold} />
         <AppText style={styles.message}>{message}</AppText>
         <View style={styles.space} />

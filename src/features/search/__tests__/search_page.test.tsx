@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
 import { renderApp, routeStub } from '../../../test_support/render_app';
-import { SliderAndService } from '../../../app_core/domain/slider_and_service';
+import { ServiceList, SliderAndService } from '../../../app_core/domain/slider_and_service';
 import { SearchManager } from '../search_manager';
 import { SEARCH_WAIT_MS, SearchPage } from '../search_page';
 import { SearchRepo } from '../search_repo';
 import type { SearchRequest } from '../search_request';
-import { Data, SearchResponse } from '../search_response';
+import { SearchResponse } from '../search_response';
 
 const found = (...names: string[]) =>
-  new SearchResponse({ status: 1, data: new Data({ services: names.map((name, i) => new SliderAndService({ id: i + 1, name, image: `https://x.io/${i}.png` })) }) });
+  new SearchResponse({ status: 1, data: new ServiceList({ services: names.map((name, i) => new SliderAndService({ id: i + 1, name, image: `https://x.io/${i}.png` })) }) });
 
 /** Answers each search when the test says, and remembers the words. */
 class FakeSearchRepo extends SearchRepo {

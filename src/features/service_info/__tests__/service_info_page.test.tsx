@@ -6,14 +6,14 @@ import { renderApp, routeStub } from '../../../test_support/render_app';
 import { ServiceInfoManager } from '../service_info_manager';
 import { ServiceInfoPage } from '../service_info_page';
 import { ServiceInfoRepo } from '../service_info_repo';
-import { ApiProviderGender, Data, PaymentMethod, Service, ServiceInfoResponse } from '../service_info_response';
+import { ApiProviderGender, PaymentMethod, Service, ServiceInfoResponse, type ServiceInfo } from '../service_info_response';
 
 const GENDERS = [new ApiProviderGender({ id: 'male', name: 'Male' }), new ApiProviderGender({ id: 'female', name: 'Female' })];
 const METHODS = [new PaymentMethod({ id: 'cash', name: 'Cash' }), new PaymentMethod({ id: 'knet', name: 'KNET' })];
 
-function answerFor(id: number, fields: Partial<Service> = {}, data: Partial<Data> = {}) {
+function answerFor(id: number, fields: Partial<Service> = {}, data: Partial<ServiceInfo> = {}) {
   const service = new Service({ id, name: `Service ${id}`, desc: `<p>About ${id}</p>`, price: '20', offer_price: '15', offer: 'no', ...fields });
-  return new ServiceInfoResponse({ status: 1, data: new Data({ service, gender: GENDERS, payment_methods: METHODS, ...data }) });
+  return new ServiceInfoResponse({ status: 1, data: { service, gender: GENDERS, payment_methods: METHODS, ...data } });
 }
 
 /** Answers each request, by service id, when the test says. */
@@ -90,7 +90,7 @@ describe('ServiceInfoPage', () => {
 
   it.each([
     ['a failed request', Object.assign(new ServiceInfoResponse(), { error: new TransportError('status', 'Request failed with status code 500') })],
-    ['an answer without a service', new ServiceInfoResponse({ status: 1, data: new Data({ gender: GENDERS }) })],
+    ['an answer without a service', new ServiceInfoResponse({ status: 1, data: { gender: GENDERS } })],
     ['an answer without data', new ServiceInfoResponse({ status: 0, message: 'no' })],
     ['an answer about another service', answerFor(3)],
     ['an answer about a service without an id', answerFor(7, { id: undefined })],

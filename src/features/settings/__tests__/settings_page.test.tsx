@@ -77,10 +77,15 @@ describe('SettingsPage', () => {
     expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')).toEqual([]);
   });
 
-  it('reads "null" for a page without title, and its page shows "null" as its text', async () => {
-    await openSettings({}, async () => pagesAnswer([{}]));
-    await fireEvent.press(await screen.findByRole('button', { name: 'null' }));
-    expect((await screen.findAllByText('null')).length).toBeGreaterThanOrEqual(2);
+  it('shows a page whose title and content are null as blank, never as "null", in its row and on its page', async () => {
+    const pages = [{ id: 1, title: null, content: null }, { id: 2, title: 'Terms' }];
+    const { stack } = await openSettings({}, async () => SettingsResponse.fromJson({ status: 1, data: { pages } }));
+    await screen.findByRole('button', { name: 'Terms' });
+    const [row] = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === '');
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+    await fireEvent.press(row);
+    expect(stack()).toEqual(['/', '/settingsInfoPage']);
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
   it('switches notifications off and on: the flag is stored, the topic moves, the page stays, and five changes leave one listener', async () => {

@@ -1,24 +1,7 @@
-import { z } from 'zod';
-import { optional } from '../../../../app_core/networking/api_response';
-
-const availableTimeFields = z.object({
-  id: optional(z.number().int()),
-  name: optional(z.string()),
-  quantity: optional(z.number().int()),
-});
-
-export type AvailableTimeFields = Partial<z.output<typeof availableTimeFields>>;
+import { integer, record, text } from '../../../../app_core/networking/record';
 
 /** One slot of a day: its id (sent back as the booking's "time"), its label and the places left. */
-export class AvailableTime implements AvailableTimeFields {
-  readonly id?: number;
-  readonly name?: string;
-  readonly quantity?: number;
-
-  constructor(fields: AvailableTimeFields = {}) {
-    Object.assign(this, availableTimeFields.parse(fields));
-  }
-
+export class AvailableTime extends record({ id: integer, name: text, quantity: integer }) {
   equals(other: unknown): boolean {
     return other instanceof AvailableTime && other.id === this.id && other.name === this.name && other.quantity === this.quantity;
   }
@@ -41,5 +24,3 @@ function hashOf(value: number | string | undefined): number {
 export function indexOfSlot(times: readonly AvailableTime[], slot: AvailableTime): number {
   return times.findIndex((t) => t.equals(slot));
 }
-
-export const availableTimeSchema = availableTimeFields.transform((fields) => new AvailableTime(fields));
