@@ -10,7 +10,7 @@ function viewProject({ watchPlugins: _rootOnly, ...preset }, own) {
     // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
     transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...preset.transform },
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-render-html|@native-html/.*))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities))',
     ],
     ...own,
   };

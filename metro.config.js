@@ -17,6 +17,9 @@ const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index
 const ZOD_OPT_IN = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
 const IN_PACKAGES = /[\\/]node_modules[\\/]/;
 const RXJS_ES5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
+// The app's `from 'htmlparser2'` gets the parser alone: the index also names a feed reader and
+// DOM helpers, with an entity table of their own.
+const HTML_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 
 config.transformer = {
   ...transformer,
@@ -29,6 +32,9 @@ config.resolver = {
   resolveRequest(context, moduleName, platform) {
     if (moduleName === 'rxjs' && !IN_PACKAGES.test(context.originModulePath) && context.originModulePath !== RXJS_USED) {
       return { type: 'sourceFile', filePath: RXJS_USED };
+    }
+    if (moduleName === 'htmlparser2' && !IN_PACKAGES.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: HTML_PARSER };
     }
     const resolved = context.resolveRequest(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && RXJS_ES5.test(resolved.filePath)) {

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { MixedStyleRecord } from 'react-native-render-html';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import BackIcon from '../../../assets/images/back.svg';
 import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
@@ -14,7 +13,7 @@ import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/o
 import { use } from '../../app_core/widgets/provider';
 import { keptAnswerTime } from '../../app_core/answer_keeper';
 import { useBuiltInText } from '../../app_core/localizations/built_in_text';
-import { HtmlView } from '../../shared/html_view/html_view';
+import { HtmlView, type HtmlStyles } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { PreparationView } from '../../shared/preparation/preparation_view';
 import { NetworkAppImage } from '../../shared/network_app_image/network_app_image';
@@ -68,7 +67,7 @@ function ServiceDetails({ data, onBook }: { data: ServiceInfo; onBook?: () => vo
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const service = data.service!;
   const english = prefs.appLanguage === 'en';
-  const paragraphs = useMemo<MixedStyleRecord>(() => ({ p: { color: AppColors.grey, fontSize: scale.sp(13), margin: 0, padding: 0 } }), [scale]);
+  const paragraphs = useMemo<HtmlStyles>(() => ({ p: { color: AppColors.grey, fontSize: scale.sp(13), margin: 0, padding: 0 } }), [scale]);
 
   const makeAppointment = () => {
     if (onBook) return onBook();

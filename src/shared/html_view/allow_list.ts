@@ -3,8 +3,13 @@
 // text (unknown wrappers such as div or span; a block such as div on a line of its own) or goes with all it holds (scripts, styles, frames,
 // embedded objects, forms). No event attribute, style or class survives, and links keep only
 // addresses the app hands to the device.
-import { Document, Element, isDomElement, isDomText, Text, type Node, type NodeWithChildren } from 'react-native-render-html';
+import { DomHandler, isTag, isText, type ChildNode } from 'domhandler';
+import { Parser } from 'htmlparser2';
 import { openableUri } from '../../app_core/services/url_launcher';
+
+/** A piece of the cleaned tree: text (entities decoded) or an allowed element. */
+export type HtmlNode = string | HtmlElement;
+export type HtmlElement = { name: string; attribs: Readonly<Record<string, string>>; children: HtmlNode[] };
 
 /** element → the attributes it keeps */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
@@ -83,68 +88,61 @@ export function safeHref(href: string | undefined): string | undefined {
   return href === undefined ? undefined : openableUri(href.trim());
 }
 
-function linked<T extends NodeWithChildren>(parent: T, children: Node[]): T {
-  children.forEach((child, index) => {
-    child.parent = parent;
-    child.prev = children[index - 1] ?? null;
-    child.next = children[index + 1] ?? null;
-  });
-  parent.children = children;
-  return parent;
-}
+const element = (name: string, attribs: Record<string, string> = {}, children: HtmlNode[] = []): HtmlElement => ({ name, attribs, children });
+const lineBreak = () => element('br');
 
 /** What one level of the cleaned tree is built into: breaks go only between pieces of content. */
 class Level {
-  readonly out: Node[] = [];
+  readonly out: HtmlNode[] = [];
   private breakDue = false;
 
   /** Content that flows in the line (text, inline elements). */
-  inline(node: Node): void {
+  inline(node: HtmlNode): void {
     // white space after a block line is layout of the markup, not text
     if (this.breakDue && isBlank(node)) return;
     if (this.breakDue) {
-      this.out.push(new Element('br', {}));
+      this.out.push(lineBreak());
       this.breakDue = false;
     }
     this.out.push(node);
   }
 
   /** An allowed block: it breaks the line itself. */
-  block(node: Node): void {
+  block(node: HtmlNode): void {
     this.breakDue = false;
     this.out.push(node);
   }
 
   /** The content of a block outside the allow-list, on a line of its own. */
-  ownLine(children: Node[]): void {
+  ownLine(children: HtmlNode[]): void {
     if (!children.some((child) => !isBlank(child))) return;
     while (this.out.length > 0 && isBlank(this.out[this.out.length - 1])) this.out.pop();
     const last = this.out[this.out.length - 1];
-    if (last && !isBlockNode(last)) this.out.push(new Element('br', {}));
+    if (last && !isBlockNode(last)) this.out.push(lineBreak());
     this.breakDue = false;
     children.forEach((child) => this.inline(child));
     this.breakDue = true;
   }
 
   /** A table cell: a space from the cell before it in the row. */
-  cell(children: Node[]): void {
-    if (this.out.length > 0 && !isBlockNode(this.out[this.out.length - 1])) this.out.push(new Text(' '));
+  cell(children: HtmlNode[]): void {
+    if (this.out.length > 0 && !isBlockNode(this.out[this.out.length - 1])) this.out.push(' ');
     children.forEach((child) => this.inline(child));
   }
 }
 
-const isBlank = (node: Node) => isDomText(node) && node.data.trim() === '';
-const isBlockNode = (node: Node) => isDomElement(node) && ALLOWED_BLOCKS.has(node.name);
+const isBlank = (node: HtmlNode) => typeof node === 'string' && node.trim() === '';
+export const isBlockNode = (node: HtmlNode): node is HtmlElement => typeof node !== 'string' && ALLOWED_BLOCKS.has(node.name);
 
-function cleanNodes(nodes: readonly Node[]): Node[] {
+function cleanNodes(nodes: readonly ChildNode[]): HtmlNode[] {
   const level = new Level();
   for (const node of nodes) {
-    if (isDomText(node)) {
-      level.inline(new Text(node.data));
+    if (isText(node)) {
+      level.inline(node.data);
       continue;
     }
-    // comments, doctype and processing instructions are dropped
-    if (!isDomElement(node)) continue;
+    // comments, doctype, processing instructions and CDATA are dropped
+    if (!isTag(node)) continue;
     const name = node.name.toLowerCase();
     if (DROPPED.has(name)) continue;
     const children = cleanNodes(node.children);
@@ -158,7 +156,7 @@ function cleanNodes(nodes: readonly Node[]): Node[] {
     if (name === 'a') {
       const href = safeHref(node.attribs.href);
       if (href === undefined) children.forEach((child) => level.inline(child));
-      else level.inline(linked(new Element('a', { href }), children));
+      else level.inline(element('a', { href }, children));
       continue;
     }
     if (name === 'img') {
@@ -166,18 +164,23 @@ function cleanNodes(nodes: readonly Node[]): Node[] {
       if (!src || !IMAGE_SOURCE.test(src)) continue;
       const attribs: Record<string, string> = { src };
       if (node.attribs.alt !== undefined) attribs.alt = node.attribs.alt;
-      level.inline(new Element('img', attribs));
+      level.inline(element('img', attribs));
       continue;
     }
-    const element = linked(new Element(name, {}), children);
-    if (ALLOWED_BLOCKS.has(name)) level.block(element);
-    else level.inline(element);
+    const kept = element(name, {}, children);
+    if (ALLOWED_BLOCKS.has(name)) level.block(kept);
+    else level.inline(kept);
   }
   return level.out;
 }
 
-/** The allowed part of a parsed document, as a new document. */
-export function allowListed(document: Document): Document {
-  return linked(new Document([]), cleanNodes(document.children));
+/** The allowed part of an HTML fragment, as a new tree; anything but a string is no HTML at all. */
+export function allowListed(html: unknown): HtmlNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  // the parser's defaults are a browser's: entities decoded, names lower-cased, script and
+  // style bodies read as raw text (never as markup)
+  const handler = new DomHandler();
+  new Parser(handler).end(html);
+  return cleanNodes(handler.root.children);
 }
 

@@ -92,4 +92,12 @@ describe('the slimmer library entries the bundler serves', () => {
       expect(served(kept)).toBe(zod(kept));
     }
   });
+
+  it("serve htmlparser2's parser module to the app, the one its index re-exports, and leave packages the index", () => {
+    const dist = path.join(root, 'node_modules/htmlparser2/dist');
+    const served = resolve('htmlparser2', path.join(root, 'src/shared/html_view/allow_list.ts')).filePath;
+    expect(served).toBe(path.join(dist, 'Parser.js'));
+    expect(fs.readFileSync(path.join(dist, 'index.js'), 'utf8')).toMatch(/export \{ Parser \} from "\.\/Parser\.js"/);
+    expect(resolve('htmlparser2', path.join(root, 'node_modules/some-lib/index.js')).filePath).toBe('htmlparser2');
+  });
 });

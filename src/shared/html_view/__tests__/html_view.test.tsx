@@ -1,26 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TRenderEngine, type Document, type Node } from 'react-native-render-html';
+import { Image, StyleSheet } from 'react-native';
 import { renderApp } from '../../../test_support/render_app';
-import { allowListed } from '../allow_list';
+import { allowListed, type HtmlNode } from '../allow_list';
 import { HtmlView } from '../html_view';
 
-const parser = new TRenderEngine();
+// The preset's native image loader still answers through a callback, which React Native no longer passes.
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => void setTimeout(() => ok?.(320, 240)));
+});
 
 /** The cleaned tree written back as compact markup, to compare what survives. */
-function markup(nodes: readonly Node[]): string {
+function markup(nodes: readonly HtmlNode[]): string {
   return nodes
     .map((node) => {
-      const n = node as Node & { type: string; data?: string; name?: string; attribs?: Record<string, string>; children?: Node[] };
-      if (n.type === 'text') return n.data ?? '';
-      const attrs = Object.entries(n.attribs ?? {})
+      if (typeof node === 'string') return node;
+      const attrs = Object.entries(node.attribs)
         .map(([k, v]) => ` ${k}="${v}"`)
         .join('');
-      return `<${n.name}${attrs}>${markup(n.children ?? [])}</${n.name}>`;
+      return `<${node.name}${attrs}>${markup(node.children)}</${node.name}>`;
     })
     .join('');
 }
 
-const clean = (html: string) => markup((allowListed(parser.parseDocument(html)) as Document).children);
+const clean = (html: string) => markup(allowListed(html));
 
 describe('the allow-list', () => {
   it.each([
@@ -76,5 +78,50 @@ describe('HtmlView', () => {
   it('does not fail on a missing description', async () => {
     await renderApp(<HtmlView html={undefined as unknown as string} />);
     expect(screen.toJSON()).toBeTruthy();
+  });
+});
+
+describe('HtmlView draws the cleaned tree as a browser lays it out', () => {
+  it.each([
+    ['collapses the white space of the markup', '<p>\n  Fast\n\t for  <b> six </b> hours \n</p>', ['Fast for six hours']],
+    ['breaks a line at a break, without the spaces around it', '<p>Arrive <br/>  early</p>', ['Arrive\nearly']],
+    ['decodes entities, and keeps a no-break space', '<p>Tom &amp; Jerry&nbsp;&copy; &#x627;&lt;b&gt;</p>', ['Tom & Jerry\u00a0© ا<b>']],
+    ['gives each block a text of its own, and white space between blocks none', '<h3>Before</h3>\n<p>One</p>\n <p>Two</p>', ['Before', 'One', 'Two']],
+    ['puts blocks outside the list on lines of one text', 'Intro<div>a</div><div>b</div>', ['Intro\na\nb']],
+    ['numbers ordered items and marks the others', '<ol><li>x</li><li>y <ul><li>z</li></ul></li></ol>', ['1.', 'x', '2.', 'y', '•', 'z']],
+  ])('%s', async (_what, html, texts) => {
+    await renderApp(<HtmlView html={html} />);
+    for (const text of texts) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens a link nested in emphasis with its address decoded', async () => {
+    const { app } = await renderApp(<HtmlView html={'<p><strong>See <a href="https://velunor.example/?a=1&amp;b=2">the <em>guide</em></a></strong></p>'} />);
+    expect(screen.getByRole('link', { name: 'the guide' })).toBeTruthy();
+    await fireEvent.press(screen.getByText('guide'));
+    await waitFor(() => expect(app.platforms.urlOpener.opened).toEqual(['https://velunor.example/?a=1&b=2']));
+  });
+
+  it('announces headings and pictures, and keeps list markers and unnamed pictures from screen readers', async () => {
+    await renderApp(<HtmlView html={'<h2>Before your scan</h2><ul><li>Bring ID</li></ul><img src="https://x.io/a.png" alt="The scanner"><img src="https://x.io/b.png">'} />);
+    expect(screen.getByRole('heading', { name: 'Before your scan' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'The scanner' })).toBeTruthy();
+    expect(screen.queryByText('•')).toBeNull();
+    expect(screen.getByText('•', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+  });
+
+  it('fits a picture to the content width, never enlarging it, and shows its text when it fails', async () => {
+    const sizes: Record<string, [number, number]> = { 'https://x.io/wide.png': [800, 400], 'https://x.io/small.png': [100, 50] };
+    jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
+      const size = sizes[uri];
+      setTimeout(() => (size ? ok?.(...size) : fail?.(new Error('404'))));
+    });
+    await renderApp(
+      <HtmlView html={'<img src="https://x.io/wide.png" alt="wide"><img src="https://x.io/small.png" alt="small"><img src="https://x.io/gone.png" alt="Room plan">'} contentWidth={300} />,
+    );
+    await waitFor(() => expect(screen.getByText('Room plan')).toBeTruthy());
+    const size = (name: string) => StyleSheet.flatten(screen.getByRole('img', { name }).props.style) as { width: number; height: number };
+    expect(size('wide')).toMatchObject({ width: 300, height: 150 });
+    expect(size('small')).toMatchObject({ width: 100, height: 50 });
   });
 });
