@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { AppointmentManager } from '../features/appointment/appointment_manager';
 import { AppointmentReminders } from '../features/appointment/appointment_reminders';
 import { centreTimeZone } from '../app_core/config';
@@ -50,14 +51,14 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   // the pages' styles take the palette in force when their code loads, after this
   await display.ready;
   // Answers are in the language they were asked in: a switch makes every data manager start over.
-  DataManager.forgetAnswersOn(prefs.languageChanged$);
+  DataManager.forgetAnswersOn(AppLanguageManager.of(prefs).language$.pipe(skip(1)));
   // The last good answers, for when the connection is gone; whatever another user left is deleted first.
   const keeper = new AnswerKeeper(platforms.keptAnswers, prefs);
   void keeper.sweep();
   DataManager.keepAnswersIn(keeper);
   target.registerSingleton(AnswerKeeper, keeper);
   const get = target.get.bind(target);
-  target.registerLazySingleton(AppLanguageManager, () => new AppLanguageManager(get(PrefsService)));
+  target.registerLazySingleton(AppLanguageManager, () => AppLanguageManager.of(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
   target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
   target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));

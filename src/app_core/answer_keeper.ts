@@ -4,10 +4,10 @@
 // signed-in user (sign-in, sign-out, another account, in this tab or another) deletes everything
 // kept for anyone but the one signed in now, so nothing of one user survives into the next one's
 // session (and a tab that follows another's sign-in spares what that tab already kept for the new user).
-import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from './debug_log';
-import type { User } from './domain/user';
+import { AppLanguageManager } from './localizations/app_language_manager';
 import type { KeptAnswerStore } from './platform/kept_answers';
+import type { PrefsService } from './services/prefs_service';
 
 /** How a data manager's answers are kept. */
 export type KeepRule<R> = {
@@ -17,12 +17,6 @@ export type KeepRule<R> = {
   readonly decode: (body: unknown) => R;
   /** catalogue content, the same for everyone: kept for a guest too */
   readonly catalogue?: boolean;
-};
-
-export type KeeperPrefs = {
-  readonly userObj: User | undefined;
-  readonly appLanguage: string;
-  readonly userChanged$: Observable<void>;
 };
 
 const keptTimes = new WeakMap<object, Date>();
@@ -38,7 +32,7 @@ export class AnswerKeeper {
 
   constructor(
     private readonly store: KeptAnswerStore,
-    private readonly prefs: KeeperPrefs,
+    private readonly prefs: PrefsService,
     private readonly now: () => number = Date.now,
   ) {
     // Managers live for the process, and so does the keeper: never unsubscribed.
@@ -54,7 +48,7 @@ export class AnswerKeeper {
   keyFor(rule: Pick<KeepRule<unknown>, 'name' | 'catalogue'>, part?: string | number): string | undefined {
     const owner = this.owner();
     if (owner === 'guest' && !rule.catalogue) return undefined;
-    return [owner, this.prefs.appLanguage, part === undefined ? rule.name : `${rule.name}/${part}`].join('|');
+    return [owner, AppLanguageManager.of(this.prefs).language, part === undefined ? rule.name : `${rule.name}/${part}`].join('|');
   }
 
   keep(key: string, body: unknown): void {

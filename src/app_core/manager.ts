@@ -6,6 +6,8 @@
 //   transport failures travel as stream errors.
 import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from './debug_log';
+import { AppLanguageManager } from './localizations/app_language_manager';
+import { builtInText } from './localizations/built_in_text';
 import type { RequestTicket } from './latest_request';
 import type { ApiResponse } from './networking/api_response';
 import { isSocketError } from './networking/transport_error';
@@ -31,18 +33,6 @@ export enum PaginationState {
   success = 'success',
   error = 'error',
 }
-
-export type BilingualText = { readonly en: string; readonly ar: string };
-
-/** "en" gives English, any other stored language Arabic. */
-export function chooseText(text: BilingualText, language: string): string {
-  return language === 'en' ? text.en : text.ar;
-}
-
-export const managerErrorTexts = {
-  socketError: { en: 'No Internet Connection', ar: 'لا يوجد اتصال بالشبكة' },
-  unknownError: { en: 'Unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
-} as const satisfies Record<string, BilingualText>;
 
 /** What the form flow reads from a response record. */
 export type FormRecord = Pick<ApiResponse, 'status' | 'message' | 'error'>;
@@ -71,7 +61,7 @@ export type FormTarget = {
 /**
  * The form-manager operation: publish `loading`, call, then publish `success` (status 1),
  * `error` with the server's message (status 0), or `socketError` / `unknownError` with the
- * built-in text in the language stored at that moment. Completes with the state it published last.
+ * built-in text in the language in force at that moment. Completes with the state it published last.
  */
 export async function runFormRequest<R extends FormRecord>(form: FormTarget, call: () => Promise<R>, hooks: FormHooks<R> = {}): Promise<ManagerState> {
   form.inState.next(ManagerState.loading);
@@ -95,7 +85,7 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
     form.errorMessage = record.message;
   } else {
     state = isSocketError(record.error) ? ManagerState.socketError : ManagerState.unknownError;
-    form.errorMessage = chooseText(managerErrorTexts[state], form.prefs.appLanguage);
+    form.errorMessage = builtInText(AppLanguageManager.of(form.prefs).language, state);
   }
   hooks.onFailure?.(state, record);
   form.inState.next(state);

@@ -8,6 +8,10 @@ import { callApi } from '../networking/call_api';
 import type { PrefsService } from '../services/prefs_service';
 import { startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
+import { skip } from 'rxjs';
+import type { AppLanguage } from '../localizations/app_language';
+import { Locale } from '../localizations/locale';
+import { AppLanguageManager } from '../localizations/app_language_manager';
 
 class ItemResponse extends responseRecord({ id: integer }) {}
 
@@ -170,9 +174,11 @@ describe('DataManager', () => {
   });
 
   describe('on a change of the app language', () => {
-    beforeEach(() => DataManager.forgetAnswersOn(prefs.languageChanged$));
+    const languageChanges = (p: PrefsService) => AppLanguageManager.of(p).language$.pipe(skip(1));
+    const switchLanguage = (p: PrefsService, code: AppLanguage) => AppLanguageManager.of(p).changeLanguage(new Locale(code));
+    beforeEach(() => DataManager.forgetAnswersOn(languageChanges(prefs)));
 
-    it.each<[string, { replaying: boolean; perUser?: true }, string, boolean]>([
+    it.each<[string, { replaying: boolean; perUser?: true }, AppLanguage, boolean]>([
       ['a replaying manager forgets its answer and drops the one asked for before', { replaying: true }, 'ar', true],
       ['a plain manager drops the answer asked for before', { replaying: false }, 'ar', true],
       ['a per-user manager does the same as for a change of user', { replaying: true, perUser: true }, 'ar', true],
@@ -184,7 +190,7 @@ describe('DataManager', () => {
       const slow = hold(2);
       const inFlight = manager.execute(2);
       await slow.reached;
-      prefs.appLanguage = code;
+      await switchLanguage(prefs, code);
       slow.release();
       await inFlight;
       expect(heard).toEqual(resets ? ['value 1', 'cleared'] : ['value 1', 'value 2']);
@@ -197,11 +203,11 @@ describe('DataManager', () => {
       const manager = new ItemManager(api, { replaying: true });
       const earlier = prefs;
       ({ api, prefs } = await apiForTests({ baseUrl: server.baseUrl }));
-      DataManager.forgetAnswersOn(prefs.languageChanged$);
+      DataManager.forgetAnswersOn(languageChanges(prefs));
       await manager.execute(1);
-      earlier.appLanguage = 'ar';
+      await switchLanguage(earlier, 'ar');
       expect(listen(manager).heard).toEqual(['value 1']);
-      prefs.appLanguage = 'ar';
+      await switchLanguage(prefs, 'ar');
       expect(listen(manager).heard).toEqual([]);
     });
   });

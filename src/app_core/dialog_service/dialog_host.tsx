@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../localizations/built_in_text';
-import { useIsRtl } from '../localizations/app_localizations';
+import { useBuiltInText, useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
 import { useReducedMotion } from '../widgets/motion';
 import { useStreamValue } from '../widgets/use_stream';
@@ -54,7 +53,7 @@ function DialogLayer({ entry, service }: { entry: DialogEntry; service: DialogSe
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => service.dismiss(entry.id)}
               accessibilityRole="button"
-              accessibilityLabel={text('Close', 'إغلاق')}
+              accessibilityLabel={text('close')}
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.barrier]} />

@@ -1,6 +1,7 @@
 import { debugLog, LogMark } from '../debug_log';
 import type { ServiceKey } from '../locator';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
+import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import type { FcmTokenManager } from './fcm_token_manager';
 import { LocalNotificationService } from './local_notification_service';
@@ -61,7 +62,7 @@ export class PushNotificationService {
       messaging.requestPermission({ alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false }),
     );
     unobserved('getToken', () => messaging.getToken().then((token) => fcmTokens.inFcm.next(token)));
-    const plan = topicPlan(prefs.notificationFlag, os, prefs.appLanguage);
+    const plan = topicPlan(prefs.notificationFlag, os, AppLanguageManager.of(prefs).language);
     for (const topic of plan.unsubscribe) unobserved(`unsubscribe ${topic}`, () => messaging.unsubscribeFromTopic(topic));
     unobserved(`subscribe ${plan.subscribe}`, () => messaging.subscribeToTopic(plan.subscribe));
     if (!this.listening) {

@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 import type en from '../../../assets/lang/en.json';
+import { appLanguageOf, type AppLanguage } from './app_language';
+import { builtInText, type BuiltInArgs, type BuiltInKey } from './built_in_text';
 import { Locale } from './locale';
+import { formatNumber } from './numbers';
 
 /** A key of the translation tables; the English asset is the catalogue, the Arabic one must match it. */
 export type TranslationKey = keyof typeof en;
@@ -74,4 +77,21 @@ export function useTranslate(): (key: TranslationKey) => string {
 /** True when the layout runs right to left (Arabic). */
 export function useIsRtl(): boolean {
   return useAppLocalizations().locale.isRtl;
+}
+
+/** The language of the table in force: the language manager's, as the root app passed it down. */
+export function useAppLanguage(): AppLanguage {
+  return appLanguageOf(useAppLocalizations().locale.languageCode);
+}
+
+/** Built-in texts for views, by key, in the language of the table in force. */
+export function useBuiltInText(): <K extends BuiltInKey>(key: K, ...args: BuiltInArgs<K>) => string {
+  const language = useAppLanguage();
+  return (key, ...args) => builtInText(language, key, ...args);
+}
+
+/** Whole numbers as the language in force writes them. */
+export function useFormatNumber(): (n: number) => string {
+  const language = useAppLanguage();
+  return (n) => formatNumber(language, n);
 }

@@ -1,6 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../config';
 import type { FcmTokenManager } from '../fcm/fcm_token_manager';
+import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import { CustomInterceptor } from './custom_interceptor';
 import { LoggingInterceptor } from './logger';
@@ -35,7 +36,7 @@ export class ApiService {
     const headersFrom = new CustomInterceptor({
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
-      language: () => prefs.appLanguage,
+      language: () => AppLanguageManager.of(prefs).language,
       auth: () => prefs.userObj?.authorization ?? '',
     });
     const logger = new LoggingInterceptor();

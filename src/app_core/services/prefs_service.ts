@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from '../debug_log';
 import { User } from '../domain/user';
+import { appLanguageOf, type AppLanguage } from '../localizations/app_language';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
 import { plainStream } from '../streams';
@@ -24,7 +25,6 @@ export class PrefsService {
   private static opening?: Promise<PrefsService>;
   private readonly userChanges = plainStream<void>();
   private readonly userChangesHere = plainStream<void>();
-  private readonly languageChanges = plainStream<void>();
   private generation = 0;
   /** the latest write of the "user" entry to protected storage */
   private userWrite: Promise<void> = Promise.resolve();
@@ -94,14 +94,6 @@ export class PrefsService {
    */
   get userChanged$(): Observable<void> {
     return this.userChanges.asObservable();
-  }
-
-  /**
-   * Emits, synchronously and after the new code is stored, whenever another language is stored.
-   * Data managers forget their answers on it (they were asked for in the previous language).
-   */
-  get languageChanged$(): Observable<void> {
-    return this.languageChanges.asObservable();
   }
 
   /** Like `userChanged$`, for the changes made in this copy of the app only (not those read by `reloadUser`). */
@@ -177,13 +169,12 @@ export class PrefsService {
     return true;
   }
 
-  get appLanguage(): string {
-    return this.typed(PrefKeys.languageCode, 'string', 'en');
+  /** Where the language is kept between runs; the app reads and changes it through `AppLanguageManager`. */
+  get appLanguage(): AppLanguage {
+    return appLanguageOf(this.typed(PrefKeys.languageCode, 'string', 'en'));
   }
-  set appLanguage(code: string) {
-    const before = this.values.get(PrefKeys.languageCode) ?? 'en';
-    this.save(PrefKeys.languageCode, code);
-    if (code !== before) this.languageChanges.next();
+  set appLanguage(language: AppLanguage) {
+    this.save(PrefKeys.languageCode, language);
   }
 
   /**

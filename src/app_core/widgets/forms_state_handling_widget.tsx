@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Entrance } from './motion';
-import { useBuiltInText } from '../localizations/built_in_text';
+import { useBuiltInText } from '../localizations/app_localizations';
 import { useLatest } from './use_latest';
 import { DialogRequest } from '../dialog_service/dialog_request';
 import { ManagerState } from '../manager';
@@ -69,7 +69,7 @@ function Blockable({ blocked, children }: { blocked: boolean; children: ReactNod
 
 function FailureLayer({ request, onRetry }: { request: DialogRequest; onRetry: () => void }) {
   const text = useBuiltInText();
-  const retry = text('Retry', 'أعد المحاولة');
+  const retry = text('retry');
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

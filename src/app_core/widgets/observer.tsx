@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Entrance, useLoop } from './motion';
 import { keptAnswerTime } from '../answer_keeper';
-import { useBuiltInText } from '../localizations/built_in_text';
+import { useBuiltInText } from '../localizations/app_localizations';
 import { isSocketError, TransportError } from '../networking/transport_error';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
 import { AppColors } from '../resources/app_style/app_style';
@@ -53,7 +53,7 @@ export function OfflineLine({ at }: { at: Date }) {
   return (
     <View style={styles.offlineLine} testID="offline-line">
       <AppText style={styles.offlineText} accessibilityLiveRegion="polite">
-        {text(`Offline: shown as of ${time}`, `دون اتصال: المعروض كما كان في ${time}`)}
+        {text('offlineAsOf', time)}
       </AppText>
     </View>
   );
@@ -82,9 +82,9 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
   const flash = useLoop(FLASH_MS);
   const offline = isConnectionFailure(error);
   const message = offline
-    ? text('No Internet Connection', 'لا يوجد اتصال بالشبكة')
-    : text('Something Went Wrong Try Again Later', 'حدث خطأ ما حاول مرة أخرى لاحقاً');
-  const retry = text('Retry', 'أعد المحاولة');
+    ? text('socketError')
+    : text('somethingWentWrong');
+  const retry = text('retry');
   const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;
   const opacity = flash.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0, 1, 0, 1] });
 

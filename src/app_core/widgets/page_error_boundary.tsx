@@ -3,7 +3,7 @@
 // (`pageLayout`), so the other pages on the stack keep working.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../localizations/built_in_text';
+import { useBuiltInText } from '../localizations/app_localizations';
 import { debugLog, LogMark } from '../debug_log';
 import { jsonText } from '../networking/logger';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
@@ -36,8 +36,8 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
 /** What a patient sees instead of a page that failed to draw. */
 export function PageErrorView({ onBack }: { onBack: () => void }) {
   const text = useBuiltInText();
-  const message = text('Something went wrong on this page', 'حدث خطأ ما في هذه الصفحة');
-  const back = text('Back to home', 'العودة إلى الرئيسية');
+  const message = text('pageFailed');
+  const back = text('backToHome');
   return (
     <View style={styles.page}>
       <ErrorOutlineIcon size={96} color={AppColors.gold} />

@@ -1,5 +1,5 @@
 import { Animated, StyleSheet, View } from 'react-native';
-import { useBuiltInText } from '../localizations/built_in_text';
+import { useBuiltInText } from '../localizations/app_localizations';
 import { useLoop } from './motion';
 import { AppColors } from '../resources/app_style/app_style';
 
@@ -31,7 +31,7 @@ export function WaitingIndicator() {
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={text('Loading', 'جارٍ التحميل')}
+      accessibilityLabel={text('loading')}
       testID="waiting-indicator"
     >
       {Array.from({ length: BARS }, (_, i) => (

@@ -1,4 +1,6 @@
 import { notificationDetails } from '../../app_core/fcm/local_notification_service';
+import { skip } from 'rxjs';
+import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { builtInText } from '../../app_core/localizations/built_in_text';
 import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications';
 import type { PrefsService } from '../../app_core/services/prefs_service';
@@ -52,7 +54,7 @@ export class AppointmentReminders {
       this.visits.clear();
       void this.sync();
     });
-    prefs.languageChanged$.subscribe(() => void this.sync());
+    AppLanguageManager.of(prefs).language$.pipe(skip(1)).subscribe(() => void this.sync());
     // whatever an earlier run left scheduled is brought in line with this one
     void this.sync();
   }
@@ -113,10 +115,10 @@ export class AppointmentReminders {
 
   /** The service, the time and the first line of its preparation, in the app's language. */
   private texts(visit: Visit, lead: number): { title: string; body: string } {
-    const text = (en: string, ar: string) => builtInText(this.deps.prefs, en, ar);
+    const language = AppLanguageManager.of(this.deps.prefs).language;
     const service = visit.service ?? 'Velunor Scan';
-    const title = lead >= 24 * 60 ? text(`Tomorrow: ${service}`, `غداً: ${service}`) : text(`In 2 hours: ${service}`, `بعد ساعتين: ${service}`);
-    const when = text(`${visit.date ?? ''} at ${visit.time ?? ''}`, `${visit.date ?? ''} الساعة ${visit.time ?? ''}`);
+    const title = builtInText(language, lead >= 24 * 60 ? 'reminderTomorrow' : 'reminderInTwoHours', service);
+    const when = builtInText(language, 'visitAt', visit.date ?? '', visit.time ?? '');
     const first = preparationLines(visit.preparation)[0];
     return { title, body: first ? `${when}. ${first}` : when };
   }

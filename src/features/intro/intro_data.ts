@@ -1,10 +1,11 @@
 import { locator } from '../../app_core/locator';
-import { PrefsService } from '../../app_core/services/prefs_service';
-import { builtInText } from '../../app_core/localizations/built_in_text';
+import type { AppLanguage } from '../../app_core/localizations/app_language';
+import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
+import { builtInText, type BuiltInKey } from '../../app_core/localizations/built_in_text';
 
 /** One intro slide: its picture (an asset path) and its texts. */
 export class IntroData {
-  private static built?: { language: string; slides: readonly IntroData[] };
+  private static built?: { language: AppLanguage; slides: readonly IntroData[] };
 
   constructor(
     readonly image: string,
@@ -12,10 +13,10 @@ export class IntroData {
     readonly description: string,
   ) {}
 
-  /** The three slides in the stored language; the intro's own switch changes it while they show. */
+  /** The three slides in the app language; the intro's own switch changes it while they show. */
   static get intros(): readonly IntroData[] {
-    const prefs = locator(PrefsService);
-    if (IntroData.built?.language !== prefs.appLanguage) IntroData.built = { language: prefs.appLanguage, slides: IntroData.build(prefs) };
+    const language = locator(AppLanguageManager).language;
+    if (IntroData.built?.language !== language) IntroData.built = { language, slides: IntroData.build(language) };
     return IntroData.built.slides;
   }
 
@@ -24,32 +25,23 @@ export class IntroData {
     IntroData.built = undefined;
   }
 
-  private static build(prefs: PrefsService): readonly IntroData[] {
-    const t = (english: string, arabic: string) => builtInText(prefs, english, arabic);
+  private static build(language: AppLanguage): readonly IntroData[] {
+    const t = (key: BuiltInKey & `intro${string}`) => builtInText(language, key);
     return Object.freeze([
       new IntroData(
         'assets/images/intro_a.png',
-        t('Most trusted Place', 'أكثر مكان موثوق به'),
-        t(
-          'Make sure that your data is strictly confidential and cannot be leaked to any party except in the case of a legal request. The data is kept in your own account when logging in.',
-          'تأكد أن بياناتك في منتهى السرية ولا يمكن أن تسرب إلى أي جهة من الجهات إلا في حالة الطلب القانوني وتحفظ البيانات في حسابك الخاص في حالة تسجيل الدخول',
-        ),
+        t('introTrustedTitle'),
+        t('introTrustedText'),
       ),
       new IntroData(
         'assets/images/intro_b.png',
-        t('Best Services', 'أفضل الخدمات'),
-        t(
-          'We provide the best services, examinations and x-rays with the latest equipment in the State of Kuwait',
-          'نقدم أفضل الخدمات والفحوصات والأشعة بأحدث الأجهزة بدولة الكويت',
-        ),
+        t('introServicesTitle'),
+        t('introServicesText'),
       ),
       new IntroData(
         'assets/images/intro_c.png',
-        t('Easy Appointments', 'سهولة الحجز'),
-        t(
-          'The method of booking is very easy and fast, just choose the required services, specify the date of booking, and attend at the chosen date',
-          'طريقة الحجز في منتهى السهولة والسرعة فقط اختر الخدمات المطلوبة وحدد موعد الحجز والحضور في الموعد المختار',
-        ),
+        t('introBookingTitle'),
+        t('introBookingText'),
       ),
     ]);
   }

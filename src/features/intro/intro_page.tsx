@@ -16,7 +16,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PushNotificationService } from '../../app_core/fcm/push_notification_service';
 import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
-import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import type { AppLanguage } from '../../app_core/localizations/app_language';
+import { useAppLanguage, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { Locale } from '../../app_core/localizations/locale';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
@@ -213,9 +214,9 @@ const LANGUAGES = [
 function LanguageChoice() {
   const languages = use(AppLanguageManager);
   const push = use(PushNotificationService);
-  const current = use(PrefsService).appLanguage;
+  const current = useAppLanguage();
   // as the settings' switch does: stored and published (the app redraws in it), the push topic follows
-  const choose = async (code: string) => {
+  const choose = async (code: AppLanguage) => {
     await languages.changeLanguage(new Locale(code));
     push.initialize();
   };

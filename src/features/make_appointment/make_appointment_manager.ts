@@ -3,6 +3,7 @@ import { Manager } from '../../app_core/manager';
 import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
 import type { TabStore } from '../../app_core/platform/tab_store';
 import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
+import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import type { AvailableTime } from './widgets/times/available_time';
@@ -230,7 +231,7 @@ export class MakeAppointmentManager extends Manager {
       initial: tomorrow,
       first: tomorrow,
       last: MakeAppointmentManager.lastDay,
-      language: this.prefs.appLanguage === 'en' ? 'en' : 'ar',
+      language: AppLanguageManager.of(this.prefs).language,
     });
     // A day outside the range (the day rolled over while the picker was open) counts as no choice.
     const valid = picked && startOfDay(picked) >= MakeAppointmentManager.tomorrow && picked <= MakeAppointmentManager.lastDay;

@@ -2,17 +2,15 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import BackIcon from '../../../assets/images/back.svg';
-import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { useAppLanguage, useBuiltInText, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
 import { navigation, usePageTitle, useRouteArgs } from '../../app_core/services/navigation_service';
-import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { keptAnswerTime } from '../../app_core/answer_keeper';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { HtmlView, type HtmlStyles } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { PreparationView } from '../../shared/preparation/preparation_view';
@@ -49,7 +47,7 @@ export function ServiceInfoPage() {
     <View style={styles.page}>
       <Observer stream={manager.serviceInfo$} onSuccess={show} onRetryClicked={retry} />
       <View style={[styles.bar, { top: top + 8 }]} pointerEvents="box-none">
-        <Pressable onPress={() => navigation.back()} accessibilityRole="button" accessibilityLabel={text('Back', 'رجوع')} style={styles.backDisc} hitSlop={8}>
+        <Pressable onPress={() => navigation.back()} accessibilityRole="button" accessibilityLabel={text('back')} style={styles.backDisc} hitSlop={8}>
           <BackIcon width={24} height={24} color={AppColors.white} style={isRtl ? styles.mirrored : undefined} />
         </Pressable>
       </View>
@@ -61,12 +59,12 @@ export function ServiceInfoPage() {
 function ServiceDetails({ data, onBook }: { data: ServiceInfo; onBook?: () => void }) {
   const translate = useTranslate();
   usePageTitle(data.service?.name);
-  const prefs = use(PrefsService);
+  const language = useAppLanguage();
   const scale = useScale();
   const screen = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const service = data.service!;
-  const english = prefs.appLanguage === 'en';
+  const english = language === 'en';
   const paragraphs = useMemo<HtmlStyles>(() => ({ p: { color: AppColors.grey, fontSize: scale.sp(13), margin: 0, padding: 0 } }), [scale]);
 
   const makeAppointment = () => {

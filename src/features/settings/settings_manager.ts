@@ -1,9 +1,10 @@
 import type { PushNotificationService } from '../../app_core/fcm/push_notification_service';
+import type { AppLanguage } from '../../app_core/localizations/app_language';
 import type { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { Locale } from '../../app_core/localizations/locale';
 import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
-import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
+import { ObservableValue, type ReadableDataStream, type ValueSource } from '../../app_core/streams';
 import { SettingsRepo } from './settings_repo';
 import { SettingsResponse } from './settings_response';
 
@@ -24,15 +25,21 @@ export type SettingsDeps = {
 export class SettingsManager extends DataManager<SettingsResponse> {
   /** position of the notifications switch */
   readonly switchNotification: ObservableValue<boolean>;
-  /** position of the language switch: true is English */
-  readonly switchLanguage: ObservableValue<boolean>;
+  /** what the language switch shows: the app language itself (on is English) */
+  readonly switchLanguage: ValueSource<AppLanguage>;
   private readonly repo: SettingsRepo;
 
   constructor(private readonly deps: SettingsDeps) {
     super({ replaying: false, keep: { name: 'settings', decode: (body) => SettingsResponse.fromJson(body) } });
     this.repo = deps.repo ?? new SettingsRepo();
     this.switchNotification = new ObservableValue(deps.prefs.notificationFlag);
-    this.switchLanguage = new ObservableValue(deps.prefs.appLanguage === 'en');
+    const { languages } = deps;
+    this.switchLanguage = {
+      get value() {
+        return languages.language;
+      },
+      value$: languages.language$,
+    };
   }
 
   get settings$(): ReadableDataStream<SettingsResponse> {
@@ -55,9 +62,8 @@ export class SettingsManager extends DataManager<SettingsResponse> {
    * Stores and publishes the language (the app redraws in it), then moves the push topic to it.
    * The page then restarts at the main tabs.
    */
-  async changeLanguage(english: boolean): Promise<void> {
-    this.switchLanguage.value = english;
-    await this.deps.languages.changeLanguage(new Locale(english ? 'en' : 'ar'));
+  async changeLanguage(language: AppLanguage): Promise<void> {
+    await this.deps.languages.changeLanguage(new Locale(language));
     this.deps.push.initialize();
   }
 }

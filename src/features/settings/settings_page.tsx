@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { useBuiltInText, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { navigation } from '../../app_core/services/navigation_service';
@@ -12,7 +12,6 @@ import { SettingsManager } from './settings_manager';
 import type { Pages } from './settings_response';
 import { PageBar } from './widgets/page_bar';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { DisplaySettings } from '../../app_core/resources/app_style/display_settings';
 
 
@@ -21,19 +20,19 @@ export function SettingsPage() {
   const translate = useTranslate();
   const manager = use(SettingsManager);
   const notificationsOn = useStreamValue(manager.switchNotification);
-  const english = useStreamValue(manager.switchLanguage);
+  const english = useStreamValue(manager.switchLanguage) === 'en';
   const display = use(DisplaySettings);
   const highContrast = useStreamValue(display.highContrast);
   const text = useBuiltInText();
-  const off = text('OFF', 'إيقاف');
-  const on = text('ON', 'تشغيل');
+  const off = text('off');
+  const on = text('on');
   const languageName = english ? 'English' : 'العربية';
 
   // Every opening asks again; the stream does not replay, so the list waits for this answer.
   useEffect(() => void manager.execute(), [manager]);
 
   const switchLanguage = async (toEnglish: boolean) => {
-    await manager.changeLanguage(toEnglish);
+    await manager.changeLanguage(toEnglish ? 'en' : 'ar');
     navigation.replaceAll('/mainTabsWidget');
   };
 
@@ -54,15 +53,15 @@ export function SettingsPage() {
           label={translate('languageSwitcher')}
           // read out as the language the switch has chosen, not as "on" or "off"
           spokenLabel={`${translate('languageSwitcher')}: ${languageName}`}
-          before={text('AR', 'عربي')}
-          after={text('EN', 'إنجليزي')}
+          before={text('switchArabic')}
+          after={text('switchEnglish')}
           value={english}
           thumbColor={AppColors.gold}
           onChange={(toEnglish) => void switchLanguage(toEnglish)}
         />
         <Divider />
         <SwitchRow
-          label={text('High contrast', 'تباين عالٍ')}
+          label={text('highContrast')}
           before={off}
           after={on}
           value={highContrast}

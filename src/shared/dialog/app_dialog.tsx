@@ -4,12 +4,11 @@ import Svg, { Path } from 'react-native-svg';
 import { useDialogScope } from '../../app_core/dialog_service/dialog_host';
 import { DialogService } from '../../app_core/dialog_service/dialog_service';
 import { locator } from '../../app_core/locator';
-import { useIsRtl, type TranslationKey } from '../../app_core/localizations/app_localizations';
+import { type TranslationKey, useBuiltInText, useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 import { GuestDialogForm, type GuestDetails } from './guest_dialog_form';
 import { LabelledDialog } from './labelled_dialog';
 
@@ -71,7 +70,7 @@ export function AppDialog({
             {hasSecond && <DialogButton title={secondButtonTitle} color={AppColors.black} onPress={onSecondButton} />}
           </View>
         )}
-        <Pressable onPress={close} style={[styles.close, isRtl ? { left: 7 } : { right: 7 }]} accessibilityRole="button" accessibilityLabel={text('Close', 'إغلاق')} hitSlop={8}>
+        <Pressable onPress={close} style={[styles.close, isRtl ? { left: 7 } : { right: 7 }]} accessibilityRole="button" accessibilityLabel={text('close')} hitSlop={8}>
           <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={AppColors.black} strokeWidth={2} strokeLinecap="round">
             <Path d="M6 6l12 12M18 6 6 18" />
           </Svg>

@@ -4,7 +4,7 @@ import { isSocketError, TransportError } from '../../app_core/networking/transpo
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/app_localizations';
 
 /** How far a finger pulls the list down from its top before letting go refreshes it. */
 export const PULL_DISTANCE = 70;
@@ -62,7 +62,7 @@ export function PullToRefresh({ refreshing, onRefresh, atTop, children, testID }
             color={AppColors.gold}
             animating={refreshing}
             hidesWhenStopped={false}
-            accessibilityLabel={refreshing ? text('Refreshing', 'جارٍ التحديث') : undefined}
+            accessibilityLabel={refreshing ? text('refreshing') : undefined}
             style={{ opacity: refreshing ? 1 : Math.min(1, pulled / PULL_DISTANCE) }}
           />
         </View>
@@ -89,8 +89,8 @@ export function useRefreshAction(refresh: () => Promise<unknown>): () => void {
       if (failure === undefined) return;
       toast.show(
         failure instanceof TransportError && isSocketError(failure)
-          ? text('No Internet Connection', 'لا يوجد اتصال بالشبكة')
-          : text('Something Went Wrong Try Again Later', 'حدث خطأ ما حاول مرة أخرى لاحقاً'),
+          ? text('socketError')
+          : text('somethingWentWrong'),
       );
     });
 }

@@ -5,7 +5,7 @@ import EyeIcon from '../../../assets/images/Eye.svg';
 import EyeSlashIcon from '../../../assets/images/Eye-slash.svg';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
+import { useBuiltInText } from '../../app_core/localizations/app_localizations';
 import { FieldFrame, type FormFieldProps } from '../custom_text_field/field_frame';
 import { ObscureFieldState } from './text_filed_bool';
 
@@ -44,7 +44,7 @@ export function CustomTextFiledObscureText({ autofill = 'current-password', ...p
           onPress={() => field.toggle()}
           style={styles.eye}
           accessibilityRole="button"
-          accessibilityLabel={shown.obscure ? text('Show password', 'إظهار كلمة المرور') : text('Hide password', 'إخفاء كلمة المرور')}
+          accessibilityLabel={shown.obscure ? text('showPassword') : text('hidePassword')}
           hitSlop={4}
           // A browser moves the focus to what the mouse or finger goes down on: the text
           // keeps it (and a phone its keyboard) while the eye is pressed.

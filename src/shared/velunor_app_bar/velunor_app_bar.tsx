@@ -5,12 +5,11 @@ import type { SvgProps } from 'react-native-svg';
 import BackIcon from '../../../assets/images/back.svg';
 import NotificationIcon from '../../../assets/images/notification.svg';
 import SearchIcon from '../../../assets/images/search.svg';
-import { useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
+import { useBuiltInText, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
 import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useBuiltInText } from '../../app_core/localizations/built_in_text';
 
 export type VelunorAppBarProps = {
   /** centred; the empty text shows nothing */
@@ -42,7 +41,7 @@ export function VelunorAppBar({ title, showBack, showSearch, showNotifications, 
       <Pressable
         onPress={() => (onBack ? onBack() : navigation.back())}
         accessibilityRole="button"
-        accessibilityLabel={text('Back', 'رجوع')}
+        accessibilityLabel={text('back')}
         style={styles.iconButton}
         hitSlop={8}
       >

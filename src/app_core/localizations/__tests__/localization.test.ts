@@ -31,17 +31,18 @@ async function manager(stored: Record<string, string> = {}) {
   PrefsService.resetForTests();
   const store = new MemoryPreferenceStore(stored);
   const prefs = await PrefsService.getInstance(store, new MemorySecureStore());
-  const m = new AppLanguageManager(prefs);
+  const m = AppLanguageManager.of(prefs);
   const seen: string[] = [];
   m.locale$.subscribe((l) => seen.push(l.toString()));
   return { m, store, seen };
 }
 
 describe('AppLanguageManager', () => {
-  it('starts in English and publishes the stored language on fetchLocale', async () => {
+  it('starts in the stored language, which fetchLocale publishes', async () => {
     const { m, seen } = await manager({ language_code: 'ar' });
+    expect(m.language).toBe('ar');
     await m.fetchLocale();
-    expect(seen).toEqual(['en', 'ar']);
+    expect(seen).toEqual(['ar', 'ar']);
     expect(m.currentLocale.isRtl).toBe(true);
   });
 

@@ -7,6 +7,8 @@ import { responseRecord } from '../api_response';
 import { ignored } from '../record';
 import { callApi } from '../call_api';
 import { BadRequestException, FetchDataException, UnauthorizedException } from '../custom_exception';
+import { Locale } from '../../localizations/locale';
+import { AppLanguageManager } from '../../localizations/app_language_manager';
 
 const SIX = ['FirebaseToken', 'Platform', 'Lang', 'Auth', 'Content-Type', 'Accept'];
 
@@ -64,7 +66,7 @@ describe('the six headers', () => {
     const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl });
     prefs.userObj = new User({ authorization: 'tok' });
     await get(api);
-    prefs.appLanguage = 'ar';
+    await AppLanguageManager.of(prefs).changeLanguage(new Locale('ar'));
     prefs.removeUserObj();
     fcmTokens.inFcm.next('push-2');
     await get(api);

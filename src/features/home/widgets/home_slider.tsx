@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { useIsRtl } from '../../../app_core/localizations/app_localizations';
+import { useBuiltInText, useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { seededStream, sinkOf, type Sink } from '../../../app_core/streams';
 import { useReducedMotion } from '../../../app_core/widgets/motion';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
 import type { SliderAndService } from '../home_response';
 import type { Observable } from 'rxjs';
@@ -219,7 +218,7 @@ function Carousel({ slides, height, onSlideTap }: { slides: readonly SliderAndSe
         style={[styles.dots, { direction: isRtl ? 'rtl' : 'ltr' }]}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={text(`Slide ${current + 1} of ${count}`, `الشريحة ${current + 1} من ${count}`)}
+        accessibilityLabel={text('slideOf', current + 1, count)}
         testID="slider-dots"
       >
         {slides.map((_, i) => (

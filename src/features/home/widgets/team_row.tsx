@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useIsRtl } from '../../../app_core/localizations/app_localizations';
-import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
+import { useBuiltInText, useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -70,8 +69,8 @@ export function TeamRow({ doctors }: { doctors: readonly Doctor[] }) {
       />
       {hovered && doctors.length > 1 && (
         <>
-          <StepButton label={text('Previous', 'السابق')} side="start" onPress={() => step(false)} />
-          <StepButton label={text('Next', 'التالي')} side="end" onPress={() => step(true)} />
+          <StepButton label={text('previous')} side="start" onPress={() => step(false)} />
+          <StepButton label={text('next')} side="end" onPress={() => step(true)} />
         </>
       )}
     </View>

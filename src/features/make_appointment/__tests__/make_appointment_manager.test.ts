@@ -8,6 +8,7 @@ import { TimesManager } from '../widgets/times/times_manager';
 import type { TimesRepo } from '../widgets/times/times_repo';
 import type { TimesRequest } from '../widgets/times/times_request';
 import { TimesResponse } from '../widgets/times/times_response';
+import type { AppLanguage } from '../../../app_core/localizations/app_language';
 
 /** Zones east and west of UTC, far enough that the UTC day differs from the local one most of the day. */
 const ZONES: [string, number][] = [
@@ -38,7 +39,7 @@ class AnsweringTimesRepo {
   }
 }
 
-function build(language = 'en') {
+function build(language: AppLanguage = 'en') {
   const repo = new AnsweringTimesRepo();
   const times = new TimesManager(repo as unknown as TimesRepo);
   const picker = new MemoryDatePicker();

@@ -198,15 +198,15 @@ describe('MakeAppointmentPage', () => {
     await press(screen.getByRole('button', { name: 'More seats' }));
     await press(screen.getByRole('button', { name: 'More seats' }));
     await press(screen.getByRole('button', { name: 'More seats' }));
-    expect(screen.getByTestId('seats').props.children).toBe(3);
+    expect(screen.getByTestId('seats').props.children).toBe('3');
     expect(screen.getByTestId('price-line').props.children).toBe('3 × 15.000 KWD');
     picker.answer = new Date(2030, 0, 9);
     await press(screen.getByRole('button', { name: /^Select a date,/ }));
     await chooseSlot('04:00 PM');
-    expect(screen.getByTestId('seats').props.children).toBe(1);
+    expect(screen.getByTestId('seats').props.children).toBe('1');
     expect(screen.getByTestId('price-line').props.children).toBe('1 × 15.000 KWD');
     await press(screen.getByRole('button', { name: 'More seats' }));
-    expect(screen.getByTestId('seats').props.children).toBe(1);
+    expect(screen.getByTestId('seats').props.children).toBe('1');
     await press(screen.getByRole('button', { name: 'Complete Appointment' }));
     expect(checkoutRepo.sent.map((r) => [r.quantity, r.time, r.date])).toEqual([['1', '30', '2030-01-09']]);
   });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useDialogScope } from '../../../app_core/dialog_service/dialog_host';
 import { DialogService } from '../../../app_core/dialog_service/dialog_service';
-import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { useFormatNumber, useTranslate } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -104,6 +104,7 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
 
 function SlotList({ times, selected, title, onChoose }: { times: readonly AvailableTime[]; selected: number; title: string; onChoose: (slot: AvailableTime) => void }) {
   const translate = useTranslate();
+  const number = useFormatNumber();
   // the dialog is announced by its title
   const titleId = (useDialogScope() as { titleId?: string } | null)?.titleId;
   return (
@@ -114,7 +115,7 @@ function SlotList({ times, selected, title, onChoose }: { times: readonly Availa
       <ScrollView style={styles.listScroll} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {times.map((slot, index) => {
           const open = isBookable(slot);
-          const places = open ? `${translate('placesLeft')}: ${slot.quantity}` : translate('slotFull');
+          const places = open ? `${translate('placesLeft')}: ${number(slot.quantity ?? 0)}` : translate('slotFull');
           const choose = () => open && onChoose(slot);
           return (
             <Pressable

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { useFormatNumber, useTranslate } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -13,6 +13,7 @@ export function SeatsNumberWidget() {
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
   const seats = useStreamValue(manager.seatsNumNotifier);
+  const count = useFormatNumber()(seats);
   return (
     <View>
       <AppText style={sectionStyles.title} accessibilityRole="header">
@@ -21,8 +22,8 @@ export function SeatsNumberWidget() {
       <View style={sectionStyles.gap15} />
       <View style={[sectionStyles.card, styles.counter]}>
         <StepButton label={translate('fewerSeats')} glyph="−" enabled={seats > 1} onPress={() => manager.decrementSeatsNum()} />
-        <AppText style={styles.count} accessibilityLabel={`${translate('numberOfSeats')}: ${seats}`} accessibilityLiveRegion="polite" testID="seats">
-          {seats}
+        <AppText style={styles.count} accessibilityLabel={`${translate('numberOfSeats')}: ${count}`} accessibilityLiveRegion="polite" testID="seats">
+          {count}
         </AppText>
         <StepButton label={translate('moreSeats')} glyph="+" enabled={seats < manager.maxSeats} onPress={() => manager.incrementSeatsNum()} />
       </View>

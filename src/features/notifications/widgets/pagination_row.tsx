@@ -5,7 +5,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { ErrorOutlineIcon } from '../../../app_core/widgets/status_icons';
 import { WaitingIndicator } from '../../../app_core/widgets/waiting_indicator';
-import { useBuiltInText } from '../../../app_core/localizations/built_in_text';
+import { useBuiltInText } from '../../../app_core/localizations/app_localizations';
 
 /** Under the rows: a spinner while the next page loads, an error with Retry when it failed, else nothing. */
 export function PaginationRow({ state, onRetry }: { state: PaginationState; onRetry: () => void }) {
@@ -20,12 +20,12 @@ export function PaginationRow({ state, onRetry }: { state: PaginationState; onRe
     );
   }
   if (state !== PaginationState.error) return null;
-  const retry = text('Retry', 'أعد المحاولة');
+  const retry = text('retry');
   return (
     <View style={styles.error}>
       <ErrorOutlineIcon size={32} color={AppColors.gold} />
       <AppText style={styles.errorText} accessibilityRole="alert">
-        {text('Something Went Wrong Try Again Later', 'حدث خطأ ما حاول مرة أخرى لاحقاً')}
+        {text('somethingWentWrong')}
       </AppText>
       <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={retry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
         <AppText style={styles.retryLabel}>{retry}</AppText>

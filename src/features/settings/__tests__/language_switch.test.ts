@@ -107,7 +107,7 @@ describe('a switch to Arabic in the settings', () => {
     await armFault(service.origin, { path: c.path, mode: 'delay', ms: 800, times: 1 });
     const late = execute();
     await untilReached();
-    await registry.get(SettingsManager).changeLanguage(false);
+    await registry.get(SettingsManager).changeLanguage('ar');
     expect(heard).toEqual(['english', 'cleared']);
     expect(stream.latest).toBeUndefined();
     await late;

@@ -29,7 +29,7 @@ async function build(stored: Record<string, PrefValue> = {}, origin = service.or
   const messaging = new MemoryMessaging();
   const device = new MemoryLocalNotifications();
   const push = new PushNotificationService({ messaging, prefs, fcmTokens, localNotifications: new LocalNotificationService(device), os });
-  const languages = new AppLanguageManager(prefs);
+  const languages = AppLanguageManager.of(prefs);
   await languages.fetchLocale();
   const api = new ApiService({ os, prefs, fcmTokens, baseUrl: `${origin}/api/` });
   const manager = new SettingsManager({ prefs, languages, push, repo: new SettingsRepo(api) });
@@ -98,7 +98,7 @@ describe('the switches', () => {
   ])('start from what is stored: %s', async (_label, stored, notifications, english) => {
     const { manager } = await build(stored);
     expect(manager.switchNotification.value).toBe(notifications);
-    expect(manager.switchLanguage.value).toBe(english);
+    expect(manager.switchLanguage.value === 'en').toBe(english);
   });
 
   it('notifications off stores false and moves the subscription to "none"; on again moves it back', async () => {
@@ -126,22 +126,22 @@ describe('the switches', () => {
   it('Arabic with notifications on: stores "ar", publishes Arabic, subscribes to the Arabic topic, and the next request says "Lang: ar"', async () => {
     const { manager, store, languages, messaging } = await build();
     const before = await fetchOnce(manager);
-    await manager.changeLanguage(false);
-    expect(manager.switchLanguage.value).toBe(false);
+    await manager.changeLanguage('ar');
+    expect(manager.switchLanguage.value).toBe('ar');
     expect(store.values.get('language_code')).toBe('ar');
     expect(languages.currentLocale.languageCode).toBe('ar');
     expect(lastSubscription(messaging)).toBe('subscribe:AndroidAr');
     const after = await fetchOnce(manager);
     const title = (event: StreamEvent<SettingsResponse>) => (event.kind === 'value' ? event.value.data?.pages?.[0].title : undefined);
     expect([title(before), title(after)]).toEqual(['About us', 'من نحن']);
-    await manager.changeLanguage(true);
+    await manager.changeLanguage('en');
     expect(store.values.get('language_code')).toBe('en');
     expect(lastSubscription(messaging)).toBe('subscribe:AndroidEn');
   });
 
   it('a language switch while notifications are off keeps the subscription on "none" (iOS)', async () => {
     const { manager, messaging } = await build({ notificationFlag: false }, service.origin, 'ios');
-    await manager.changeLanguage(false);
+    await manager.changeLanguage('ar');
     expect(lastSubscription(messaging)).toBe('subscribe:none');
   });
 });
