@@ -10,7 +10,7 @@ function viewProject({ watchPlugins: _rootOnly, ...preset }, own) {
     // SVG pictures are components (see metro.config.js); first, before the preset's asset rule.
     transform: { '\\.svg$': '<rootDir>/src/test_support/svg_mock_transform.js', ...preset.transform },
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities|ky))',
     ],
     ...own,
   };
@@ -38,9 +38,9 @@ const logic = {
   // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
   // an ES-module shim (expo/virtual/env) that the node project cannot load.
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
-  // fast-check ships only as ES modules, as does the zod locale (with its helpers) that the
+  // fast-check and ky ship only as ES modules, as does the zod locale (with its helpers) that the
   // bundler's slim locale table names; Jest's CommonJS runtime needs them transformed.
-  transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/)'],
+  transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/|ky/)'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
 };
 

@@ -1,9 +1,11 @@
-import { create, type AxiosInstance } from 'axios';
+import type { KyInstance } from 'ky';
 import { apiBaseUrl } from '../config';
+import { isDebugLogOn } from '../debug_log';
 import type { FcmTokenManager } from '../fcm/fcm_token_manager';
 import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import { CustomInterceptor } from './custom_interceptor';
+import { createHttpClient } from './http_client';
 import { LoggingInterceptor } from './logger';
 
 export type ApiServiceOptions = {
@@ -20,33 +22,36 @@ export type ApiServiceOptions = {
 export class ApiService {
   static readonly defaultTimeoutMs = 60000;
 
-  readonly client: AxiosInstance;
+  readonly client: KyInstance;
+  /** Every path is appended to this. */
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
 
   constructor(options: ApiServiceOptions) {
     const { prefs, fcmTokens } = options;
-    this.client = create({
-      baseURL: options.baseUrl ?? apiBaseUrl(),
-      timeout: options.timeoutMs ?? ApiService.defaultTimeoutMs,
-      // Bodies are form data or nothing. axios' default transform would turn a form into JSON
-      // whenever the content type says JSON, which ours always does before the client adds the boundary.
-      transformRequest: [(data: unknown) => data],
-      // Its own time-out then reads ETIMEDOUT, apart from the ECONNABORTED of an aborted request.
-      transitional: { clarifyTimeoutError: true },
-    });
+    this.baseUrl = options.baseUrl ?? apiBaseUrl();
+    this.timeoutMs = options.timeoutMs ?? ApiService.defaultTimeoutMs;
     const headersFrom = new CustomInterceptor({
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
       language: () => AppLanguageManager.of(prefs).language,
       auth: () => prefs.userObj?.authorization ?? '',
     });
-    const logger = new LoggingInterceptor();
-    // axios runs request hooks last-registered first and answer hooks in order; registered so,
-    // the headers are set before the logger sees the request, and the status check runs before
-    // the logger sees the answer. Synchronous request hooks read the headers at the moment of the
-    // call, so a request made just before a logout still carries the token it was made with.
-    this.client.interceptors.request.use(logger.onRequest, undefined, { synchronous: true });
-    this.client.interceptors.request.use(headersFrom.onRequest, undefined, { synchronous: true });
-    this.client.interceptors.response.use(headersFrom.onResponse, headersFrom.onError);
-    this.client.interceptors.response.use(logger.onResponse, logger.onError);
+    const logger = new LoggingInterceptor(this.timeoutMs);
+    // Each hook list runs in order: the headers are on the request before the logger sees it,
+    // and the status check judges an answer before the logger sees it (a failure goes to the
+    // logger's failure hook instead).
+    this.client = createHttpClient({
+      // Joined as text ("…/api/" + "notifications?page=2"): React Native's URL cannot resolve one address against another.
+      prefix: this.baseUrl,
+      timeout: this.timeoutMs,
+      hooks: {
+        init: [headersFrom.onInit],
+        beforeRequest: [headersFrom.onRequest, logger.onRequest],
+        // The answer's log reads a copy of every body; a release build reads none.
+        afterResponse: isDebugLogOn() ? [headersFrom.onResponse, logger.onResponse] : [headersFrom.onResponse],
+        beforeError: [logger.onError],
+      },
+    });
   }
 }

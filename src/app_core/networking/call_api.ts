@@ -55,9 +55,10 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
   } catch (error) {
     return failed(Record, toTransportError(error));
   }
-  let answer: { status: number; data: unknown };
+  let body: unknown;
   try {
-    answer = await api.client.request({ method: request.method, url: request.path, data });
+    // Only a 200 resolves (the status check); its body is read under the same time-out.
+    body = await api.client(request.path, { method: request.method, body: data }).json();
   } catch (error) {
     const failure = toTransportError(error);
     const body = failure.response?.data;
@@ -66,8 +67,8 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
     }
     return failed(Record, failure);
   }
-  if (request.logAnswer) debugLog(LOG + jsonText(answer.data));
-  return decodeAnswer(Record, answer);
+  if (request.logAnswer) debugLog(LOG + jsonText(body));
+  return decodeAnswer(Record, { status: 200, data: body });
 }
 
 /** The decoding of a 200 answer on its own: the record for its decoded body. */

@@ -1,5 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AfterResponseState, BeforeRequestState, InitHook } from 'ky';
 import { exceptionForStatus } from './custom_exception';
+import { decodeBody } from './http_client';
+import { TransportError } from './transport_error';
 
 /** Where the headers come from; every getter is read at the moment of each request. */
 export type HeaderSource = {
@@ -10,6 +12,9 @@ export type HeaderSource = {
   auth(): string;
 };
 
+type HeaderMap = [name: string, value: string][];
+const CONTENT_TYPE = 'Content-Type';
+
 /**
  * Stamps every request with the app's six headers (replacing whatever it had) and lets only a
  * 200 answer through. Holds no state: a language switch, a login or a new push token shows on
@@ -18,28 +23,46 @@ export type HeaderSource = {
 export class CustomInterceptor {
   constructor(private readonly source: HeaderSource) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const headers = new AxiosHeaders();
-    headers.set('FirebaseToken', this.source.fcmToken());
-    headers.set('Platform', this.source.os === 'android' ? 'android' : 'ios');
-    headers.set('Lang', this.source.language());
-    headers.set('Auth', this.source.auth());
-    // For a form body the client swaps this for "multipart/form-data; boundary=…" itself.
-    headers.set('Content-Type', 'application/json');
-    headers.set('Accept', 'application/json');
-    config.headers = headers;
-    return config;
+  /** The six headers, in order, as they are now. */
+  headers(): HeaderMap {
+    return [
+      ['FirebaseToken', this.source.fcmToken()],
+      ['Platform', this.source.os === 'android' ? 'android' : 'ios'],
+      ['Lang', this.source.language()],
+      ['Auth', this.source.auth()],
+      [CONTENT_TYPE, 'application/json'],
+      ['Accept', 'application/json'],
+    ];
+  }
+
+  // Runs synchronously as the request is made, so a request made just before a logout still
+  // carries the token it was made with; the request itself only exists later.
+  onInit: InitHook = (options) => {
+    options.context = { ...options.context, appHeaders: this.headers() };
   };
 
-  /** Answers with 201 to 299 fail like a transport failure whose cause is the status check's exception. */
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (response.status === 200) return response;
-    const exception = exceptionForStatus(response.status, response.data);
-    const error = AxiosError.from(exception, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
-    error.message = exception.toString();
-    throw error;
+  onRequest = ({ request, options }: BeforeRequestState): void => {
+    const map = options.context.appHeaders as HeaderMap;
+    // A form body keeps the platform's "multipart/form-data; boundary=…" (a device's fetch adds it
+    // when it sends, so there may be none yet).
+    const formType = options.body == null ? undefined : request.headers.get(CONTENT_TYPE);
+    for (const name of [...request.headers.keys()]) request.headers.delete(name);
+    for (const [name, value] of map) {
+      if (name !== CONTENT_TYPE || options.body == null) request.headers.set(name, value);
+      else if (formType) request.headers.set(name, formType);
+    }
   };
 
-  /** No retry, no token refresh; a 401 does not sign the user out. */
-  onError = (error: unknown): Promise<never> => Promise.reject(error);
+  /**
+   * The status check, for the answers the client counts as success (200 to 299): 200 passes;
+   * 201 to 299 fail like a transport failure carrying the answer, whose cause is the status
+   * check's exception. Other statuses fail in the client itself and pass on unchanged: there is
+   * no retry, no token refresh, and a 401 does not sign the user out.
+   */
+  onResponse = async ({ response }: AfterResponseState): Promise<void> => {
+    if (response.status === 200 || !response.ok) return;
+    const data = decodeBody(await response.text());
+    const exception = exceptionForStatus(response.status, data);
+    throw new TransportError('status', exception.toString(), { status: response.status, data }, exception);
+  };
 }

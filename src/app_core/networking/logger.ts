@@ -1,8 +1,10 @@
 // Request/answer logger for the debug log (development builds only, see debug_log). Secrets
 // never reach it in the clear: the session token ("Auth", "authorization"), the push token
 // ("FirebaseToken") and passwords are masked wherever they appear.
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../debug_log';
+import { isHTTPError, type AfterResponseState, type BeforeErrorState, type BeforeRequestState } from 'ky';
+import { debugLog, isDebugLogOn } from '../debug_log';
+import { decodeBody } from './http_client';
+import { TransportError } from './transport_error';
 
 const SECRET_NAMES = new Set(['auth', 'authorization', 'firebasetoken', 'password']);
 const MASK = '****';
@@ -75,42 +77,52 @@ export function box(title: string, sections: [string, string[]][]): string {
 
 const pairLines = (pairs: [string, unknown][]) => pairs.map(([k, v]) => `${k}: ${typeof v === 'string' ? v : jsonText(v)}`);
 
-function requestUrl(config: InternalAxiosRequestConfig): string {
-  return `${config.baseURL ?? ''}${config.url ?? ''}`;
+/** The query of an address as pairs, masked. */
+function queryPairs(url: string): [string, unknown][] {
+  const query = url.split('#')[0].split('?')[1];
+  if (!query) return [];
+  return [...new URLSearchParams(query)].map(([k, v]): [string, unknown] => [k, isSecretName(k) ? maskValue(v) : v]);
 }
 
 /** The second interceptor: logs every request, answer body and transport failure. */
 export class LoggingInterceptor {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const method = (config.method ?? 'get').toUpperCase();
-    const headers = Object.entries(config.headers?.toJSON?.() ?? {}).map(([k, v]): [string, unknown] => [k, isSecretName(k) ? maskValue(v) : v]);
-    const params = config.params && typeof config.params === 'object' ? Object.entries(maskSecrets(config.params) as object) : [];
+  constructor(private readonly timeoutMs: number) {}
+
+  onRequest = ({ request, options }: BeforeRequestState): void => {
+    if (!isDebugLogOn()) return;
+    const headers: [string, unknown][] = [];
+    request.headers.forEach((v, k) => headers.push([k, isSecretName(k) ? maskValue(v) : v]));
     debugLog(
-      box(`Request ║ ${method}`, [
-        ['', [requestUrl(config)]],
-        ['Query Parameters', pairLines(params)],
+      box(`Request ║ ${request.method}`, [
+        ['', [request.url.split('?')[0]]],
+        ['Query Parameters', pairLines(queryPairs(request.url))],
         ['Headers', pairLines(headers)],
-        ['Options', pairLines([['timeout', config.timeout], ['responseType', config.responseType ?? 'json']])],
-        ['Form', method === 'GET' ? [] : pairLines(formFields(config.data))],
+        ['Options', pairLines([['timeout', this.timeoutMs], ['responseType', 'json']])],
+        ['Form', request.method === 'GET' ? [] : pairLines(formFields(options.body))],
       ]),
     );
-    return config;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    debugLog(box(`Response ║ ${response.status}`, [['', [requestUrl(response.config)]], ['Body', [jsonText(response.data)]]]));
-    return response;
+  /** Reads a copy of the body: only worth it while the log is on, so the client adds it only then. */
+  onResponse = async ({ request, response }: AfterResponseState): Promise<void> => {
+    if (!isDebugLogOn()) return;
+    debugLog(box(`Response ║ ${response.status}`, [['', [request.url]], ['Body', [jsonText(decodeBody(await response.text()))]]]));
   };
 
-  onError = (error: AxiosError | unknown): Promise<never> => {
-    const e = error as Partial<AxiosError> & { cause?: unknown };
-    const cause = e.cause instanceof Error ? e.cause.toString() : undefined;
+  onError = ({ request, error }: BeforeErrorState): Error => {
+    if (!isDebugLogOn()) return error;
+    const answer = isHTTPError(error)
+      ? { status: error.response.status, data: error.data }
+      : error instanceof TransportError
+        ? error.response
+        : undefined;
+    const cause = error.cause instanceof Error ? error.cause.toString() : undefined;
     debugLog(
-      box(`Failure ║ ${e.code ?? e.name ?? 'error'}`, [
-        ['', [e.config ? requestUrl(e.config) : '', e.message ?? String(error), ...(cause ? [cause] : [])]],
-        ['Answer', e.response ? [`${e.response.status}`, jsonText(e.response.data)] : []],
+      box(`Failure ║ ${error instanceof TransportError ? error.kind : error.name}`, [
+        ['', [request.url, error.message, ...(cause ? [cause] : [])]],
+        ['Answer', answer ? [`${answer.status}`, jsonText(answer.data)] : []],
       ]),
     );
-    return Promise.reject(error);
+    return error;
   };
 }

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHTTPError, isKyError, isNetworkError, isTimeoutError } from 'ky';
 
 /**
  * Why a call did not yield a usable answer:
@@ -60,48 +60,13 @@ export function isSocketError(error: TransportError | undefined): boolean {
   return error?.kind === 'socket';
 }
 
-// Node names the socket failure in `code` (possibly inside an AggregateError when several
-// addresses were tried); browsers and React Native only say that the network failed.
-const SOCKET_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EAI_NONAME',
-  'EAI_FAIL',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'EADDRNOTAVAIL',
-  'ENONET',
-  'EPIPE',
-  'ERR_NETWORK',
-]);
-// The client runs with clarified time-outs, so its own time-out is ETIMEDOUT (never the
-// ECONNABORTED of an aborted request).
-const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
-
-function codesOf(error: unknown, depth = 0): string[] {
-  if (depth > 4 || error === null || typeof error !== 'object') return [];
-  const e = error as { code?: unknown; cause?: unknown; errors?: unknown };
-  const own = typeof e.code === 'string' ? [e.code] : [];
-  const nested = Array.isArray(e.errors) ? e.errors.flatMap((x) => codesOf(x, depth + 1)) : [];
-  return [...own, ...codesOf(e.cause, depth + 1), ...nested];
-}
-
-/** Classifies whatever the client rejected with. */
+/** Classifies whatever the client rejected with. Never keeps one of the client's own errors, which hold the request and its headers. */
 export function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  if (!isAxiosError(error)) {
-    return new TransportError('other', error instanceof Error ? error.message : String(error), undefined, error);
-  }
-  // The cause that axios keeps is the platform's own error or the status check's exception.
-  const cause = (error as { cause?: unknown }).cause;
-  if (error.response) {
-    return new TransportError('status', error.message, { status: error.response.status, data: error.response.data }, cause);
-  }
-  const codes = codesOf(error);
-  const kind = codes.some((c) => TIMEOUT_CODES.has(c)) ? 'timeout' : codes.some((c) => SOCKET_CODES.has(c)) ? 'socket' : 'other';
-  return new TransportError(kind, error.message, undefined, kind === 'timeout' ? undefined : cause);
+  if (isHTTPError(error)) return new TransportError('status', error.message, { status: error.response.status, data: error.data });
+  if (isTimeoutError(error)) return new TransportError('timeout', error.message);
+  // A connection lost while the answer's body was still arriving; the platform's own error is the cause.
+  if (isNetworkError(error)) return new TransportError('socket', error.message, undefined, error.cause);
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransportError('other', message, undefined, isKyError(error) ? undefined : error);
 }

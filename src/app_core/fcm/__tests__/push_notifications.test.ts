@@ -202,7 +202,7 @@ describe('in the registry', () => {
     const platforms = memoryPlatforms({ os: 'ios' });
     await setupLocator(platforms, registry);
     expect(registry.get(PushNotificationService)).toBe(registry.get(PushNotificationService));
-    expect(registry.get(ApiService).client.defaults.timeout).toBe(60000);
+    expect(registry.get(ApiService).timeoutMs).toBe(60000);
     startNotifications(registry);
     await settle();
     expect(platforms.messaging.topicCalls.at(-1)).toBe('subscribe:IosEn');

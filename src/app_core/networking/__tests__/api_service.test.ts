@@ -149,8 +149,8 @@ describe('the status check', () => {
 
   it('uses a 60000 ms time-out unless told otherwise', async () => {
     const { api } = await apiForTests({ baseUrl: server.baseUrl });
-    expect(api.client.defaults.timeout).toBe(60000);
-    expect(api.client.defaults.baseURL).toBe(server.baseUrl);
+    expect(api.timeoutMs).toBe(60000);
+    expect(api.baseUrl).toBe(server.baseUrl);
   });
 });
 

@@ -35,8 +35,8 @@ describe('LoginManager against the booking service', () => {
     expect(token).toEqual(expect.any(String));
     expect(prefs.userObj?.email).toBe(DEMO.email);
     expect(secure.values.get('user')).toContain(token);
-    const profile = await api.client.get('profile');
-    expect(profile.data.status).toBe(1);
+    const profile = await api.client.get('profile').json<{ status: number }>();
+    expect(profile.status).toBe(1);
   });
 
   it('shows the service message for a wrong password, and keeps the guest a guest', async () => {

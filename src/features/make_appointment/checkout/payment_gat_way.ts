@@ -1,7 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
 import { debugLog } from '../../../app_core/debug_log';
 import { responseRecord } from '../../../app_core/networking/api_response';
 import { decodeAnswer } from '../../../app_core/networking/call_api';
+import { createHttpClient, decodeBody } from '../../../app_core/networking/http_client';
 import { toTransportError, type TransportError } from '../../../app_core/networking/transport_error';
 import { CheckoutReport } from './checkout_response';
 
@@ -33,16 +33,14 @@ export class PaymentGatWay {
 
   static async paymentResponse(url: string, options: PaymentGatWayOptions = {}): Promise<PaymentGatWayResponse> {
     const { timeoutMs, attempts, retryDelayMs } = { ...PaymentGatWay.options, ...options };
-    const client: AxiosInstance = create({
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      timeout: timeoutMs,
-      transitional: { clarifyTimeoutError: true },
-    });
+    const client = createHttpClient({ headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, timeout: timeoutMs });
     let failure: TransportError | undefined;
     for (let attempt = 1; attempt <= attempts; attempt++) {
       if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt - 1)));
       try {
-        const answer = await client.get(url);
+        // Any 2xx is an answer here: this request has no status check.
+        const response = await client.get(url);
+        const answer = { status: response.status, data: decodeBody(await response.text()) };
         debugLog('XXxXX PaymentResponse ' + JSON.stringify(answer.data));
         return decodeAnswer(PaymentGatWayResponse, answer);
       } catch (error) {

@@ -25,8 +25,8 @@ describe('SignupManager against the booking service', () => {
     expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
     const user = prefs.userObj;
     expect(user).toMatchObject({ name: 'Omar Nasser', email: form.email, gender: 'male', authorization: expect.any(String) });
-    const profile = await api.client.get('profile');
-    expect(profile.data.data.user.email).toBe(form.email);
+    const profile = await api.client.get('profile').json<{ data: { user: { email: string } } }>();
+    expect(profile.data.user.email).toBe(form.email);
   });
 
   it.each([

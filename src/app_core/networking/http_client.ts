@@ -1,0 +1,27 @@
+// The app's HTTP clients are ky over the platform's fetch (Node's, the browser's, Expo's on a
+// device), made here with what every client of the app shares.
+import ky, { type KyInstance, type Options } from 'ky';
+import { TransportError } from './transport_error';
+
+/** An answer's body as the app reads it: its JSON value, or its text when it is not JSON (an HTML page, an empty 204). */
+export function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+// When the platform's fetch rejects, no answer came: ky only recognises the browsers' and Node's
+// wording of that, and a device's fetch words it its own way. An abort is ky's time-out at work,
+// which ky reports itself.
+const platformFetch = (request: Request, init?: RequestInit): Promise<Response> =>
+  globalThis.fetch(request, init).catch((error: unknown) => {
+    if (error instanceof Error && error.name === 'AbortError') throw error;
+    throw new TransportError('socket', error instanceof Error ? error.message : String(error), undefined, error);
+  });
+
+/** A client that asks once (the callers decide about asking again) and decodes bodies with `decodeBody`. */
+export function createHttpClient(options: Options): KyInstance {
+  return ky.create({ retry: 0, parseJson: decodeBody, fetch: platformFetch, ...options });
+}
