@@ -38,9 +38,8 @@ const logic = {
   // preserveEnvVars: babel-preset-expo would otherwise route process.env.EXPO_PUBLIC_* through
   // an ES-module shim (expo/virtual/env) that the node project cannot load.
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
-  // fast-check and ky ship only as ES modules, as does the zod locale (with its helpers) that the
-  // bundler's slim locale table names; Jest's CommonJS runtime needs them transformed.
-  transformIgnorePatterns: ['/node_modules/(?!fast-check/|zod/v4/|ky/)'],
+  // fast-check and ky ship only as ES modules; Jest's CommonJS runtime needs them transformed.
+  transformIgnorePatterns: ['/node_modules/(?!fast-check/|ky/)'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.logic.js'],
 };
 

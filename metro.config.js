@@ -1,9 +1,7 @@
 // SVG files under assets/images are imported as components (react-native-svg), not as images.
-// Two libraries reach the bundle through slimmer entries (Metro keeps every module a library's
-// index names, used or not): the app's `from 'rxjs'` gets only the parts the app uses, from
-// RxJS's ES2015 build (its ES5 one adds a helper library and longer code); zod's
-// table of every message locale gets English only, and its opt-in compiler and JSON-schema
-// reader (never called) an empty module.
+// RxJS reaches the bundle through a slimmer entry (Metro keeps every module a library's index
+// names, used or not): the app's `from 'rxjs'` gets only the parts the app uses, from RxJS's
+// ES2015 build (its ES5 one adds a helper library and longer code).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,10 +9,6 @@ const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
 
 const RXJS_USED = path.join(__dirname, 'src/app_core/bundling/rxjs_used.ts');
-const ZOD_LOCALES = path.join(__dirname, 'src/app_core/bundling/zod_locales.ts');
-const ZOD_UNUSED = path.join(__dirname, 'src/app_core/bundling/zod_unused.ts');
-const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const ZOD_OPT_IN = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
 const IN_PACKAGES = /[\\/]node_modules[\\/]/;
 const RXJS_ES5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 // The app's `from 'htmlparser2'` gets the parser alone: the index also names a feed reader and
@@ -39,12 +33,6 @@ config.resolver = {
     const resolved = context.resolveRequest(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && RXJS_ES5.test(resolved.filePath)) {
       return { ...resolved, filePath: resolved.filePath.replace(RXJS_ES5, '$1esm$2') };
-    }
-    if (resolved.type === 'sourceFile' && ZOD_LOCALE_TABLE.test(resolved.filePath)) {
-      return { type: 'sourceFile', filePath: ZOD_LOCALES };
-    }
-    if (resolved.type === 'sourceFile' && ZOD_OPT_IN.test(resolved.filePath)) {
-      return { type: 'sourceFile', filePath: ZOD_UNUSED };
     }
     return resolved;
   },

@@ -9,11 +9,16 @@
 // - a 200 body either decodes without `error`, or gives a record with only `error`;
 // - an error body always keeps `error` and never has `data`;
 // - a member replaced by a non-null value of another type fails the decode (strictness),
-//   except under the paths named in `lenient` (members that accept several types).
+//   except under the paths named in `lenient` (members that accept several types);
+// - zod, reading the same declaration, gives the same verdict and the same values for every
+//   body (the decoders replaced zod; it stays here as the reference).
+import { inspect, isDeepStrictEqual } from 'node:util';
 import * as fc from 'fast-check';
 import { decodeAnswer, decodeErrorAnswer } from '../app_core/networking/call_api';
 import type { ApiResponse, ResponseRecordClass } from '../app_core/networking/api_response';
+import { decodeShape, type Shape } from '../app_core/networking/record';
 import { TransportError } from '../app_core/networking/transport_error';
+import { zodDecodeShape } from './zod_decoder';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = (string | number)[];
@@ -53,7 +58,21 @@ function fail(message: string, body: unknown): never {
   throw new Error(`${message}\nbody: ${JSON.stringify(body)}`);
 }
 
+/** The app's decoder and zod agree on `body`: both refuse it, or both give equal fields. */
+function checkAgainstZod(shape: Shape, body: unknown): void {
+  let ours: { ok: true; fields: object } | { ok: false };
+  try {
+    ours = { ok: true, fields: decodeShape(shape, body) };
+  } catch {
+    ours = { ok: false };
+  }
+  const zods = zodDecodeShape(shape, body);
+  if (ours.ok !== zods.ok) fail(`the decoder ${ours.ok ? 'accepts' : 'refuses'} what zod ${zods.ok ? 'accepts' : 'refuses'}`, body);
+  if (ours.ok && zods.ok && !isDeepStrictEqual(ours.fields, zods.fields)) fail(`the decoder and zod read different values: ${inspect(ours.fields, { depth: 9 })} ${inspect(zods.fields, { depth: 9 })}`, body);
+}
+
 function checkOk<R extends ApiResponse>(Record: ResponseRecordClass<R>, body: unknown): R {
+  checkAgainstZod(Record.shape, body);
   const record = decodeAnswer(Record, { status: 200, data: body });
   if (!(record instanceof Record)) fail(`not a ${Record.name}`, body);
   if (record.error && (record.status !== undefined || record.message !== undefined || record.data !== undefined)) {
@@ -63,6 +82,7 @@ function checkOk<R extends ApiResponse>(Record: ResponseRecordClass<R>, body: un
 }
 
 function checkErrorBody<R extends ApiResponse>(Record: ResponseRecordClass<R>, body: unknown, status: number): void {
+  checkAgainstZod(Record.errorShape, body);
   const failure = new TransportError('status', `Request failed with status code ${status}`, { status, data: body });
   const record = decodeErrorAnswer(Record, failure, body);
   if (!(record instanceof Record)) fail(`not a ${Record.name}`, body);

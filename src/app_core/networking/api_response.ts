@@ -40,6 +40,8 @@ export function rememberAnswerBody(record: object, body: unknown): void {
 export interface ResponseRecordClass<R extends ApiResponse> {
   /** The plain constructor: all fields absent. */
   new (): R;
+  readonly shape: Shape;
+  readonly errorShape: Shape;
   // `this` typed so the inherited statics build the subclass; R is inferred from the constructor only.
   /** Throws on a body that is not an object or has a member of the wrong type. */
   fromJson(this: new () => NoInfer<R>, json: unknown): NoInfer<R>;
@@ -67,6 +69,10 @@ export function responseRecord<P extends Payload>(payload: P) {
   const asData = (data: unknown) => (PayloadRecord && data !== undefined && !(data instanceof PayloadRecord) ? new (PayloadRecord as new (fields: unknown) => object)(data) : data) as D | undefined;
 
   return class Response extends ApiResponse<D> {
+    /** The members of a 200 answer's body and of a 401/422 answer's body. */
+    static readonly shape: Shape = envelope;
+    static readonly errorShape: Shape = errorEnvelope;
+
     constructor(fields: ResponseInput<P> = {}) {
       super({ ...fields, data: asData(fields.data) });
     }

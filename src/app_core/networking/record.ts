@@ -11,10 +11,6 @@
 // A member is `text`, `integer`, `listOf(...)`, another record class, `from('json_key', ...)`
 // when the field's name is not the JSON key, or `checkedOnly(...)` for a member that must have
 // its type but is not kept.
-import { z } from 'zod';
-
-// The web page's Content-Security-Policy allows no eval: zod's compiled parsers would probe for it.
-z.config({ jitless: true });
 
 /** The JSON kinds a member can have. */
 export type Kind =
@@ -83,50 +79,69 @@ export function kindOf(member: Member): Kind {
 
 const fieldOf = (member: Member): Field<unknown> => (isRecordClass(member) ? { kind: kindOf(member) } : member);
 
-// Each shape's decoder is made on its first use, not when the module loads.
-const decoders = new WeakMap<Shape, z.ZodType>();
+/** A member resolved: its field name, its JSON key, its kind and whether the record keeps it. */
+export type Entry = { readonly name: string; readonly key: string; readonly kind: Kind; readonly kept: boolean };
 
-function schemaOf(kind: Kind): z.ZodType {
+const entries = new WeakMap<Shape, readonly Entry[]>();
+
+export function entriesOf(shape: Shape): readonly Entry[] {
+  let list = entries.get(shape);
+  if (!list) {
+    list = Object.entries(shape).map(([name, member]) => {
+      const field = fieldOf(member);
+      return { name, key: field.key ?? name, kind: field.kind, kept: field.kept !== false };
+    });
+    entries.set(shape, list);
+  }
+  return list;
+}
+
+/** A member of an answer that is not of its declared type. Names where, never the value (it may be a secret). */
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+  ) {
+    super(`${path || 'the answer'}: expected ${expected}`);
+    this.name = 'DecodeError';
+  }
+}
+
+function decodeKind(kind: Kind, json: unknown, path: string): unknown {
   switch (kind.type) {
     case 'text':
-      return z.string();
+      if (typeof json !== 'string') throw new DecodeError(path, 'text');
+      return json;
     case 'integer':
-      return z.number().int();
+      if (!Number.isSafeInteger(json)) throw new DecodeError(path, 'an integer');
+      return json;
     case 'ignored':
-      return z.unknown().transform((): undefined => undefined);
+      return undefined;
     case 'list':
-      return z.array(schemaOf(kind.of));
+      if (!Array.isArray(json)) throw new DecodeError(path, 'a list');
+      // a new plain list, whatever kind of array came in
+      return Array.from(json as unknown[], (item, i) => decodeKind(kind.of, item, `${path}[${i}]`));
     case 'record':
-      return objectSchema(kind.of.shape).transform((fields) => kind.of.build(fields));
+      return kind.of.build(decodeObject(kind.of.shape, json, path));
   }
 }
 
-function objectSchema(shape: Shape): z.ZodType<object> {
-  let schema = decoders.get(shape) as z.ZodType<object> | undefined;
-  if (!schema) {
-    const entries: Record<string, z.ZodType> = {};
-    for (const [name, member] of Object.entries(shape)) {
-      const field = fieldOf(member);
-      entries[field.key ?? name] = schemaOf(field.kind)
-        .nullish()
-        .transform((v) => (v == null ? undefined : v));
-    }
-    schema = z.object(entries).transform((json) => {
-      const fields: Record<string, unknown> = {};
-      for (const [name, member] of Object.entries(shape)) {
-        const field = fieldOf(member);
-        if (field.kept !== false) fields[name] = json[field.key ?? name];
-      }
-      return fields;
-    });
-    decoders.set(shape, schema);
+function decodeObject(shape: Shape, json: unknown, path: string): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new DecodeError(path, 'an object');
+  const fields: Record<string, unknown> = {};
+  for (const entry of entriesOf(shape)) {
+    // own members only: a key such as "constructor" is not read from the prototype
+    const value = Object.hasOwn(json, entry.key) ? (json as Record<string, unknown>)[entry.key] : undefined;
+    // missing or null is absent; anything else must have the member's type
+    const decoded = value == null ? undefined : decodeKind(entry.kind, value, path ? `${path}.${entry.key}` : entry.key);
+    if (entry.kept) fields[entry.name] = decoded;
   }
-  return schema;
+  return fields;
 }
 
-/** The fields `shape` declares, read from `json`. Throws on a value that is not an object or has a member of the wrong type. */
+/** The fields `shape` declares, read from `json`. Throws a `DecodeError` on a value that is not an object or has a member of the wrong type. */
 export function decodeShape<S extends Shape>(shape: S, json: unknown): FieldsOf<S> {
-  return objectSchema(shape).parse(json) as FieldsOf<S>;
+  return decodeObject(shape, json, '') as FieldsOf<S>;
 }
 
 function toJsonValue(kind: Kind, value: unknown): Json | undefined {

@@ -1,9 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as rxjs from 'rxjs';
-import { z } from 'zod';
 import * as used from '../rxjs_used';
-import { en } from '../zod_locales';
 
 const root = path.resolve(__dirname, '../../../..');
 // the bundler's own configuration file, a CommonJS module
@@ -55,18 +53,6 @@ describe('the slimmer library entries the bundler serves', () => {
     }
   });
 
-  it("keep zod's English messages, the locale zod sets up by itself", () => {
-    const issues = [
-      { code: 'invalid_type', expected: 'number', input: 'a' },
-      { code: 'too_big', origin: 'string', maximum: 3, inclusive: true, input: 'abcd' },
-      { code: 'unrecognized_keys', keys: ['x'], input: {} },
-    ] as const;
-    for (const issue of issues) {
-      expect(en().localeError(issue as never)).toEqual(z.locales.en().localeError(issue as never));
-    }
-    expect(typeof en().localeError({ code: 'invalid_type', expected: 'number', input: 'a' } as never)).toBe('string');
-  });
-
   it('serve the RxJS entry to the app only, and leave packages their own RxJS', () => {
     const appFile = path.join(root, 'src/app_core/streams.ts');
     expect(resolve('rxjs', appFile).filePath).toBe(path.join(root, 'src/app_core/bundling/rxjs_used.ts'));
@@ -80,17 +66,6 @@ describe('the slimmer library entries the bundler serves', () => {
     expect(served).toBe(rx('esm/internal/Subject.js'));
     expect(fs.existsSync(served)).toBe(true);
     expect(resolve(rx('cjs/internal/Subject.js'), rx('cjs/index.js')).filePath).toBe(rx('cjs/internal/Subject.js'));
-  });
-
-  it("swap only zod's locale table, compiler and JSON-schema reader", () => {
-    const zod = (p: string) => path.join(root, 'node_modules/zod/v4', p);
-    const served = (p: string) => resolve(zod(p), zod('core/index.js')).filePath;
-    expect(served('locales/index.js')).toBe(path.join(root, 'src/app_core/bundling/zod_locales.ts'));
-    expect(served('core/compile.js')).toBe(path.join(root, 'src/app_core/bundling/zod_unused.ts'));
-    expect(served('classic/from-json-schema.js')).toBe(path.join(root, 'src/app_core/bundling/zod_unused.ts'));
-    for (const kept of ['locales/en.js', 'core/schemas.js', 'classic/schemas.js', 'core/parse.js', 'core/json-schema-processors.js']) {
-      expect(served(kept)).toBe(zod(kept));
-    }
   });
 
   it("serve htmlparser2's parser module to the app, the one its index re-exports, and leave packages the index", () => {
