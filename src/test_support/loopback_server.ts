@@ -79,11 +79,13 @@ export async function startLoopbackServer(initial: Handler | Reply = { body: { s
   };
 }
 
-/** A loopback origin where nothing listens: connecting is refused. */
+/**
+ * A loopback origin where nothing listens: connecting is refused. A privileged port, since a port
+ * just freed can be handed to another test's server before the request goes out; port 2 because
+ * fetch refuses to dial port 1 at all.
+ */
 export async function refusedOrigin(): Promise<string> {
-  const server = await startLoopbackServer();
-  await server.close();
-  return server.origin;
+  return 'http://127.0.0.1:2';
 }
 
 /** The values of the named headers, in wire order, others left out (names compared case-insensitively). */

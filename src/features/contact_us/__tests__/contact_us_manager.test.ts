@@ -7,8 +7,8 @@ import { MemorySecureStore } from '../../../app_core/platform/secure_store_memor
 import { MemoryToast } from '../../../app_core/platform/toast_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
-import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { multipartFields, startLoopbackServer, refusedOrigin } from '../../../test_support/loopback_server';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { ToastTemplate } from '../../../app_core/widgets/toast_template';
 import { ContactUsManager } from '../contact_us_manager';
@@ -121,8 +121,7 @@ describe('sending a message', () => {
     ['en', 'No Internet Connection'],
     ['ar', 'لا يوجد اتصال بالشبكة'],
   ])('says there is no connection when the service is down (%s)', async (language, text) => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager } = await build(down.origin, language);
     expect(await manager.contactUsSend(valid)).toBe(ManagerState.socketError);
     expect(manager.errorMessage).toBe(text);

@@ -1,13 +1,13 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { bookingServiceForFile } from '../../../test_support/booking_service';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { accountCore } from '../../signup/__tests__/account_fixture';
 import { ForgetPasswordManager } from '../forget_password_manager';
 import { ForgetPasswordRepo } from '../forget_password_repo';
 import { ForgetPasswordRequest } from '../forget_password_request';
 import { ForgetPasswordResponse } from '../forget_password_response';
-import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
+import { multipartFields, startLoopbackServer, refusedOrigin } from '../../../test_support/loopback_server';
 
 const service = bookingServiceForFile();
 
@@ -33,8 +33,7 @@ describe('ForgetPasswordManager against the booking service', () => {
     const { manager } = await build(service.origin, 'ar');
     expect(await manager.forgetPassword(new ForgetPasswordRequest('not-an-address'))).toBe(ManagerState.error);
     expect(manager.errorMessage).toMatch(/[\u0600-\u06FF]/);
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const offline = await build(down.origin, 'en');
     expect(await offline.manager.forgetPassword(new ForgetPasswordRequest('demo@velunor.example'))).toBe(ManagerState.socketError);
     expect(offline.manager.errorMessage).toBe('No Internet Connection');

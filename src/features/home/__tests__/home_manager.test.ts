@@ -1,6 +1,7 @@
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { refusedOrigin } from '../../../test_support/loopback_server';
 import { apiForTests } from '../../../test_support/test_api';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { HomeManager } from '../home_manager';
@@ -57,8 +58,7 @@ describe('HomeManager against the booking service', () => {
   });
 
   it('gives a service that is down as a socket error', async () => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager } = await build('en', down.origin);
     await manager.execute();
     const event = manager.home$.latest;

@@ -5,7 +5,8 @@ import { FcmTokenManager } from '../../../app_core/fcm/fcm_token_manager';
 import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
 import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
-import { startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { bookingServiceForFile } from '../../../test_support/booking_service';
+import { refusedOrigin } from '../../../test_support/loopback_server';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { LoginManager } from '../login_manager';
 import { LoginRepo } from '../login_repo';
@@ -55,8 +56,7 @@ describe('LoginManager against the booking service', () => {
     ['en', 'No Internet Connection'],
     ['ar', 'لا يوجد اتصال بالشبكة'],
   ])('says there is no connection when the service is down (%s)', async (language, text) => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager } = await build(down.origin, language);
     expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.socketError);
     expect(manager.errorMessage).toBe(text);

@@ -1,7 +1,8 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { armFault, startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
+import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
+import { refusedOrigin } from '../../../test_support/loopback_server';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import type { StreamEvent } from '../../../app_core/streams';
 import { accountCore, newPatient } from '../../signup/__tests__/account_fixture';
@@ -40,8 +41,7 @@ describe('ProfileManager against the booking service', () => {
     const guest = await build();
     await guest.manager.execute();
     expect(guest.events.map((e) => e.kind)).toEqual(['error']);
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const offline = await build(down.origin);
     await offline.manager.execute();
     const event = offline.manager.profile$.latest;

@@ -11,7 +11,8 @@ import { type PrefValue } from '../../../app_core/platform/preference_store';
 import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
-import { armFault, startBookingService, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
+import { refusedOrigin } from '../../../test_support/loopback_server';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { SettingsManager } from '../settings_manager';
 import { SettingsRepo } from '../settings_repo';
@@ -82,8 +83,7 @@ describe('the information pages from the booking service', () => {
   });
 
   it('travel as a no-connection error when the service is down', async () => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager } = await build({}, down.origin);
     const event = await fetchOnce(manager);
     expect(event.kind === 'error' && isSocketError(event.error as TransportError)).toBe(true);

@@ -1,8 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Gender } from '../../../app_core/domain/gender';
 import { ManagerState } from '../../../app_core/manager';
-import { startBookingService, bookingServiceForFile } from '../../../test_support/booking_service';
-import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
+import { bookingServiceForFile } from '../../../test_support/booking_service';
+import { multipartFields, startLoopbackServer, refusedOrigin } from '../../../test_support/loopback_server';
 import { SignupManager } from '../signup_manager';
 import { SignupRepo } from '../signup_repo';
 import { GenderSelection } from '../../../app_core/domain/gender_selection';
@@ -43,8 +43,7 @@ describe('SignupManager against the booking service', () => {
   });
 
   it('says there is no connection when the service is down', async () => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager, prefs } = await build(down.origin, 'ar');
     expect(await manager.signup(newPatient())).toBe(ManagerState.socketError);
     expect(manager.errorMessage).toBe('لا يوجد اتصال بالشبكة');

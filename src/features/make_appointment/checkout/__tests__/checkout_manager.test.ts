@@ -4,8 +4,8 @@ import { MemoryWebView } from '../../../../app_core/platform/web_view_memory';
 import { User } from '../../../../app_core/domain/user';
 import { ManagerState } from '../../../../app_core/manager';
 import type { NavigationService } from '../../../../app_core/services/navigation_service';
-import { armFault, bookingServiceForFile, muteConsoleLog, startBookingService } from '../../../../test_support/booking_service';
-import { startLoopbackServer } from '../../../../test_support/loopback_server';
+import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../../test_support/booking_service';
+import { startLoopbackServer, refusedOrigin } from '../../../../test_support/loopback_server';
 import { apiForTests } from '../../../../test_support/test_api';
 import { expectTotalDecoder } from '../../../../test_support/total_decoder';
 import { LoginRepo } from '../../../login/login_repo';
@@ -177,8 +177,7 @@ describe('CheckoutManager against the booking service', () => {
     ['en', 'No Internet Connection'],
     ['ar', 'لا يوجد اتصال بالشبكة'],
   ])('says there is no connection when the service is down (%s), and asks a guest again', async (language, text) => {
-    const down = await startBookingService();
-    await down.stop();
+    const down = { origin: await refusedOrigin() };
     const { manager } = await build({ origin: down.origin, language });
     manager.completeGuestInfo();
     expect((await manager.checkout(booking({ ...GUEST }))).state).toBe(ManagerState.socketError);
