@@ -72,7 +72,7 @@ function isRecordClass(member: Member): member is RecordClassOf<unknown> {
   return typeof member === 'function';
 }
 
-export function kindOf(member: Member): Kind {
+function kindOf(member: Member): Kind {
   if (!isRecordClass(member)) return member.kind;
   return { type: 'record', of: { shape: member.shape, build: (fields) => new member(fields as never) } };
 }
@@ -157,8 +157,8 @@ export function record<S extends Shape>(shape: S) {
     static readonly shape: Shape = shape;
 
     constructor(fields: FieldsOf<S> = {}) {
-      for (const [name, member] of Object.entries(shape)) {
-        if (fieldOf(member).kept !== false) (this as Record<string, unknown>)[name] = (fields as Record<string, unknown>)[name];
+      for (const entry of entriesOf(shape)) {
+        if (entry.kept) (this as Record<string, unknown>)[entry.name] = (fields as Record<string, unknown>)[entry.name];
       }
     }
 
@@ -170,11 +170,10 @@ export function record<S extends Shape>(shape: S) {
     /** The declared keys: absent texts and numbers as null, absent lists and records left out. */
     toJson(): { [key: string]: Json } {
       const json: { [key: string]: Json } = {};
-      for (const [name, member] of Object.entries(shape)) {
-        const field = fieldOf(member);
-        if (field.kept === false) continue;
-        const value = toJsonValue(field.kind, (this as Record<string, unknown>)[name]);
-        if (value !== undefined) json[field.key ?? name] = value;
+      for (const entry of entriesOf(shape)) {
+        if (!entry.kept) continue;
+        const value = toJsonValue(entry.kind, (this as Record<string, unknown>)[entry.name]);
+        if (value !== undefined) json[entry.key] = value;
       }
       return json;
     }
