@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { Locale } from '../app_core/localizations/locale';
 import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
 import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
 import { documentTitle, routeTitleKey } from '../app_core/resources/app_routes/route_titles';
+import { createAppStack } from './app_stack';
 import { Routes } from './routes';
 import { makeScale, ScaleContext } from '../app_core/resources/scale';
 import { bindNavigator, NavigationService, navigatorReady } from '../app_core/services/navigation_service';
@@ -26,7 +26,7 @@ export { APP_TITLE } from '../app_core/resources/app_routes/route_titles';
 /** On a wide browser window the app keeps a phone's width. */
 const WEB_MAX_WIDTH = 480;
 
-const Stack = createNativeStackNavigator();
+const Stack = createAppStack();
 
 const theme: Theme = {
   ...DefaultTheme,
