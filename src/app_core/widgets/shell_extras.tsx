@@ -1,9 +1,8 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { DialogHost } from '../dialog_service/dialog_host';
 import { startNotifications } from '../fcm/push_notification_service';
 import type { ServiceRegistry } from '../locator';
-import { toastConfig } from './toast_config';
+import { ToastHost } from './toast_host';
 
 /** Starts the push and local-notification set-up without waiting for either. */
 export function onShellStart(registry: ServiceRegistry): void {
@@ -13,13 +12,13 @@ export function onShellStart(registry: ServiceRegistry): void {
 /** A toast shows this far up from the bottom: above the main tabs' bar (about 70). */
 const TOAST_ABOVE_TABS = 86;
 
-/** Views the shell mounts once above every page: the dialog and toast hosts. */
+/** Views the shell mounts once above every page: the dialog and toast hosts (the toast's on first use). */
 export function AppShellExtras() {
   const insets = useSafeAreaInsets();
   return (
     <>
       <DialogHost />
-      <Toast config={toastConfig} bottomOffset={TOAST_ABOVE_TABS + insets.bottom} />
+      <ToastHost bottomOffset={TOAST_ABOVE_TABS + insets.bottom} />
     </>
   );
 }
