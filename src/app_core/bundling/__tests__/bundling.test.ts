@@ -75,4 +75,18 @@ describe('the slimmer library entries the bundler serves', () => {
     expect(fs.readFileSync(path.join(dist, 'index.js'), 'utf8')).toMatch(/export \{ Parser \} from "\.\/Parser\.js"/);
     expect(resolve('htmlparser2', path.join(root, 'node_modules/some-lib/index.js')).filePath).toBe('htmlparser2');
   });
+
+  it("swap only Animated's two list components, and the app draws neither", () => {
+    const rnw = (p: string) => path.join(root, 'node_modules/react-native-web/dist', p);
+    const animated = (p: string) => rnw(`vendor/react-native/Animated/components/${p}`);
+    const standIn = path.join(root, 'src/app_core/bundling/animated_lists_unused.ts');
+    for (const swapped of [animated('AnimatedFlatList.js'), animated('AnimatedSectionList.js'), rnw('cjs/vendor/react-native/Animated/components/AnimatedFlatList.js')]) {
+      expect(resolve(swapped, rnw('vendor/react-native/Animated/Animated.js')).filePath).toBe(standIn);
+    }
+    for (const kept of [animated('AnimatedScrollView.js'), animated('AnimatedView.js'), rnw('exports/FlatList/index.js'), rnw('vendor/react-native/FlatList/index.js')]) {
+      expect(resolve(kept, rnw('index.js')).filePath).toBe(kept);
+    }
+    const drawing = sourceFiles(path.join(root, 'src')).filter((file) => /Animated\.(FlatList|SectionList)\b/.test(fs.readFileSync(file, 'utf8')));
+    expect(drawing.filter((file) => file !== standIn)).toEqual([]);
+  });
 });
