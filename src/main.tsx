@@ -5,6 +5,7 @@ import { debugLog } from './app_core/debug_log';
 import { locator, registry } from './app_core/locator';
 import type { Platforms } from './app_core/platform/platforms';
 import { PrefsService } from './app_core/services/prefs_service';
+import { HomeManager } from './features/home/home_manager';
 import { setupLocator } from './app/setup_locator';
 import { Root } from './app_core/widgets/root';
 import { startPageOf, VelunorScan } from './app/velunor_scan';
@@ -30,7 +31,11 @@ export async function main(platforms: Platforms, mount: (root: ReactElement) => 
     try {
       await setupLocator(platforms);
       // the first page's code comes while the remaining steps run, so its first frame is whole
-      const firstPage = startPageOf(locator(PrefsService)).preload();
+      const prefs = locator(PrefsService);
+      const firstPage = startPageOf(prefs).preload();
+      // after the intro the home tab is drawn first (below any page opened by address): its answer
+      // is asked for now, while its code is on the way, not once it is drawn
+      if (prefs.introSeen) locator(HomeManager).executeEarly();
       await locator(AppLanguageManager).fetchLocale();
       await platforms.systemUi.lockPortraitUp();
       await platforms.systemUi.setOverlayStyle(overlayStyle);

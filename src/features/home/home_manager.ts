@@ -5,6 +5,9 @@ import { HomeResponse } from './home_response';
 
 /** The home content. The stream replays, so a reopened tab shows the last answer while a fresh one is fetched. */
 export class HomeManager extends DataManager<HomeResponse> {
+  /** the request asked for during start-up, not yet taken by the page */
+  private early?: Promise<void>;
+
   constructor(private readonly repo: HomeRepo = new HomeRepo()) {
     super({ replaying: true, keep: { name: 'home', decode: (body) => HomeResponse.fromJson(body), catalogue: true } });
   }
@@ -13,7 +16,23 @@ export class HomeManager extends DataManager<HomeResponse> {
     return this.stream;
   }
 
+  /**
+   * Asks for the home content while the home page's code is still on its way; that page's first
+   * `execute` then takes this request instead of sending another.
+   */
+  executeEarly(): void {
+    this.early ??= this.load(() => this.repo.home());
+  }
+
   execute(): Promise<void> {
-    return this.load(() => this.repo.home());
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.load(() => this.repo.home());
+  }
+
+  reset(): void {
+    // the early answer is dropped with the rest: the page's first `execute` asks anew
+    this.early = undefined;
+    super.reset();
   }
 }

@@ -83,3 +83,40 @@ describe('HomeResponse', () => {
     expect(record.data).toMatchObject({ slider: undefined, services: [], doctors: undefined });
   });
 });
+
+describe('the home request asked for during start-up', () => {
+  /** A repository whose answers the test hands out one by one. */
+  function heldRepo() {
+    const pending: ((answer: HomeResponse) => void)[] = [];
+    const repo = { home: () => new Promise<HomeResponse>((resolve) => pending.push(resolve)) } as unknown as HomeRepo;
+    const answer = (name: string) => HomeResponse.fromJson({ status: 1, message: 'ok', data: { services: [{ id: 1, name }] } });
+    return { repo, pending, answer };
+  }
+
+  it("is the page's first request, not one more; Retry after it asks again", async () => {
+    const { repo, pending, answer } = heldRepo();
+    const manager = new HomeManager(repo);
+    manager.executeEarly();
+    manager.executeEarly();
+    const shown = manager.execute();
+    expect(pending).toHaveLength(1);
+    pending[0](answer('MRI'));
+    await shown;
+    expect(valueOf(manager.home$.latest)?.data?.services?.[0]?.name).toBe('MRI');
+    void manager.execute();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('is dropped by a reset (the language switched) before the page came: the page asks anew and shows only its answer', async () => {
+    const { repo, pending, answer } = heldRepo();
+    const manager = new HomeManager(repo);
+    manager.executeEarly();
+    manager.reset();
+    const shown = manager.execute();
+    expect(pending).toHaveLength(2);
+    pending[0](answer('in English'));
+    pending[1](answer('بالعربية'));
+    await shown;
+    expect(valueOf(manager.home$.latest)?.data?.services?.map((s) => s.name)).toEqual(['بالعربية']);
+  });
+});
