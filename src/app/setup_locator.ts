@@ -1,24 +1,11 @@
 import { skip } from 'rxjs';
-import { AppointmentManager } from '../features/appointment/appointment_manager';
 import { AppointmentReminders } from '../features/appointment/appointment_reminders';
-import { centreTimeZone } from '../app_core/config';
-import { NotificationsManager } from '../features/notifications/notifications_manager';
-import { ForgetPasswordManager } from '../features/forget_password/forget_password_manager';
-import { AdditionalServicesManager } from '../features/additional_services/additional_services_manager';
-import { HomeManager } from '../features/home/home_manager';
-import { LoginManager } from '../features/login/login_manager';
 import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
-import { MakeAppointmentManager } from '../features/make_appointment/make_appointment_manager';
-import { TimesManager } from '../features/make_appointment/widgets/times/times_manager';
-import { SearchManager } from '../features/search/search_manager';
-import { ServiceInfoManager } from '../features/service_info/service_info_manager';
 import { ServiceInfoRepo } from '../features/service_info/service_info_repo';
 import { BookingOptionsSource, type BookingOptions } from '../app_core/domain/booking_options';
 import { ProfileManager } from '../features/profile/profile_manager';
 import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
 import { EditProfileRepo } from '../features/profile_edit/edit_profile_repo';
-import { SignupManager } from '../features/signup/signup_manager';
-import { ContactUsManager } from '../features/contact_us/contact_us_manager';
 import { SettingsManager } from '../features/settings/settings_manager';
 import { AnswerKeeper } from '../app_core/answer_keeper';
 import { DataManager } from '../app_core/data_manager';
@@ -38,10 +25,13 @@ import { UrlLauncher } from '../app_core/services/url_launcher';
 import { ToastTemplate } from '../app_core/widgets/toast_template';
 
 /**
- * Fills the registry: `PrefsService` ready (awaited first), every other service lazy.
- * The platform set is handed in so tests run the whole app on in-memory platforms.
+ * Fills the registry with the shell's services: `PrefsService` ready (awaited first), every other
+ * service lazy. The pages' managers are declared beside their classes (`provide`) and come with
+ * their pages' code; those that join two features are registered here. The platform set is handed
+ * in so tests run the whole app on in-memory platforms.
  */
 export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
+  target.usePlatforms(platforms);
   const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
   prefs.chooseFirstLanguage(platforms.settings.preferredLanguage());
   target.registerSingleton(PrefsService, prefs);
@@ -80,10 +70,7 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       }),
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
-  target.registerLazySingleton(LoginManager, () => new LoginManager(get(PrefsService)));
-  target.registerLazySingleton(SignupManager, () => new SignupManager(get(PrefsService)));
-  target.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(get(PrefsService)));
-  target.registerLazySingleton(ProfileManager, () => new ProfileManager(get(PrefsService)));
+  // the managers that join two features: a feature never names another's classes
   target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate), new EditProfileRepo(), () => get(ProfileManager).execute()));
   target.registerLazySingleton(
     CheckoutManager,
@@ -96,25 +83,12 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
         onConfirmed: (report) => void get(AppointmentReminders).booked({ ...report, id: report.reservation_id }),
       }),
   );
-  target.registerLazySingleton(TimesManager, () => new TimesManager());
-  target.registerLazySingleton(MakeAppointmentManager, () => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService), platforms.tabStore));
-  target.registerLazySingleton(HomeManager, () => new HomeManager());
-  target.registerLazySingleton(ServiceInfoManager, () => new ServiceInfoManager());
   target.registerLazySingleton(BookingOptionsSource, () => new BookingOptionsSource(bookingOptionsOf));
-  target.registerLazySingleton(SearchManager, () => new SearchManager(get(PrefsService)));
-  target.registerLazySingleton(AdditionalServicesManager, () => new AdditionalServicesManager());
   target.registerLazySingleton(
     SettingsManager,
     () =>
       new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService), reminders: get(AppointmentReminders) }),
   );
-  target.registerLazySingleton(ContactUsManager, () => new ContactUsManager(get(PrefsService), get(ToastTemplate)));
-  target.registerLazySingleton(AppointmentManager, () => new AppointmentManager(get(PrefsService), undefined, platforms.calendar));
-  target.registerLazySingleton(
-    AppointmentReminders,
-    () => new AppointmentReminders({ device: platforms.localNotifications, prefs: get(PrefsService), appointments: get(AppointmentManager).appointments$, timeZone: centreTimeZone() }),
-  );
-  target.registerLazySingleton(NotificationsManager, () => new NotificationsManager(get(PrefsService)));
   // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
   new SessionSync(prefs, platforms.session, (signedIn) => {
     get(DialogService).closeAll();

@@ -2,6 +2,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { AdditionalServicesRepo } from './additional_services_repo';
 import { AdditionalServicesResponse } from './additional_services_response';
+import { provide } from '../../app_core/locator';
 
 /** The additional services. The stream replays, so a reopened page shows the last list while a fresh one is fetched. */
 export class AdditionalServicesManager extends DataManager<AdditionalServicesResponse> {
@@ -17,3 +18,5 @@ export class AdditionalServicesManager extends DataManager<AdditionalServicesRes
     return this.load(() => this.repo.additionalServices());
   }
 }
+
+provide(AdditionalServicesManager, () => new AdditionalServicesManager());

@@ -1,11 +1,12 @@
 import { DataManager } from '../../app_core/data_manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { AppointmentRepo } from './appointment_repo';
 import { AppointmentResponse, type Reservation } from './appointment_response';
 import { visitEvent } from '../../app_core/domain/visit';
 import { centreTimeZone } from '../../app_core/config';
 import type { CalendarPort } from '../../app_core/platform/calendar';
+import { provide } from '../../app_core/locator';
 
 /** Which of the two lists the page shows. */
 export enum SwitchAppointmentView {
@@ -57,3 +58,5 @@ export class AppointmentManager extends DataManager<AppointmentResponse> {
     return this.load(() => this.repo.appointments());
   }
 }
+
+provide(AppointmentManager, ({ get, platforms }) => new AppointmentManager(get(PrefsService), undefined, platforms.calendar));

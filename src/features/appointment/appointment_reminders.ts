@@ -3,10 +3,13 @@ import { skip } from 'rxjs';
 import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { builtInText } from '../../app_core/localizations/built_in_text';
 import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import type { AppointmentResponse } from './appointment_response';
 import { preparationLines, REMINDER_LEADS_MINUTES, visitInstant, type Visit } from '../../app_core/domain/visit';
+import { AppointmentManager } from './appointment_manager';
+import { centreTimeZone } from '../../app_core/config';
+import { provide } from '../../app_core/locator';
 
 const PREFIX = 'reminder-';
 
@@ -125,3 +128,6 @@ export class AppointmentReminders {
 }
 
 const signature = (n: ScheduledNotification) => JSON.stringify([n.at.getTime(), n.title, n.body]);
+
+provide(AppointmentReminders, ({ get, platforms }) =>
+    new AppointmentReminders({ device: platforms.localNotifications, prefs: get(PrefsService), appointments: get(AppointmentManager).appointments$, timeZone: centreTimeZone() }));

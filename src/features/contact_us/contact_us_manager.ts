@@ -1,11 +1,12 @@
 import { DataManager } from '../../app_core/data_manager';
 import { FormManager, type ManagerState } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
-import type { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../app_core/widgets/toast_template';
 import { ContactUsRepo } from './contact_us_repo';
 import type { ContactUsRequest } from './contact_us_request';
 import { ContactUsResponse } from './contact_us_response';
+import { provide } from '../../app_core/locator';
 
 /** The details half: replaying, and only the latest request counts. */
 class ContactDetails extends DataManager<ContactUsResponse> {
@@ -57,3 +58,5 @@ export class ContactUsManager extends FormManager<ContactUsResponse> {
     });
   }
 }
+
+provide(ContactUsManager, ({ get }) => new ContactUsManager(get(PrefsService), get(ToastTemplate)));

@@ -1,8 +1,9 @@
 import { FormManager, type ManagerState } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { ForgetPasswordRepo } from './forget_password_repo';
 import type { ForgetPasswordRequest } from './forget_password_request';
 import type { ForgetPasswordResponse } from './forget_password_response';
+import { provide } from '../../app_core/locator';
 
 export class ForgetPasswordManager extends FormManager<ForgetPasswordResponse> {
   /** The service's text of the last successful request; the page shows it as a toast. */
@@ -23,3 +24,5 @@ export class ForgetPasswordManager extends FormManager<ForgetPasswordResponse> {
     });
   }
 }
+
+provide(ForgetPasswordManager, ({ get }) => new ForgetPasswordManager(get(PrefsService)));

@@ -2,6 +2,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { HomeRepo } from './home_repo';
 import { HomeResponse } from './home_response';
+import { provide } from '../../app_core/locator';
 
 /** The home content. The stream replays, so a reopened tab shows the last answer while a fresh one is fetched. */
 export class HomeManager extends DataManager<HomeResponse> {
@@ -36,3 +37,5 @@ export class HomeManager extends DataManager<HomeResponse> {
     super.reset();
   }
 }
+
+provide(HomeManager, () => new HomeManager());

@@ -1,8 +1,9 @@
 import { FormManager, type ManagerState } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { LoginRepo } from './login_repo';
 import type { LoginRequest } from './login_request';
 import type { LoginResponse } from '../../app_core/domain/login_response';
+import { provide } from '../../app_core/locator';
 
 export class LoginManager extends FormManager<LoginResponse> {
   constructor(
@@ -21,3 +22,5 @@ export class LoginManager extends FormManager<LoginResponse> {
     });
   }
 }
+
+provide(LoginManager, ({ get }) => new LoginManager(get(PrefsService)));

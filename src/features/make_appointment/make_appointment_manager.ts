@@ -4,11 +4,12 @@ import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker
 import type { TabStore } from '../../app_core/platform/tab_store';
 import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
 import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import type { AvailableTime } from './widgets/times/available_time';
-import type { TimesManager } from './widgets/times/times_manager';
+import { TimesManager } from './widgets/times/times_manager';
 import { TimesRequest } from './widgets/times/times_request';
+import { provide } from '../../app_core/locator';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -242,3 +243,5 @@ export class MakeAppointmentManager extends Manager {
     void this.times.execute(this.timesRequest(serviceId));
   }
 }
+
+provide(MakeAppointmentManager, ({ get, platforms }) => new MakeAppointmentManager(get(TimesManager), platforms.datePicker, get(PrefsService), platforms.tabStore));

@@ -2,12 +2,13 @@ import type { Observable } from 'rxjs';
 import { DataManager } from '../../app_core/data_manager';
 import { LatestRequest } from '../../app_core/latest_request';
 import { PaginationState, settleRecord } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, plainStream, type ReadableDataStream, type Sink } from '../../app_core/streams';
 import { NotificationsMerge } from './notifications_merge';
 import { NotificationsRepo } from './notifications_repo';
 import { NotificationsResponse, type VelunorNotification } from './notifications_response';
 import { ScrollController } from './scroll_controller';
+import { provide } from '../../app_core/locator';
 
 const FIRST_PAGE = 1;
 
@@ -174,3 +175,5 @@ export class NotificationsManager extends DataManager<NotificationsResponse> {
     this.pagination.next(state);
   }
 }
+
+provide(NotificationsManager, ({ get }) => new NotificationsManager(get(PrefsService)));

@@ -1,8 +1,9 @@
 import { DataManager } from '../../app_core/data_manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { ProfileRepo } from './profile_repo';
 import { ProfileResponse } from './profile_response';
+import { provide } from '../../app_core/locator';
 
 /**
  * The signed-in user's profile. The stream replays, so a reopened tab shows the last answer at
@@ -32,3 +33,5 @@ export class ProfileManager extends DataManager<ProfileResponse> {
     void this.repo.logout();
   }
 }
+
+provide(ProfileManager, ({ get }) => new ProfileManager(get(PrefsService)));

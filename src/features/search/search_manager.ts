@@ -1,10 +1,11 @@
 import { LatestRequest } from '../../app_core/latest_request';
 import { FormManager, ManagerState } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import type { SliderAndService } from '../../app_core/domain/slider_and_service';
 import { SearchRepo } from './search_repo';
 import type { SearchRequest } from './search_request';
 import type { SearchResponse } from './search_response';
+import { provide } from '../../app_core/locator';
 
 // A form manager, not a data manager: a search is sent from a field and shows its sending state,
 // and nothing of it is replayed to a later visit.
@@ -43,3 +44,5 @@ export class SearchManager extends FormManager<SearchResponse> {
     this.inState.next(ManagerState.idle);
   }
 }
+
+provide(SearchManager, ({ get }) => new SearchManager(get(PrefsService)));

@@ -2,6 +2,7 @@ import { DataManager } from '../../app_core/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { ServiceInfoRepo } from './service_info_repo';
 import { ServiceInfoResponse } from './service_info_response';
+import { provide } from '../../app_core/locator';
 
 /**
  * A service's details. The stream does not replay: a page opened for a service waits for its own
@@ -25,3 +26,5 @@ export class ServiceInfoManager extends DataManager<ServiceInfoResponse> {
     return this.load(() => this.repo.serviceInfo(id), { part: id });
   }
 }
+
+provide(ServiceInfoManager, () => new ServiceInfoManager());

@@ -1,8 +1,9 @@
 import { AccountFormManager } from '../../app_core/domain/account_form_manager';
 import type { ManagerState } from '../../app_core/manager';
-import type { PrefsService } from '../../app_core/services/prefs_service';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { SignupRepo } from './signup_repo';
 import type { SignupRequest } from '../../app_core/domain/signup_request';
+import { provide } from '../../app_core/locator';
 
 export class SignupManager extends AccountFormManager {
   constructor(
@@ -21,3 +22,5 @@ export class SignupManager extends AccountFormManager {
     });
   }
 }
+
+provide(SignupManager, ({ get }) => new SignupManager(get(PrefsService)));

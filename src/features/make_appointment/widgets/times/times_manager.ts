@@ -3,6 +3,7 @@ import { ObservableValue, type ReadableDataStream } from '../../../../app_core/s
 import { TimesRepo } from './times_repo';
 import type { TimesRequest } from './times_request';
 import type { TimesResponse } from './times_response';
+import { provide } from '../../../../app_core/locator';
 
 // Under widgets/times/: the slot list is a part of the booking page (its time drop-down), with a
 // request, response, repository and manager of its own, not a page.
@@ -57,3 +58,5 @@ export class TimesManager extends DataManager<TimesResponse> {
     this.shownSerial = this.askedNotifier.value;
   }
 }
+
+provide(TimesManager, () => new TimesManager());
