@@ -243,6 +243,8 @@ for (const t of [EN, AR]) {
       const complete = page.getByRole('button', { name: t.complete });
       await tapOrClick(complete);
       await page.getByText(t.pleaseTime).waitFor();
+      // not the form's first day: other flows of the run book its morning
+      await chooseDayAhead(page, t, freshDay());
       await chooseSlot(page, t, t.morning('09:00'));
       await tapOrClick(complete);
       await page.getByText(t.pleaseGender).waitFor();

@@ -207,8 +207,17 @@ export async function signIn(
   await page.getByRole('tab', { name: t.home }).waitFor();
 }
 
-/** Resolves once the page has drawn nothing new for a moment (entrance animations run on the JS side). */
+/**
+ * Resolves once the page's CSS animations (a dialog's fade) have ended and it has drawn nothing new
+ * for a moment (entrance animations run on the JS side). On a loaded machine a fade can outlast the
+ * quiet moment, and axe would read its colours half-way.
+ */
 async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    return Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  });
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
