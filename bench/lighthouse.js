@@ -5,9 +5,8 @@
 // scores and the main timings, each as a median with min–max beside it.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
-const { root, buildWeb, findChromium, freePort, startService, stopService } = require('../scripts/run_tools');
+const { root, findChromium, serveAppAsStartDoes } = require('../scripts/run_tools');
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
 
@@ -59,15 +58,8 @@ function fmt(x, unit) {
 }
 
 async function run() {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-lighthouse-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(tmp, 'web');
-  buildWeb(origin, webDir);
-  const service = await startService(
-    { PORT: String(port), PAY_PORT: String(await freePort()), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: webDir, PUBLIC_ORIGIN: origin },
-    { quiet: true },
-  );
+  const app = await serveAppAsStartDoes('lighthouse');
+  const { origin, tmp } = app;
   try {
     const chromePath = findChromium();
     const reports = [];
@@ -90,8 +82,7 @@ async function run() {
       if (failing.length) console.log(`${last.categories[id].title} loses on: ${failing.join('; ')}`);
     }
   } finally {
-    await stopService(service);
-    fs.rmSync(tmp, { recursive: true, force: true });
+    await app.close();
   }
 }
 

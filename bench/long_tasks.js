@@ -4,11 +4,8 @@
 // slowdown of one that did none), so a sub-millisecond layout moving between tasks can swing its blocking time by
 // 200 ms. This traces the real thing: a fresh visitor's load at the given slowdown, every main-thread task over
 // 50 ms with the scripts and functions inside it, and the blocking time after the first contentful paint.
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 const { chromium } = require('playwright-core');
-const { buildWeb, findChromium, freePort, startService, stopService } = require('../scripts/run_tools');
+const { findChromium, serveAppAsStartDoes } = require('../scripts/run_tools');
 
 const arg = (name, fallback) => Number(process.argv[process.argv.indexOf(name) + 1]) || fallback;
 const runs = arg('--runs', 3);
@@ -65,15 +62,8 @@ function summarise(events) {
 }
 
 async function run() {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-long-tasks-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(tmp, 'web');
-  buildWeb(origin, webDir);
-  const service = await startService(
-    { PORT: String(port), PAY_PORT: String(await freePort()), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: webDir, PUBLIC_ORIGIN: origin },
-    { quiet: true },
-  );
+  const app = await serveAppAsStartDoes('long-tasks');
+  const { origin } = app;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const results = [];
@@ -90,8 +80,7 @@ async function run() {
     );
   } finally {
     await browser.close();
-    await stopService(service);
-    fs.rmSync(tmp, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -3,6 +3,7 @@
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
@@ -102,4 +103,28 @@ function freePort() {
   });
 }
 
-module.exports = { root, buildWeb, precompress, startService, stopService, findChromium, freePort };
+/**
+ * Builds the web app and serves it with the service on one origin, as `npm start` does, in a
+ * folder of its own; `close` stops the service and removes the folder.
+ */
+async function serveAppAsStartDoes(name) {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `velunor-${name}-`));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = path.join(tmp, 'web');
+  buildWeb(origin, webDir);
+  const service = await startService(
+    { PORT: String(port), PAY_PORT: String(await freePort()), DATA_DIR: path.join(tmp, 'data'), WEB_DIR: webDir, PUBLIC_ORIGIN: origin },
+    { quiet: true },
+  );
+  return {
+    origin,
+    tmp,
+    async close() {
+      await stopService(service);
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+module.exports = { root, buildWeb, precompress, startService, stopService, findChromium, freePort, serveAppAsStartDoes };
