@@ -1,4 +1,7 @@
 /* global jest, beforeEach */
+// Each file's first test draws a whole page and loads its code on the way; with every project's
+// workers busy that alone can pass Jest's 5 s default.
+jest.setTimeout(30000);
 // The device set runs the app's device-side ports with each native module replaced at its
 // boundary: the JS of the ports and of the libraries above the native bridge stays real.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,4 +1,7 @@
 /* global jest, beforeEach */
+// Each file's first test draws a whole page and loads its code on the way; with every project's
+// workers busy that alone can pass Jest's 5 s default.
+jest.setTimeout(30000);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
