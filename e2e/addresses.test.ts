@@ -199,9 +199,12 @@ for (const t of [EN, AR]) {
     it('Back during the wait for the payment result still ends on the confirmation of the paid booking', async () => {
       const patient = await newPatient();
       const { page } = await session.open({ language_code: t.lang }, PHONE);
-      // the app's own request for the result is slow; the provider's pages are not
+      // the app's own request for the result is held until Back has been pressed (a fixed delay
+      // could end first on a loaded machine); the provider's pages are not held
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/payment/result/**', async (route) => {
-        if (route.request().resourceType() !== 'document') await new Promise((resolve) => setTimeout(resolve, 2500));
+        if (route.request().resourceType() !== 'document') await held;
         await route.continue();
       });
       await signIn(page, t, patient);
@@ -212,6 +215,7 @@ for (const t of [EN, AR]) {
       await tapOrClick(page.frameLocator('iframe[title="payment"]').locator('#pay'));
       await asked;
       await page.goBack();
+      release();
       await at(page, '/services/1/book');
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
