@@ -1,20 +1,10 @@
-import { createContext, useContext } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useBuiltInText, useIsRtl } from '../localizations/app_localizations';
 import { use } from '../widgets/provider';
 import { useReducedMotion } from '../widgets/motion';
 import { useStreamValue } from '../widgets/use_stream';
+import { DialogScopeContext } from './dialog_scope';
 import { DialogService, type DialogEntry } from './dialog_service';
-
-/** `titleId`: the id a dialog's title carries, so the dialog is announced by its title. */
-type DialogScope = { close(): void; titleId: string };
-
-const DialogScopeContext = createContext<DialogScope | null>(null);
-
-/** How a view inside a dialog closes that dialog (nothing outside one). */
-export function useDialogScope(): DialogScope | null {
-  return useContext(DialogScopeContext);
-}
 
 /** Draws the open dialogs; mounted once inside the shell's registry and translations. */
 export function DialogHost() {

@@ -1,7 +1,7 @@
 // The browser's date picker view: its own chunk, loaded the first time a date is picked.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDialogScope } from '../dialog_service/dialog_host';
+import { useDialogScope } from '../dialog_service/dialog_scope';
 import { AppColors } from '../resources/app_style/app_style';
 import { startOfDay, type DatePickRequest } from './date_picker';
 import { spaceChooses } from '../widgets/radio_keys';

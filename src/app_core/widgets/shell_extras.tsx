@@ -1,5 +1,5 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DialogHost } from '../dialog_service/dialog_host';
+import { ShellDialogHost } from '../dialog_service/shell_dialog_host';
 import { startNotifications } from '../fcm/push_notification_service';
 import type { ServiceRegistry } from '../locator';
 import { ToastHost } from './toast_host';
@@ -12,12 +12,12 @@ export function onShellStart(registry: ServiceRegistry): void {
 /** A toast shows this far up from the bottom: above the main tabs' bar (about 70). */
 const TOAST_ABOVE_TABS = 86;
 
-/** Views the shell mounts once above every page: the dialog and toast hosts (the toast's on first use). */
+/** Views the shell mounts once above every page: the dialog and toast hosts (on the web, their code loads on first use). */
 export function AppShellExtras() {
   const insets = useSafeAreaInsets();
   return (
     <>
-      <DialogHost />
+      <ShellDialogHost />
       <ToastHost bottomOffset={TOAST_ABOVE_TABS + insets.bottom} />
     </>
   );

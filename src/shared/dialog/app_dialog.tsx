@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useDialogScope } from '../../app_core/dialog_service/dialog_host';
+import { useDialogScope } from '../../app_core/dialog_service/dialog_scope';
 import { DialogService } from '../../app_core/dialog_service/dialog_service';
 import { locator } from '../../app_core/locator';
 import { type TranslationKey, useBuiltInText, useIsRtl } from '../../app_core/localizations/app_localizations';

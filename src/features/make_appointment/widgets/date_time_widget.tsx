@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useDialogScope } from '../../../app_core/dialog_service/dialog_host';
+import { useDialogScope } from '../../../app_core/dialog_service/dialog_scope';
 import { DialogService } from '../../../app_core/dialog_service/dialog_service';
 import { useFormatNumber, useTranslate } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
