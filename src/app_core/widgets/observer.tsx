@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Entrance, useLoop } from './motion';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Entrance, Loop } from './motion';
 import { keptAnswerTime } from '../answer_keeper';
 import { useBuiltInText } from '../localizations/app_localizations';
 import { isSocketError, TransportError } from '../networking/transport_error';
@@ -74,26 +74,26 @@ function isConnectionFailure(error: unknown): boolean {
 }
 
 const FLASH_MS = 5000;
+// the icon blinks twice per cycle
+const FLASH = [0, 0.25, 0.5, 0.75, 1].map((at, i) => ({ at, opacity: i % 2 ? 0 : 1 }));
 const ENTRANCE_MS = 2000;
 
 /** The default error view: what went wrong, flashing, and a Retry button. */
 export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const text = useBuiltInText();
-  const flash = useLoop(FLASH_MS);
   const offline = isConnectionFailure(error);
   const message = offline
     ? text('socketError')
     : text('somethingWentWrong');
   const retry = text('retry');
   const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;
-  const opacity = flash.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0, 1, 0, 1] });
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorColumn} bounces={false}>
       <Entrance from={{ y: -100, opacity: 0 }} duration={ENTRANCE_MS}>
-        <Animated.View style={{ opacity }} testID={offline ? 'icon-network-check' : 'icon-error-outline'}>
+        <Loop duration={FLASH_MS} frames={FLASH} testID={offline ? 'icon-network-check' : 'icon-error-outline'}>
           <Icon size={120} color={AppColors.gold} />
-        </Animated.View>
+        </Loop>
       </Entrance>
       <Entrance from={{ y: -100 }} duration={ENTRANCE_MS} style={styles.textBox}>
         <AppText style={styles.errorText} numberOfLines={2} accessibilityRole="alert">

@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useBuiltInText } from '../localizations/app_localizations';
-import { useLoop } from './motion';
+import { Loop, type LoopFrame } from './motion';
 import { AppColors } from '../resources/app_style/app_style';
 
 const BARS = 5;
@@ -9,7 +9,7 @@ const CYCLE_MS = 1200;
 // Each bar rises and falls over the first 40% of its own cycle, a tenth of a second after the one before.
 const PHASE = 0.1 / 1.2;
 
-function barScale(progress: Animated.Value, index: number) {
+function barFrames(index: number): LoopFrame[] {
   const start = index * PHASE;
   const points: [number, number][] = [
     [0, 0.4],
@@ -18,14 +18,14 @@ function barScale(progress: Animated.Value, index: number) {
     [start + 0.4, 0.4],
     [1, 0.4],
   ];
-  const unique = points.filter(([at], i) => i === 0 || at > points[i - 1][0]);
-  return progress.interpolate({ inputRange: unique.map((p) => p[0]), outputRange: unique.map((p) => p[1]) });
+  return points.filter(([at], i) => i === 0 || at > points[i - 1][0]).map(([at, scaleY]) => ({ at, scaleY }));
 }
+
+const BAR_FRAMES = Array.from({ length: BARS }, (_, i) => barFrames(i));
 
 /** The app's loading indicator: five gold bars rising and falling in a wave. */
 export function WaitingIndicator() {
   const text = useBuiltInText();
-  const progress = useLoop(CYCLE_MS);
   return (
     <View
       style={styles.row}
@@ -34,8 +34,8 @@ export function WaitingIndicator() {
       accessibilityLabel={text('loading')}
       testID="waiting-indicator"
     >
-      {Array.from({ length: BARS }, (_, i) => (
-        <Animated.View key={i} style={[styles.bar, { transform: [{ scaleY: barScale(progress, i) }] }]} />
+      {BAR_FRAMES.map((frames, i) => (
+        <Loop key={i} duration={CYCLE_MS} frames={frames} style={styles.bar} />
       ))}
     </View>
   );

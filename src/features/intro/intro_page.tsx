@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
-  Animated,
   Easing,
   Image,
   Platform,
@@ -25,7 +24,8 @@ import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
 import { navigation } from '../../app_core/services/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
-import { useReducedMotion } from '../../app_core/widgets/motion';
+import { glide, type Glide } from '../../app_core/widgets/glide';
+import { useReducedMotion } from '../../app_core/widgets/reduced_motion';
 import { use } from '../../app_core/widgets/provider';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { IntroData } from './intro_data';
@@ -73,10 +73,10 @@ export function IntroPage() {
     return Math.max(screenHeight * MIN_PICTURE, Math.min(tall, screenHeight - bottomInset - text));
   };
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
-  const skipping = useRef<Animated.CompositeAnimation | null>(null);
-  // the slide a "skip" glide is on its way to, while it runs
+  const skipping = useRef<Glide | null>(null);
+  // the slide a "skip" glide is on its way to, while it runs, and where the glide has the pager
   const skipTarget = useRef<number | null>(null);
-  const [scrollX] = useState(() => new Animated.Value(0));
+  const glideX = useRef(0);
 
   // The pager itself always runs left to right; in Arabic the slides are laid out the other way
   // round, so the first one is at the right edge and the next one comes in from the left.
@@ -87,13 +87,7 @@ export function IntroPage() {
   };
   const order = slides.map((_, i) => (isRtl ? last - i : i));
 
-  useEffect(() => {
-    const id = scrollX.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    return () => {
-      scrollX.removeListener(id);
-      skipping.current?.stop();
-    };
-  }, [scrollX]);
+  useEffect(() => () => skipping.current?.stop(), []);
 
   const place = () => pager.current?.scrollTo({ x: offsetOf(currentIndex), animated: false });
   // a language switch turns the order of the slides round: the one on screen stays
@@ -120,14 +114,20 @@ export function IntroPage() {
     }
     const target = from + 1;
     skipping.current?.stop();
-    if (gliding === null) scrollX.setValue(offsetOf(currentIndex));
-    const run = Animated.timing(scrollX, { toValue: offsetOf(target), duration: reducedMotion ? 0 : SKIP_MS, easing: EASE_OUT, useNativeDriver: false });
-    skipping.current = run;
     skipTarget.current = target;
-    run.start(({ finished }) => {
-      if (!finished) return;
-      skipTarget.current = null;
-      setCurrentIndex(target);
+    skipping.current = glide({
+      from: gliding === null ? offsetOf(currentIndex) : glideX.current,
+      to: offsetOf(target),
+      duration: reducedMotion ? 0 : SKIP_MS,
+      easing: EASE_OUT,
+      onStep: (x) => {
+        glideX.current = x;
+        pager.current?.scrollTo({ x, animated: false });
+      },
+      onEnd: () => {
+        skipTarget.current = null;
+        setCurrentIndex(target);
+      },
     });
   };
 

@@ -1,22 +1,24 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { useLoop } from '../../app_core/widgets/motion';
+import { Loop } from '../../app_core/widgets/motion';
 
 const SWEEP_MS = 1500;
 
 /** A light band sweeping left to right over a grey box, while a picture loads. */
 export function LoadingSheen() {
   const [width, setWidth] = useState(0);
-  const progress = useLoop(SWEEP_MS);
   const band = Math.max(width * 0.6, 1);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  const sweep = [
+    { at: 0, translateX: -band },
+    { at: 1, translateX: width },
+  ];
   return (
     <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="loading-sheen">
       <View style={[StyleSheet.absoluteFill, styles.base]} />
       {width > 0 && (
-        <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
+        <Loop duration={SWEEP_MS} frames={sweep} style={[styles.band, { width: band }]}>
           <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
             <Defs>
               <LinearGradient id="sheen" x1="0" y1="0" x2="1" y2="0">
@@ -27,7 +29,7 @@ export function LoadingSheen() {
             </Defs>
             <Rect x="0" y="0" width="10" height="10" fill="url(#sheen)" />
           </Svg>
-        </Animated.View>
+        </Loop>
       )}
     </View>
   );
