@@ -3,6 +3,9 @@ import { lazyPage } from '../app_core/widgets/lazy_page';
 import { PageObjectRoute } from '../app_core/widgets/page_object_route';
 import type { RouteName } from '../app_core/resources/app_routes/route_params';
 
+/** A page's code with the declarations of the managers that join two features, fetched side by side. */
+const withJoins = <T>(page: Promise<T>): Promise<T> => Promise.all([import('./feature_joins'), page]).then(([, loaded]) => loaded);
+
 /**
  * Every named page, one line each; each builds without arguments and reads its route's argument
  * record with `useRouteArgs`. A name missing from `RouteParams` does not compile. Each page's code
@@ -14,16 +17,16 @@ export class Routes {
     '/loginPage': lazyPage(() => import('../features/login/login_page').then((m) => m.LoginPage)),
     '/signupPage': lazyPage(() => import('../features/signup/signup_page').then((m) => m.SignupPage)),
     '/forgetPasswordPage': lazyPage(() => import('../features/forget_password/forget_password_page').then((m) => m.ForgetPasswordPage)),
-    '/editProfilePage': lazyPage(() => import('../features/profile_edit/edit_profile_page').then((m) => m.EditProfilePage)),
-    '/settingsPage': lazyPage(() => import('../features/settings/settings_page').then((m) => m.SettingsPage)),
+    '/editProfilePage': lazyPage(() => withJoins(import('../features/profile_edit/edit_profile_page')).then((m) => m.EditProfilePage)),
+    '/settingsPage': lazyPage(() => withJoins(import('../features/settings/settings_page')).then((m) => m.SettingsPage)),
     '/contactUsPage': lazyPage(() => import('../features/contact_us/contact_us_page').then((m) => m.ContactUsPage)),
     '/notificationsPage': lazyPage(() => import('../features/notifications/notifications_page').then((m) => m.NotificationsPage)),
-    '/makeAppointmentPage': lazyPage(() => import('../features/make_appointment/make_appointment_page').then((m) => m.MakeAppointmentPage)),
-    '/checkoutWebViewPage': lazyPage(() => import('../features/make_appointment/checkout/checkout_web_view_page').then((m) => m.CheckoutWebViewPage)),
+    '/makeAppointmentPage': lazyPage(() => withJoins(import('../features/make_appointment/make_appointment_page')).then((m) => m.MakeAppointmentPage)),
+    '/checkoutWebViewPage': lazyPage(() => withJoins(import('../features/make_appointment/checkout/checkout_web_view_page')).then((m) => m.CheckoutWebViewPage)),
     '/serviceInfoPage': lazyPage(() => import('../features/service_info/service_info_page').then((m) => m.ServiceInfoPage)),
     '/additionalServicesPage': lazyPage(() => import('../features/additional_services/additional_services_page').then((m) => m.AdditionalServicesPage)),
     '/searchPage': lazyPage(() => import('../features/search/search_page').then((m) => m.SearchPage)),
-    '/settingsInfoPage': lazyPage(() => import('../features/settings/settings_info_page').then((m) => m.SettingsInfoPage)),
+    '/settingsInfoPage': lazyPage(() => withJoins(import('../features/settings/settings_info_page')).then((m) => m.SettingsInfoPage)),
     '/notFound': lazyPage(() => import('../shared/not_found/not_found_page').then((m) => m.NotFoundPage)),
     '#page': PageObjectRoute,
   } as const satisfies Partial<Record<Exclude<RouteName, '/'>, ComponentType>>;

@@ -1,12 +1,4 @@
 import { skip } from 'rxjs';
-import { AppointmentReminders } from '../features/appointment/appointment_reminders';
-import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
-import { ServiceInfoRepo } from '../features/service_info/service_info_repo';
-import { BookingOptionsSource, type BookingOptions } from '../app_core/domain/booking_options';
-import { ProfileManager } from '../features/profile/profile_manager';
-import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
-import { EditProfileRepo } from '../features/profile_edit/edit_profile_repo';
-import { SettingsManager } from '../features/settings/settings_manager';
 import { AnswerKeeper } from '../app_core/answer_keeper';
 import { DataManager } from '../app_core/data_manager';
 import { DialogService } from '../app_core/dialog_service/dialog_service';
@@ -27,7 +19,7 @@ import { ToastTemplate } from '../app_core/widgets/toast_template';
 /**
  * Fills the registry with the shell's services: `PrefsService` ready (awaited first), every other
  * service lazy. The pages' managers are declared beside their classes (`provide`) and come with
- * their pages' code; those that join two features are registered here. The platform set is handed
+ * their pages' code; those that join two features come with their pages too (feature_joins.ts). The platform set is handed
  * in so tests run the whole app on in-memory platforms.
  */
 export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
@@ -70,25 +62,6 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       }),
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
-  // the managers that join two features: a feature never names another's classes
-  target.registerLazySingleton(EditProfileManager, () => new EditProfileManager(get(PrefsService), get(ToastTemplate), new EditProfileRepo(), () => get(ProfileManager).execute()));
-  target.registerLazySingleton(
-    CheckoutManager,
-    () =>
-      new CheckoutManager({
-        prefs: get(PrefsService),
-        navigation: get(NavigationService),
-        webView: platforms.webView,
-        calendar: platforms.calendar,
-        onConfirmed: (report) => void get(AppointmentReminders).booked({ ...report, id: report.reservation_id }),
-      }),
-  );
-  target.registerLazySingleton(BookingOptionsSource, () => new BookingOptionsSource(bookingOptionsOf));
-  target.registerLazySingleton(
-    SettingsManager,
-    () =>
-      new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService), reminders: get(AppointmentReminders) }),
-  );
   // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
   new SessionSync(prefs, platforms.session, (signedIn) => {
     get(DialogService).closeAll();
@@ -100,11 +73,3 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   }).start();
 }
 
-/** A service's booking options from its details answer; nothing when it does not describe that service. */
-async function bookingOptionsOf(serviceId: number): Promise<BookingOptions | undefined> {
-  const answer = await new ServiceInfoRepo().serviceInfo(serviceId);
-  const data = answer.data;
-  const service = data?.service;
-  if (answer.error || answer.status !== 1 || !service || service.id !== serviceId) return undefined;
-  return { genders: data.gender ?? [], paymentMethods: data.payment_methods ?? [], price: (service.isOnOffer ? service.offer_price : service.price) ?? undefined };
-}

@@ -17,6 +17,8 @@ import { type PrefValue } from '../app_core/platform/preference_store';
 import { bindNavigator, NavigationService, type RouteName } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { setupLocator } from '../app/setup_locator';
+// the pages under test are drawn without their routes, which bring these declarations
+import '../app/feature_joins';
 import { Provider } from '../app_core/widgets/provider';
 
 export type TestAppOptions = {

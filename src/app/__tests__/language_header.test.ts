@@ -9,6 +9,7 @@ import { header, startLoopbackServer, type LoopbackServer } from '../../test_sup
 import { HomeManager } from '../../features/home/home_manager';
 import { SettingsManager } from '../../features/settings/settings_manager';
 import { setupLocator } from '../setup_locator';
+import '../feature_joins';
 
 // the navigator's module is for views; nothing here navigates
 jest.mock('../../app_core/services/navigation_service', () => ({ NavigationService: class NavigationService {} }));

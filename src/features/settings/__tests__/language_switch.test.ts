@@ -5,6 +5,7 @@ import { memoryPlatforms } from '../../../app_core/platform/memory_platforms';
 import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { setupLocator } from '../../../app/setup_locator';
+import '../../../app/feature_joins';
 import type { ReadableDataStream } from '../../../app_core/streams';
 import { armFault, muteConsoleLog, bookingServiceForFile } from '../../../test_support/booking_service';
 import { AdditionalServicesManager } from '../../additional_services/additional_services_manager';
