@@ -1,11 +1,10 @@
-import type { KyInstance } from 'ky';
 import { apiBaseUrl } from '../config';
 import { isDebugLogOn } from '../debug_log';
 import type { FcmTokenManager } from '../fcm/fcm_token_manager';
 import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import { CustomInterceptor } from './custom_interceptor';
-import { createHttpClient } from './http_client';
+import { createHttpClient, type HttpClient } from './http_client';
 import { LoggingInterceptor } from './logger';
 
 export type ApiServiceOptions = {
@@ -22,21 +21,23 @@ export type ApiServiceOptions = {
 export class ApiService {
   static readonly defaultTimeoutMs = 60000;
 
-  readonly client: KyInstance;
+  /** `(await client())(path, options)`: ky's code comes with the first call. */
+  readonly client: HttpClient;
   /** Every path is appended to this. */
   readonly baseUrl: string;
   readonly timeoutMs: number;
+  private readonly headersFrom: CustomInterceptor;
 
   constructor(options: ApiServiceOptions) {
     const { prefs, fcmTokens } = options;
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
     this.timeoutMs = options.timeoutMs ?? ApiService.defaultTimeoutMs;
-    const headersFrom = new CustomInterceptor({
+    const headersFrom = (this.headersFrom = new CustomInterceptor({
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
       language: () => AppLanguageManager.of(prefs).language,
       auth: () => prefs.userObj?.authorization ?? '',
-    });
+    }));
     const logger = new LoggingInterceptor(this.timeoutMs);
     // Each hook list runs in order: the headers are on the request before the logger sees it,
     // and the status check judges an answer before the logger sees it (a failure goes to the
@@ -53,5 +54,10 @@ export class ApiService {
         beforeError: [logger.onError],
       },
     });
+  }
+
+  /** What a call carries from the moment it is made (its six headers); passed as its ky `context`. */
+  requestContext(): Record<string, unknown> {
+    return this.headersFrom.context();
   }
 }

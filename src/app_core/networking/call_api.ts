@@ -58,7 +58,10 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
   let body: unknown;
   try {
     // Only a 200 resolves (the status check); its body is read under the same time-out.
-    body = await api.client(request.path, { method: request.method, body: data }).json();
+    // the headers of the moment of the call, though ky's code may still be on its way
+    const context = api.requestContext();
+    const client = await api.client();
+    body = await client(request.path, { method: request.method, body: data, context }).json();
   } catch (error) {
     const failure = toTransportError(error);
     const body = failure.response?.data;

@@ -35,10 +35,14 @@ export class CustomInterceptor {
     ];
   }
 
-  // Runs synchronously as the request is made, so a request made just before a logout still
-  // carries the token it was made with; the request itself only exists later.
+  /** A request's context with its headers as they are now: taken when the call is made, so a call made just before a logout still carries the token it was made with, though ky's code and the request itself only come later. */
+  context(): { appHeaders: HeaderMap } {
+    return { appHeaders: this.headers() };
+  }
+
+  // Runs synchronously as ky makes the request; keeps headers the caller took earlier (`context`).
   onInit: InitHook = (options) => {
-    options.context = { ...options.context, appHeaders: this.headers() };
+    options.context = { ...this.context(), ...options.context };
   };
 
   onRequest = ({ request, options }: BeforeRequestState): void => {

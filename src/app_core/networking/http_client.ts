@@ -1,6 +1,7 @@
 // The app's HTTP clients are ky over the platform's fetch (Node's, the browser's, Expo's on a
-// device), made here with what every client of the app shares.
-import ky, { type KyInstance, type Options } from 'ky';
+// device), made here with what every client of the app shares. ky's code loads with a client's
+// first request: the first page asks for nothing and does not carry it.
+import type { KyInstance, Options } from 'ky';
 import { TransportError } from './transport_error';
 
 /** An answer's body as the app reads it: its JSON value, or its text when it is not JSON (an HTML page, an empty 204). */
@@ -21,7 +22,18 @@ const platformFetch = (request: Request, init?: RequestInit): Promise<Response> 
     throw new TransportError('socket', error instanceof Error ? error.message : String(error), undefined, error);
   });
 
+/** The client, once ky's code is in; code that could not be fetched fails as a missing connection, and the next call tries again. */
+export type HttpClient = () => Promise<KyInstance>;
+
 /** A client that asks once (the callers decide about asking again) and decodes bodies with `decodeBody`. */
-export function createHttpClient(options: Options): KyInstance {
-  return ky.create({ retry: 0, parseJson: decodeBody, fetch: platformFetch, ...options });
+export function createHttpClient(options: Options): HttpClient {
+  let made: Promise<KyInstance> | undefined;
+  return () =>
+    (made ??= import('ky').then(
+      ({ default: ky }) => ky.create({ retry: 0, parseJson: decodeBody, fetch: platformFetch, ...options }),
+      (error: unknown) => {
+        made = undefined;
+        throw new TransportError('socket', "The HTTP client's code could not be loaded", undefined, error);
+      },
+    ));
 }

@@ -1,10 +1,10 @@
 // Request/answer logger for the debug log (development builds only, see debug_log). Secrets
 // never reach it in the clear: the session token ("Auth", "authorization"), the push token
 // ("FirebaseToken") and passwords are masked wherever they appear.
-import { isHTTPError, type AfterResponseState, type BeforeErrorState, type BeforeRequestState } from 'ky';
+import type { AfterResponseState, BeforeErrorState, BeforeRequestState } from 'ky';
 import { debugLog, isDebugLogOn } from '../debug_log';
 import { decodeBody } from './http_client';
-import { TransportError } from './transport_error';
+import { isHTTPError, TransportError } from './transport_error';
 
 const SECRET_NAMES = new Set(['auth', 'authorization', 'firebasetoken', 'password']);
 const MASK = '****';

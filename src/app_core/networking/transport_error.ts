@@ -1,4 +1,4 @@
-import { isHTTPError, isKyError, isNetworkError, isTimeoutError } from 'ky';
+import type { HTTPError, KyError, NetworkError, TimeoutError } from 'ky';
 
 /**
  * Why a call did not yield a usable answer:
@@ -59,6 +59,15 @@ export class TransportError extends Error {
 export function isSocketError(error: TransportError | undefined): boolean {
   return error?.kind === 'socket';
 }
+
+// ky's own test for its errors (its type guards do the same across realms): the flag its errors
+// carry and the class name. Named here so this module does not bring ky's code with it: that
+// loads with the first request (http_client.ts).
+const isKyError = (error: unknown): error is KyError => (error as { isKyError?: unknown } | null)?.isKyError === true;
+const isKy = <E extends KyError>(name: string) => (error: unknown): error is E => isKyError(error) && error.name === name;
+export const isHTTPError = isKy<HTTPError>('HTTPError');
+const isTimeoutError = isKy<TimeoutError>('TimeoutError');
+const isNetworkError = isKy<NetworkError>('NetworkError');
 
 /** Classifies whatever the client rejected with. Never keeps one of the client's own errors, which hold the request and its headers. */
 export function toTransportError(error: unknown): TransportError {

@@ -36,7 +36,7 @@ describe('LoginManager against the booking service', () => {
     expect(token).toEqual(expect.any(String));
     expect(prefs.userObj?.email).toBe(DEMO.email);
     expect(secure.values.get('user')).toContain(token);
-    const profile = await api.client.get('profile').json<{ status: number }>();
+    const profile = await (await api.client()).get('profile').json<{ status: number }>();
     expect(profile.status).toBe(1);
   });
 

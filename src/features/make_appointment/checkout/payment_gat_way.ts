@@ -39,7 +39,7 @@ export class PaymentGatWay {
       if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt - 1)));
       try {
         // Any 2xx is an answer here: this request has no status check.
-        const response = await client.get(url);
+        const response = await (await client()).get(url);
         const answer = { status: response.status, data: decodeBody(await response.text()) };
         debugLog('XXxXX PaymentResponse ' + JSON.stringify(answer.data));
         return decodeAnswer(PaymentGatWayResponse, answer);

@@ -44,7 +44,7 @@ describe('EditProfileManager against the booking service', () => {
     expect(state).toBe(ManagerState.success);
     expect(toast.shown).toHaveLength(1);
     expect(toast.shown[0].length).toBeGreaterThan(0);
-    const profile = (await api.client.get('profile').json<{ data: { user: unknown } }>()).data.user;
+    const profile = (await (await api.client()).get('profile').json<{ data: { user: unknown } }>()).data.user;
     expect(profile).toMatchObject({ name: 'Huda S. Saleh', phone: '+965 5000 9999' });
     expect(prefs.userObj).toEqual(stored);
     expect(await canLogIn(form.email, form.password)).toBe(true);

@@ -25,7 +25,7 @@ describe('SignupManager against the booking service', () => {
     expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
     const user = prefs.userObj;
     expect(user).toMatchObject({ name: 'Omar Nasser', email: form.email, gender: 'male', authorization: expect.any(String) });
-    const profile = await api.client.get('profile').json<{ data: { user: { email: string } } }>();
+    const profile = await (await api.client()).get('profile').json<{ data: { user: { email: string } } }>();
     expect(profile.data.user.email).toBe(form.email);
   });
 
