@@ -1,8 +1,9 @@
-import { icsFileName, toIcs, type CalendarEvent, type CalendarPort } from './calendar';
+import type { CalendarEvent, CalendarPort } from './calendar';
 
-/** A browser gets the event as an .ics file, which every calendar app opens. */
+/** A browser gets the event as an .ics file, which every calendar app opens; the file's writer loads with the first. */
 export class WebCalendar implements CalendarPort {
   async add(event: CalendarEvent) {
+    const { icsFileName, toIcs } = await import('./calendar');
     const url = URL.createObjectURL(new Blob([toIcs(event)], { type: 'text/calendar;charset=utf-8' }));
     const link = document.createElement('a');
     link.href = url;

@@ -1,7 +1,6 @@
 // The browser build's own shell around the app: the template's loading mark, and the service
 // worker that lets the app open without a network. Android and iOS take web_shell.native.ts:
 // their bundle is on the device and nothing of this applies.
-import { Workbox } from 'workbox-window';
 
 /** Removes the template's loading mark; called once the first page has drawn. */
 export function hideTemplateLoader(): void {
@@ -16,9 +15,8 @@ export function hideTemplateLoader(): void {
  */
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const workbox = new Workbox('/sw.js');
   // after the first page's own requests, so the precache never competes with them
-  const register = () => void workbox.register().catch(() => undefined);
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
