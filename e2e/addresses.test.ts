@@ -214,6 +214,9 @@ for (const t of [EN, AR]) {
       const asked = page.waitForRequest((r) => r.url().includes('/payment/result/') && r.resourceType() !== 'document');
       await tapOrClick(page.frameLocator('iframe[title="payment"]').locator('#pay'));
       await asked;
+      // Back once the wait is on screen, as a patient sees it: while the provider's frame is still
+      // there, the browser's Back steps through the frame's own pages first
+      await page.locator('iframe[title="payment"]').waitFor({ state: 'detached' });
       await page.goBack();
       release();
       await at(page, '/services/1/book');
