@@ -1,3 +1,5 @@
+// first: the first page's code is asked for before the rest of this script runs
+import './src/app/first_page_early';
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import { buildPlatforms } from './src/app_core/platform/build_platforms';

@@ -37,3 +37,8 @@ export function createHttpClient(options: Options): HttpClient {
       },
     ));
 }
+
+/** Fetches ky's code ahead of the first request (start-up, when a request is sure to follow). */
+export function preloadHttpClient(): void {
+  void import('ky').catch(() => undefined);
+}

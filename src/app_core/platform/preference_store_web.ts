@@ -2,14 +2,19 @@ import { decodePref, encodePref, type PreferenceStore, type PrefValue } from './
 
 const PREFIX = 'velunor.';
 
+/** One stored value, read at once: for start-up code that runs before the preference service is there. */
+export function readWebPref(key: string): PrefValue | undefined {
+  const raw = localStorage.getItem(PREFIX + key);
+  return raw == null ? undefined : decodePref(raw);
+}
+
 export class WebPreferenceStore implements PreferenceStore {
   async load() {
     const out = new Map<string, PrefValue>();
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i);
       if (!k?.startsWith(PREFIX)) continue;
-      const raw = localStorage.getItem(k);
-      const v = raw == null ? undefined : decodePref(raw);
+      const v = readWebPref(k.slice(PREFIX.length));
       if (v !== undefined) out.set(k.slice(PREFIX.length), v);
     }
     return out;

@@ -5,14 +5,9 @@ import { appLanguageOf, type AppLanguage } from '../localizations/app_language';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
 import { plainStream } from '../streams';
+import { PrefKeys } from './pref_keys';
 
-export const PrefKeys = {
-  user: 'user',
-  languageCode: 'language_code',
-  notificationFlag: 'notificationFlag',
-  hasIntroSeen: 'hasIntroSeen',
-  highContrast: 'highContrast',
-} as const;
+export { PrefKeys } from './pref_keys';
 
 /**
  * The app's only persistent state. Everything is loaded once by `getInstance()`, so reads

@@ -1,0 +1,8 @@
+/** The stored preferences' keys, as the stores hold them. */
+export const PrefKeys = {
+  user: 'user',
+  languageCode: 'language_code',
+  notificationFlag: 'notificationFlag',
+  hasIntroSeen: 'hasIntroSeen',
+  highContrast: 'highContrast',
+} as const;
