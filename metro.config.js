@@ -2,7 +2,8 @@
 // RxJS reaches the bundle through a slimmer entry (Metro keeps every module a library's index
 // names, used or not): the app's `from 'rxjs'` gets only the parts the app uses, from RxJS's
 // ES2015 build (its ES5 one adds a helper library and longer code). react-native-web's Animated
-// gets its two list components as a stand-in.
+// gets its two list components as a stand-in. Requires are inlined (as React Native's own
+// template does): a module runs when its code is first used, not all of them before the first page.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,6 +23,10 @@ const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'src/app_core/bundling/animat
 config.transformer = {
   ...transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  async getTransformOptions(...args) {
+    const base = await transformer.getTransformOptions(...args);
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  },
 };
 config.resolver = {
   ...resolver,
