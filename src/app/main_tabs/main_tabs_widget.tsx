@@ -13,12 +13,15 @@ import { use } from '../../app_core/widgets/provider';
 import { AppointmentReminders } from '../../features/appointment/appointment_reminders';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { HomePage } from '../../features/home/home_page';
-import { AppointmentPage } from '../../features/appointment/appointment_page';
-import { ProfilePage } from '../../features/profile/profile_page';
+import { lazyPage } from '../../app_core/widgets/lazy_page';
 import type { TabConfig } from './tabs';
 
 
 const icons = { home: HomeIcon, appointment: AppointmentIcon, profile: ProfileIcon };
+
+// Home comes with the tabs; the other two tabs' code loads when one is first shown.
+const AppointmentPage = lazyPage(() => import('../../features/appointment/appointment_page').then((m) => m.AppointmentPage));
+const ProfilePage = lazyPage(() => import('../../features/profile/profile_page').then((m) => m.ProfilePage));
 
 export const tabs: TabConfig[] = [
   {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useBuiltInText, useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
@@ -28,7 +28,7 @@ function scrollNodeOf(list: { getScrollableNode(): unknown } | null): ScrollNode
  * is over the row.
  */
 export function TeamRow({ doctors }: { doctors: readonly Doctor[] }) {
-  const list = useRef<ComponentRef<typeof FlatList<Doctor>>>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const [hovered, setHovered] = useState(false);
   const isRtl = useIsRtl();
   const reducedMotion = useReducedMotion();
@@ -54,19 +54,23 @@ export function TeamRow({ doctors }: { doctors: readonly Doctor[] }) {
       style={styles.frame}
       {...({ onPointerEnter: (e: { nativeEvent: { pointerType?: string } }) => setHovered(e.nativeEvent.pointerType !== 'touch'), onPointerLeave: () => setHovered(false) } as object)}
     >
-      <FlatList
+      {/* a plain row, not a virtualised list: the team is a handful of cards */}
+      <ScrollView
         ref={list}
         horizontal
         // the row scrolls on its own, so a keyboard must be able to reach it
         focusable
-        data={doctors}
-        keyExtractor={(doctor, i) => `${doctor.id ?? 'x'}-${i}`}
-        renderItem={({ item }) => <DoctorCard doctor={item} />}
-        ItemSeparatorComponent={() => <View style={styles.cardGap} />}
         style={styles.team}
         contentContainerStyle={styles.teamContent}
         showsHorizontalScrollIndicator={false}
-      />
+      >
+        {doctors.map((doctor, i) => (
+          <Fragment key={`${doctor.id ?? 'x'}-${i}`}>
+            {i > 0 && <View style={styles.cardGap} />}
+            <DoctorCard doctor={doctor} />
+          </Fragment>
+        ))}
+      </ScrollView>
       {hovered && doctors.length > 1 && (
         <>
           <StepButton label={text('previous')} side="start" onPress={() => step(false)} />
