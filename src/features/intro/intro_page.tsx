@@ -47,6 +47,15 @@ function setInert(node: unknown, inert: boolean) {
   if (Platform.OS === 'web' && node) (node as { inert: boolean }).inert = inert;
 }
 
+// A browser element's own language (and its direction), set on the element: given as a prop,
+// react-native-web works a left-to-right language's direction out afresh on every draw.
+function setLanguage(node: unknown, code: AppLanguage) {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as { lang: string; dir: string };
+  element.lang = code;
+  element.dir = code === 'ar' ? 'rtl' : 'ltr';
+}
+
 /** The three slides of a first start; "getStarted" or "skip" marks them seen. */
 export function IntroPage() {
   const prefs = use(PrefsService);
@@ -233,7 +242,8 @@ function LanguageChoice() {
               accessibilityRole="button"
               accessibilityLabel={name}
               // each name in its own language, pronounced as such
-              {...({ lang: code, 'aria-pressed': chosen } as object)}
+              ref={(node) => setLanguage(node, code)}
+              {...({ 'aria-pressed': chosen } as object)}
               accessibilityState={Platform.OS === 'web' ? undefined : { selected: chosen }}
               style={[styles.language, chosen && styles.languageChosen]}
               hitSlop={6}
