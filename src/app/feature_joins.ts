@@ -46,4 +46,3 @@ async function bookingOptionsOf(serviceId: number): Promise<BookingOptions | und
   if (answer.error || answer.status !== 1 || !service || service.id !== serviceId) return undefined;
   return { genders: data.gender ?? [], paymentMethods: data.payment_methods ?? [], price: (service.isOnOffer ? service.offer_price : service.price) ?? undefined };
 }
-

@@ -3,6 +3,7 @@
 // shell_dialog_host.native.tsx. A dialog asked for meanwhile shows once the code is in; when the
 // code cannot be fetched, the next change of the open dialogs tries again.
 import { useEffect, useState } from 'react';
+import { onFirstUse } from '../bundling/on_first_use';
 import { use } from '../widgets/provider';
 import { useStreamValue } from '../widgets/use_stream';
 import { DialogService } from './dialog_service';
@@ -10,17 +11,7 @@ import { DialogService } from './dialog_service';
 type HostModule = typeof import('./dialog_host');
 
 let host: HostModule | undefined;
-let loading: Promise<HostModule | undefined> | undefined;
-
-function load(): Promise<HostModule | undefined> {
-  return (loading ??= import('./dialog_host').then(
-    (loaded) => (host = loaded),
-    () => {
-      loading = undefined;
-      return undefined;
-    },
-  ));
-}
+const load = onFirstUse(() => import('./dialog_host').then((loaded) => (host = loaded)));
 
 /** Mounted once by the shell: draws nothing until the first dialog. */
 export function ShellDialogHost() {
@@ -29,7 +20,10 @@ export function ShellDialogHost() {
   useEffect(() => {
     if (loaded || entries.length === 0) return;
     let live = true;
-    void load().then((module) => live && module && setLoaded(module));
+    load().then(
+      (module) => live && setLoaded(module),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -32,12 +32,13 @@ export class ApiService {
     const { prefs, fcmTokens } = options;
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
     this.timeoutMs = options.timeoutMs ?? ApiService.defaultTimeoutMs;
-    const headersFrom = (this.headersFrom = new CustomInterceptor({
+    const headersFrom = new CustomInterceptor({
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
       language: () => AppLanguageManager.of(prefs).language,
       auth: () => prefs.userObj?.authorization ?? '',
-    }));
+    });
+    this.headersFrom = headersFrom;
     const logger = new LoggingInterceptor(this.timeoutMs);
     // Each hook list runs in order: the headers are on the request before the logger sees it,
     // and the status check judges an answer before the logger sees it (a failure goes to the

@@ -2,6 +2,7 @@
 // device), made here with what every client of the app shares. ky's code loads with a client's
 // first request: the first page asks for nothing and does not carry it.
 import type { KyInstance, Options } from 'ky';
+import { onFirstUse } from '../bundling/on_first_use';
 import { TransportError } from './transport_error';
 
 /** An answer's body as the app reads it: its JSON value, or its text when it is not JSON (an HTML page, an empty 204). */
@@ -27,15 +28,14 @@ export type HttpClient = () => Promise<KyInstance>;
 
 /** A client that asks once (the callers decide about asking again) and decodes bodies with `decodeBody`. */
 export function createHttpClient(options: Options): HttpClient {
-  let made: Promise<KyInstance> | undefined;
-  return () =>
-    (made ??= import('ky').then(
+  return onFirstUse(() =>
+    import('ky').then(
       ({ default: ky }) => ky.create({ retry: 0, parseJson: decodeBody, fetch: platformFetch, ...options }),
       (error: unknown) => {
-        made = undefined;
         throw new TransportError('socket', "The HTTP client's code could not be loaded", undefined, error);
       },
-    ));
+    ),
+  );
 }
 
 /** Fetches ky's code ahead of the first request (start-up, when a request is sure to follow). */

@@ -14,8 +14,9 @@ export class WebPreferenceStore implements PreferenceStore {
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i);
       if (!k?.startsWith(PREFIX)) continue;
-      const v = readWebPref(k.slice(PREFIX.length));
-      if (v !== undefined) out.set(k.slice(PREFIX.length), v);
+      const key = k.slice(PREFIX.length);
+      const v = readWebPref(key);
+      if (v !== undefined) out.set(key, v);
     }
     return out;
   }

@@ -7,7 +7,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { plainStream } from '../streams';
 import { PrefKeys } from './pref_keys';
 
-export { PrefKeys } from './pref_keys';
+export { PrefKeys };
 
 /**
  * The app's only persistent state. Everything is loaded once by `getInstance()`, so reads

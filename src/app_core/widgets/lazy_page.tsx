@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnswerKeeper } from '../answer_keeper';
+import { onFirstUse } from '../bundling/on_first_use';
 import { TransportError } from '../networking/transport_error';
 import { AppColors } from '../resources/app_style/app_style';
 import { StreamErrorView } from './observer';
@@ -21,16 +22,7 @@ const NOT_LOADED = new TransportError('socket', "The page's code could not be lo
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<unknown> } {
   let page: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (loaded) => (page = loaded),
-      (error: unknown) => {
-        // the next try loads anew
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const start = onFirstUse(() => load().then((loaded) => (page = loaded)));
 
   function LazyPage(props: P) {
     const [, redraw] = useState(0);

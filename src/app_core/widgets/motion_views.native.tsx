@@ -4,7 +4,6 @@ import { Animated, Easing } from 'react-native';
 import { useReducedMotion } from './reduced_motion';
 import type { EntranceProps, LoopProps } from './motion_types';
 
-
 /** Plays once when first shown: from the given offset, opacity and scale to the resting place. */
 export function Entrance({ from, duration, style, children }: EntranceProps) {
   const reduced = useReducedMotion();

@@ -5,7 +5,6 @@ import { View, StyleSheet, type ViewStyle } from 'react-native';
 import { useReducedMotion } from './reduced_motion';
 import { LOOP_VALUES, type EntranceFrom, type EntranceProps, type LoopFrame, type LoopProps } from './motion_types';
 
-
 // the same curve as the devices' Easing.out(Easing.cubic)
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
