@@ -1,5 +1,6 @@
 // Lint rule: the layers import one way, by every way a module can be named (import and export
-// declarations, `import type`, `import()`, the type-level `import('…')`, and `require()`).
+// declarations, `import type`, `import()`, the type-level `import('…')`, and `require()`); an
+// `import()` or `require()` of a computed name is refused, since no one can tell its layer.
 //   app_core/   the framework: imports only itself;
 //   shared/     the shared views: app_core and itself;
 //   features/X/ one feature: app_core, shared and itself, never another feature;
@@ -49,16 +50,28 @@ module.exports = {
       const message = refusal(from, layerOf(path.resolve(path.dirname(file), spec)), isTest);
       if (message) context.report({ node, message: `${message} (${spec})` });
     };
-    const literal = (node) => node && node.type === 'Literal' && node.value;
+    /** The module a specifier names when it is written out: a string, or a template without `${}`. */
+    const literal = (node) => {
+      if (!node) return undefined;
+      if (node.type === 'Literal') return node.value;
+      if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+      return undefined;
+    };
+    // A module named by a computed value could be any module: its layer cannot be checked.
+    const named = (node, spec) => {
+      const value = literal(spec);
+      if (typeof value === 'string') check(node, value);
+      else context.report({ node, message: 'Name the module with a plain string, so its layer can be checked.' });
+    };
     return {
       ImportDeclaration: (node) => check(node, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => check(node, literal(node.source)),
+      ImportExpression: (node) => named(node, node.source),
       TSImportType: (node) => check(node, literal(node.argument && node.argument.literal)),
       TSExternalModuleReference: (node) => check(node, literal(node.expression)),
       CallExpression: (node) => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, literal(node.arguments[0]));
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') named(node, node.arguments[0]);
       },
     };
   },

@@ -360,14 +360,19 @@ describe('secrets at rest', () => {
     try {
       assert.equal(optionsFromEnv({ KEY_FILE: keyFile }).keyFile, keyFile);
       const first = await start({ dataDir, inMemory: false, keyFile });
-      const link = async (server: RunningServer) => new URL((await api(server.origin, 'reservations', { auth: await login(server.origin) })).body.data.past.find((r: any) => r.file).file).pathname;
-      const path1 = await link(first);
-      const mode = (file: string) => (fs.statSync(file).mode & 0o777).toString(8);
-      assert.equal(mode(dataDir), '700');
-      for (const name of ['velunor.sqlite', 'velunor.sqlite-wal', 'velunor.sqlite-shm']) assert.equal(mode(path.join(dataDir, name)), '600', name);
-      assert.equal(mode(keyFile), '600');
-      assert.equal(fs.existsSync(path.join(dataDir, 'velunor.key')), false, 'no key beside the store');
-      await first.close();
+      let path1: string;
+      // a failed assertion still closes the service, or the open server keeps the file running
+      try {
+        const link = async (server: RunningServer) => new URL((await api(server.origin, 'reservations', { auth: await login(server.origin) })).body.data.past.find((r: any) => r.file).file).pathname;
+        path1 = await link(first);
+        const mode = (file: string) => (fs.statSync(file).mode & 0o777).toString(8);
+        assert.equal(mode(dataDir), '700');
+        for (const name of ['velunor.sqlite', 'velunor.sqlite-wal', 'velunor.sqlite-shm']) assert.equal(mode(path.join(dataDir, name)), '600', name);
+        assert.equal(mode(keyFile), '600');
+        assert.equal(fs.existsSync(path.join(dataDir, 'velunor.key')), false, 'no key beside the store');
+      } finally {
+        await first.close();
+      }
       const second = await start({ dataDir, inMemory: false, keyFile });
       try {
         assert.equal((await call(second.origin, path1)).status, 200, 'the same key after a restart');

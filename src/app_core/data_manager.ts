@@ -35,7 +35,7 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import type { AnswerKeeper, KeepRule } from './answer_keeper';
 import { LatestRequest } from './latest_request';
-import { Manager, settleRecord } from './manager';
+import { settleRecord } from './manager';
 import { answerBodyOf, type ApiResponse } from './networking/api_response';
 import { isSocketError, TransportError } from './networking/transport_error';
 import type { PrefsService } from './services/prefs_service';
@@ -61,7 +61,7 @@ const reconnects = new Subject<void>();
 let keeper: AnswerKeeper | undefined;
 let stopReconnects: (() => void) | undefined;
 
-export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'>> extends Manager<R> {
+export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'>> {
   /**
    * Every data manager, made before or after, resets on each event of `changes` (the language
    * changes of the preferences the requests are sent with). A later source replaces the earlier one.
@@ -93,7 +93,6 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
   private showsValue = false;
 
   constructor(options: DataManagerOptions<R>) {
-    super();
     this.keepRule = options.keep;
     this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
     // Managers live for the process: the subscription is never ended.

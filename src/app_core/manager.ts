@@ -14,10 +14,6 @@ import { isSocketError } from './networking/transport_error';
 import type { PrefsService } from './services/prefs_service';
 import { deferred, plainStream, sinkOf, type Sink } from './streams';
 
-/** Marks a class as a manager of records of type T; declares nothing. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export abstract class Manager<T = unknown> {}
-
 export enum ManagerState {
   idle = 'idle',
   loading = 'loading',
@@ -96,15 +92,14 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
  * Base of the form managers. `state$` is a plain stream (no memory: a reopened page starts
  * from `idle`) whose events reach listeners after the publishing step has finished.
  */
-export abstract class FormManager<T = unknown> extends Manager<T> implements FormTarget {
+/** `R`: the answer record of the form's requests. */
+export abstract class FormManager<R extends FormRecord = FormRecord> implements FormTarget {
   errorMessage?: string;
   private readonly states = plainStream<ManagerState>();
   private readonly states$ = deferred(this.states.asObservable());
   private readonly stateSink = sinkOf(this.states);
 
-  constructor(readonly prefs: PrefsService) {
-    super();
-  }
+  constructor(readonly prefs: PrefsService) {}
 
   get state$(): Observable<ManagerState> {
     return this.states$;
@@ -115,7 +110,7 @@ export abstract class FormManager<T = unknown> extends Manager<T> implements For
     return this.stateSink;
   }
 
-  protected submit<R extends FormRecord>(call: () => Promise<R>, hooks?: FormHooks<R>): Promise<ManagerState> {
+  protected submit(call: () => Promise<R>, hooks?: FormHooks<R>): Promise<ManagerState> {
     return runFormRequest(this, call, hooks);
   }
 }

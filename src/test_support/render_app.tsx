@@ -46,7 +46,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   const registry = resetRegistryForTests();
   await setupLocator(platforms, registry);
   const localizations = new AppLocalizations(new Locale(language));
-  await localizations.load();
+  localizations.loadNow();
   return { registry, platforms, prefs: registry.get(PrefsService), localizations, get: (key) => registry.get(key) };
 }
 

@@ -1,9 +1,8 @@
 import type { Observable } from 'rxjs';
-import { Manager } from '../manager';
 import { seededStream, sinkOf, type Sink } from '../streams';
 
 /** Holds the push token that every request sends as "FirebaseToken"; empty until one is known. */
-export class FcmTokenManager extends Manager<string> {
+export class FcmTokenManager {
   private readonly token = seededStream('');
   private readonly tokenSink = sinkOf(this.token);
 

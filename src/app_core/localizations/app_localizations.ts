@@ -26,12 +26,10 @@ export class AppLocalizations {
     return locale.languageCode === 'en' || locale.languageCode === 'ar';
   }
 
-  /** Loads the asset of the locale's language; fails when it is missing or not a JSON object. */
-  async load(loaders: Record<string, () => unknown> = assets): Promise<boolean> {
-    return this.loadNow(loaders);
-  }
-
-  /** The bundled assets are at hand, so the shell loads at once and its first frame is translated. */
+  /**
+   * Loads the asset of the locale's language; fails when it is missing or not a JSON object. The
+   * bundled assets are at hand, so the shell loads at once and its first frame is translated.
+   */
   loadNow(loaders: Record<string, () => unknown> = assets): boolean {
     const loader = loaders[this.locale.languageCode];
     if (!loader) throw new Error(`No translations for "${this.locale.languageCode}"`);

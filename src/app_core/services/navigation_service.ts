@@ -128,10 +128,6 @@ export const navigation = {
   push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
     ref().dispatch(StackActions.push(name, args[0]));
   },
-  /** Push and wait until the pushed page is closed again. */
-  pushAndWait<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<void> {
-    return pushAndWait(ref(), name, args[0]);
-  },
   replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
     ref().dispatch(StackActions.replace(name, args[0]));
   },

@@ -1,5 +1,4 @@
 import { parseServiceDay } from '../../app_core/domain/visit';
-import { Manager } from '../../app_core/manager';
 import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
 import type { TabStore } from '../../app_core/platform/tab_store';
 import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
@@ -27,7 +26,7 @@ export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear
  * What the patient has chosen while composing a booking: day, slot, seats, provider gender and
  * payment method. Choices are indices into the lists on screen, -1 for none.
  */
-export class MakeAppointmentManager extends Manager {
+export class MakeAppointmentManager {
   /** The clock; tests set it. */
   static clock: () => Date = () => new Date();
   /** The last day that may be picked: 1 January 2100, local midnight. */
@@ -72,7 +71,6 @@ export class MakeAppointmentManager extends Manager {
     /** where the choices of the booking being composed outlive a reload of the tab */
     private readonly tabStore: TabStore = new MemoryTabStore(),
   ) {
-    super();
     // A new slot list (or a failure) makes an index into the old one meaningless.
     // Subscribed for the life of the process, like the manager.
     times.times$.subscribe({ next: () => this.resetTime(), error: () => this.resetTime() });

@@ -6,7 +6,7 @@ import * as used from '../rxjs_used';
 const root = path.resolve(__dirname, '../../../..');
 // the bundler's own configuration file, a CommonJS module
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(root, 'metro.config.js'));
+const config = require('../../../../metro.config.js');
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -71,9 +71,10 @@ describe('AppLanguageManager', () => {
 });
 
 describe('AppLocalizations', () => {
-  it('has the same keys in English and Arabic, and real Arabic text', () => {
+  it('has the same keys in English and Arabic, each a text of its own, and real Arabic text', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(101); // the 85 of the catalogue, the booking's four (calendar, address, seat buttons) and six (places, full, booking number, price, two payment texts), the visit's four (preparation, result not ready, maps, phone number), page not found and its way home
+    const blank = (table: object) => Object.entries(table).filter(([, text]) => typeof text !== 'string' || text.trim() === '').map(([key]) => key);
+    expect({ en: blank(en), ar: blank(ar) }).toEqual({ en: [], ar: [] });
     for (const [key, text] of Object.entries(ar)) {
       if (key !== 'languageSwitcher') expect(text).toMatch(/[\u0600-\u06FF]/);
     }
@@ -86,9 +87,9 @@ describe('AppLocalizations', () => {
     expect({ en: missing(en), ar: missing(ar) }).toEqual({ en: [], ar: [] });
   });
 
-  it('translates, shows an absent key as "null", and keeps other JSON values as text', async () => {
+  it('translates, shows an absent key as "null", and keeps other JSON values as text', () => {
     const table = new AppLocalizations(new Locale('en'));
-    await table.load({ en: () => ({ home: 'Home', count: 3, flag: true }) });
+    table.loadNow({ en: () => ({ home: 'Home', count: 3, flag: true }) });
     // keys outside the catalogue, as a table loaded from another asset may hold
     const key = (name: string) => name as TranslationKey;
     expect([table.text('home'), table.text(key('count')), table.text(key('flag')), table.text(key('missing'))]).toEqual(['Home', '3', 'true', 'null']);
@@ -99,7 +100,7 @@ describe('AppLocalizations', () => {
     ['a missing asset', {}],
     ['an asset that is not a JSON object', { en: () => '[1,2]' }],
     ['an unreadable asset', { en: () => '{oops' }],
-  ])('fails to load %s', async (_label, loaders) => {
-    await expect(new AppLocalizations(new Locale('en')).load(loaders as Record<string, () => unknown>)).rejects.toThrow();
+  ])('fails to load %s', (_label, loaders) => {
+    expect(() => new AppLocalizations(new Locale('en')).loadNow(loaders as Record<string, () => unknown>)).toThrow();
   });
 });

@@ -105,11 +105,10 @@ describe('TimesManager against the booking service', () => {
 });
 
 describe('AvailableTime', () => {
-  it('is equal to a record with the same id, name and quantity and hashes alike', () => {
+  it('is equal to a record with the same id, name and quantity', () => {
     const a = new AvailableTime({ id: 1, name: '09:00 AM', quantity: 2 });
     const same = new AvailableTime({ id: 1, name: '09:00 AM', quantity: 2 });
     expect(a.equals(same)).toBe(true);
-    expect(a.hashCode()).toBe(same.hashCode());
     expect(new AvailableTime().equals(new AvailableTime())).toBe(true);
     for (const other of [{ id: 2 }, { name: '09:30 AM' }, { quantity: 1 }]) {
       expect(a.equals(new AvailableTime({ id: 1, name: '09:00 AM', quantity: 2, ...other }))).toBe(false);
