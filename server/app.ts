@@ -19,8 +19,8 @@ import type { Db } from './db.ts';
 import { Faults, faultHook, registerFaultApi } from './faults.ts';
 import { ApiError, BODY_LIMIT_BYTES, FIELD_LIMIT_BYTES, envelopeHeaders, originOf, readLangOnce, sendRefusal } from './http.ts';
 import { langOf, t } from './i18n.ts';
-import { accountLimits, rateLimits } from './limits.ts';
-import type { AccountLimits, RateLimits } from './limits.ts';
+import { accountLimits, clientLimits, rateLimits } from './limits.ts';
+import type { AccountLimits, ClientLimits, RateLimits } from './limits.ts';
 import { registerNotifications } from './notifications.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
 import { hashPassword, loadKey } from './secrets.ts';
@@ -69,6 +69,8 @@ export type ServerOptions = {
   rateLimits?: Partial<RateLimits>;
   /** Per-account caps one by one, over the defaults scaled by `rateLimitFactor`. */
   accountLimits?: Partial<AccountLimits>;
+  /** Per-client booking caps one by one, over the defaults scaled by `rateLimitFactor`. */
+  clientLimits?: Partial<ClientLimits>;
   /** Where the key of result-file addresses lives. Default "velunor.key" in the data folder (in memory: a key of the process). */
   keyFile?: string;
   /** How long a client may take; the defaults let a phone on a slow network through. */
@@ -135,6 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     resultLinkHours: 24,
     limits: rateLimits(limitFactor, options.rateLimits),
     accountLimits: accountLimits(limitFactor, options.accountLimits),
+    clientLimits: clientLimits(limitFactor, options.clientLimits),
   };
   const keyFile = options.keyFile ? path.resolve(options.keyFile) : file === null ? null : path.join(path.dirname(file), KEY_FILE);
   const resultKey = loadKey(keyFile);

@@ -1,8 +1,8 @@
 // Booking: free slots, checkout, reservations and their result files.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { preparationOf, serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
-import { MINUTE, absolute, session } from './context.ts';
+import { DAY, MINUTE, absolute, requestClientKey, session } from './context.ts';
 import type { Ctx } from './context.ts';
 import { transaction } from './db.ts';
 import type { Db } from './db.ts';
@@ -34,6 +34,8 @@ type NewReservation = {
   holdUntil: number | null;
   lang: Lang;
   now: number;
+  /** The client it came from (context.ts `clientKey`). */
+  clientKey: string;
 };
 
 /** Whose bookings a cap counts: a signed-in account, or a guest's e-mail address. */
@@ -74,8 +76,8 @@ function bookingStore(db: Db) {
       const result = db
         .prepare(
           `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
-             provider_gender, payment_method, amount_fils, status, hold_until, has_result, lang, created_at, confirmed_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             provider_gender, payment_method, amount_fils, status, hold_until, has_result, lang, created_at, confirmed_at, client_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           r.userId,
@@ -97,6 +99,7 @@ function bookingStore(db: Db) {
           r.lang,
           r.now,
           r.status === 'confirmed' ? r.now : null,
+          r.clientKey,
         );
       return Number(result.lastInsertRowid);
     },
@@ -121,7 +124,7 @@ function bookingStore(db: Db) {
            WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
         )
         .all(userId) as (ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>)[],
-    /** The caps of one account or guest address: its open holds, seats in a slot and a day, recent checkouts. */
+    /** The caps of one account or guest address: its open holds, seats in a slot, a day and ahead, recent checkouts. */
     usage(who: Who, slotId: number, day: string, now: number, since: number) {
       const where = who.userId !== null ? 'r.user_id = ?' : 'r.user_id IS NULL AND r.guest_email = ?';
       const key = who.userId ?? who.guestEmail;
@@ -133,16 +136,36 @@ function bookingStore(db: Db) {
              (SELECT MIN(r.hold_until) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS firstHoldEnd,
              (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.slot_id = ? AND r.day = ? AND ${live}) AS seatsInSlot,
              (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.day = ? AND ${live}) AS seatsInDay,
+             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.starts_at > ? AND ${live}) AS seatsAhead,
              (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.created_at > ?) AS checkouts,
              (SELECT MIN(r.created_at) FROM reservations r WHERE ${where} AND r.created_at > ?) AS firstCheckout`,
         )
-        .get(key, now, key, now, key, slotId, day, now, key, day, now, key, since, key, since) as {
+        .get(key, now, key, now, key, slotId, day, now, key, day, now, key, now, now, key, since, key, since) as {
         holds: number;
         firstHoldEnd: number | null;
         seatsInSlot: number;
         seatsInDay: number;
+        seatsAhead: number;
         checkouts: number;
         firstCheckout: number | null;
+      };
+    },
+    /** The per-client caps: seats of the client's live bookings made since `since`, and its guest checkouts since then. */
+    clientUsage(clientKey: string, now: number, since: number) {
+      const live = `(r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))`;
+      return db
+        .prepare(
+          `SELECT
+             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS seats,
+             (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS firstSeats,
+             (SELECT COUNT(*) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS guestCheckouts,
+             (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS firstGuestCheckout`,
+        )
+        .get(clientKey, since, now, clientKey, since, now, clientKey, since, clientKey, since) as {
+        seats: number;
+        firstSeats: number | null;
+        guestCheckouts: number;
+        firstGuestCheckout: number | null;
       };
     },
     resultFile: (reservationId: number) =>
@@ -220,6 +243,15 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     if (booking.online && usage.holds >= caps.openHolds) throw refuseFor('tooManyHolds', (usage.firstHoldEnd ?? now) - now, { max: caps.openHolds });
     if (usage.seatsInSlot + booking.quantity > caps.seatsPerSlot) throw refuse('tooManySeatsInSlot', { max: caps.seatsPerSlot, time: booking.time, date: booking.date });
     if (usage.seatsInDay + booking.quantity > caps.seatsPerDay) throw refuse('tooManySeatsInDay', { max: caps.seatsPerDay, date: booking.date });
+    if (usage.seatsAhead + booking.quantity > caps.upcomingSeats) throw refuse('tooManySeatsAhead', { max: caps.upcomingSeats });
+  };
+
+  /** One client (a household's address, a script) cannot fill the calendar through many accounts or guest e-mails. */
+  const checkClientCaps = (usage: ReturnType<typeof store.clientUsage>, booking: { guest: boolean; quantity: number; now: number }): void => {
+    const { now } = booking;
+    const limits = config.clientLimits;
+    if (booking.guest && usage.guestCheckouts >= limits.guestCheckoutsPerDay) throw refuseFor('tooManyRequests', (usage.firstGuestCheckout ?? now) + DAY - now);
+    if (usage.seats + booking.quantity > limits.seatsPerDay) throw refuseFor('tooManySeatsFromClient', (usage.firstSeats ?? now) + DAY - now, { max: limits.seatsPerDay });
   };
 
   app.post('/api/times', async (req) => {
@@ -238,10 +270,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     return ok(t('ok', lang), { times });
   });
 
-  // Limited per client for guests; a signed-in patient's token is checked below (unknown: 401).
-  const signedIn = (req: FastifyRequest) => typeof req.headers['auth'] === 'string' && req.headers['auth'].trim() !== '';
-  app.post('/api/checkout', perClient(config.limits.guestCheckout, signedIn), async (req) => {
+  // Every checkout counts against its client, signed in or not.
+  app.post('/api/checkout', perClient(config.limits.checkout), async (req) => {
     const { lang } = req;
+    const client = requestClientKey(req);
     const account = session(ctx, req, false);
     const form = await readForm(req);
 
@@ -274,6 +306,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });
       const who: Who = account ? { userId: account.user.id, guestEmail: null } : { userId: null, guestEmail: guest!.email };
       checkCaps(store.usage(who, slot.id, day.text, now, now - caps.checkouts.windowMinutes * MINUTE), { online, quantity, now, time: timeLabel, date: day.text });
+      checkClientCaps(store.clientUsage(client, now, now - DAY), { guest: !account, quantity, now });
       const holdUntil = online ? now + config.holdMinutes * MINUTE : null;
       const amountFils = seatPrice(service) * quantity;
       const id = store.insertReservation({
@@ -290,6 +323,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         holdUntil,
         lang,
         now,
+        clientKey: client,
       });
       const reservation = { id, user_id: account?.user.id ?? null, day: day.text, start_minute: slot.start_minute };
       let paymentToken: string | null = null;

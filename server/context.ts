@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { ApiError } from './http.ts';
-import type { AccountLimits, RateLimits } from './limits.ts';
+import type { AccountLimits, ClientLimits, RateLimits } from './limits.ts';
 import { sha256 } from './secrets.ts';
 
 export type Config = {
@@ -30,6 +30,8 @@ export type Config = {
   limits: RateLimits;
   /** Caps per account (and per guest e-mail address) on booking and profile updates. */
   accountLimits: AccountLimits;
+  /** Caps per client on booking, signed in or not. */
+  clientLimits: ClientLimits;
 };
 
 export type Ctx = {
@@ -139,4 +141,29 @@ export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session
 
 export function clientIp(req: FastifyRequest): string {
   return req.socket.remoteAddress ?? '';
+}
+
+/**
+ * Who a per-client limit counts: an IPv4 address as it is, an IPv6 address by its /64 (one
+ * machine or household is handed a whole /64 and may use any address in it).
+ */
+export function clientKey(address: string | undefined): string {
+  const raw = (address ?? '').toLowerCase().replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(raw);
+  if (mapped) return mapped[1]!;
+  if (!raw.includes(':')) return raw;
+  const [head = '', tail = ''] = raw.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = raw.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  // an embedded IPv4 tail counts as two groups; it lies past the /64 anyway
+  const width = (groups: string[]) => groups.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - width(left) - width(right))).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g || '0', 16).toString(16))
+    .join(':')}::/64`;
+}
+
+export function requestClientKey(req: FastifyRequest): string {
+  return clientKey(req.socket.remoteAddress);
 }

@@ -10,7 +10,7 @@ export const DB_FILE = 'velunor.sqlite';
 /** The key of the result-file addresses, kept beside the store but outside it (unless KEY_FILE says where). */
 export const KEY_FILE = 'velunor.key';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -149,10 +149,13 @@ CREATE TABLE reservations (
   has_result INTEGER NOT NULL DEFAULT 0,
   lang TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  confirmed_at INTEGER
+  confirmed_at INTEGER,
+  -- the client that booked it (an IPv4 address or an IPv6 /64), for the per-client caps
+  client_key TEXT
 );
 CREATE INDEX reservations_slot ON reservations(slot_id, day, status);
 CREATE INDEX reservations_user ON reservations(user_id, starts_at);
+CREATE INDEX reservations_client ON reservations(client_key, created_at);
 CREATE TABLE payments (
   token_hash TEXT PRIMARY KEY,
   reservation_id INTEGER NOT NULL UNIQUE REFERENCES reservations(id),
@@ -202,6 +205,11 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     db.exec('ALTER TABLE services ADD COLUMN preparation_ar TEXT');
     const fill = db.prepare('UPDATE services SET preparation_en = ?, preparation_ar = ? WHERE slug = ?');
     for (const s of SERVICES) if (s.preparation) fill.run(s.preparation[0], s.preparation[1], s.slug);
+  },
+  // 3 -> 4: bookings keep the client they came from; older ones count for nobody.
+  3: (db) => {
+    db.exec('ALTER TABLE reservations ADD COLUMN client_key TEXT');
+    db.exec('CREATE INDEX reservations_client ON reservations(client_key, created_at)');
   },
 };
 

@@ -121,6 +121,14 @@ const MESSAGES = {
     en: 'One account can book at most {max} seats on {date}.',
     ar: 'يمكن لكل حساب حجز {max} مقعداً كحد أقصى يوم {date}.',
   },
+  tooManySeatsAhead: {
+    en: 'One account can have at most {max} seats booked in upcoming appointments.',
+    ar: 'يمكن لكل حساب حجز {max} مقعداً كحد أقصى في المواعيد القادمة.',
+  },
+  tooManySeatsFromClient: {
+    en: 'At most {max} seats can be booked from this device in a day. Please try again in {minutes} minutes or call the centre.',
+    ar: 'يمكن حجز {max} مقعداً كحد أقصى من هذا الجهاز خلال يوم، يرجى المحاولة بعد {minutes} دقيقة أو الاتصال بالمركز.',
+  },
   tooManyBookings: {
     en: 'Too many bookings in a short time. Please wait {minutes} minutes and try again.',
     ar: 'حجوزات كثيرة خلال وقت قصير، يرجى الانتظار {minutes} دقيقة ثم المحاولة مرة أخرى.',

@@ -1,8 +1,9 @@
-// Limits against one determined client: requests per client address on the endpoints anybody can
-// call (through @fastify/rate-limit), caps per account on booking and profile updates, and the
-// throttle of failed logins and recovery requests. A refusal is the app's envelope with
+// Limits against one determined client: requests per client (an IPv4 address, an IPv6 /64) on the
+// endpoints anybody can call (through @fastify/rate-limit), caps per client and per account on
+// booking, per account on profile updates, and the throttle of failed logins and recovery requests. A refusal is the app's envelope with
 // `Retry-After`, which the app shows as it is.
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { requestClientKey } from './context.ts';
 import { ApiError } from './http.ts';
 import type { MessageKey } from './i18n.ts';
 
@@ -15,7 +16,8 @@ export type RateLimits = {
   register: Limit;
   forgetPassword: Limit;
   contact: Limit;
-  guestCheckout: Limit;
+  /** Checkout requests, signed in or guest. */
+  checkout: Limit;
   /** Profile updates per client; the same figure as sign-up, since both can tell a used address. */
   profileUpdate: Limit;
 };
@@ -23,12 +25,26 @@ export type RateLimits = {
 /** Room for a household behind one address; a script is stopped long before it books a day. */
 export const DEFAULT_LIMITS: RateLimits = {
   login: { max: 30, windowMinutes: 15 },
-  register: { max: 10, windowMinutes: 60 },
+  register: { max: 10, windowMinutes: 24 * 60 },
   forgetPassword: { max: 10, windowMinutes: 60 },
   contact: { max: 10, windowMinutes: 60 },
-  guestCheckout: { max: 20, windowMinutes: 60 },
+  checkout: { max: 30, windowMinutes: 60 },
   profileUpdate: { max: 10, windowMinutes: 60 },
 };
+
+/**
+ * Per client, whoever is signed in: counted in the checkout's transaction from the bookings
+ * themselves (each keeps the client it came from), over a sliding day.
+ */
+export type ClientLimits = {
+  /** Seats held or confirmed by the bookings of one client in the last 24 hours. */
+  seatsPerDay: number;
+  /** Guest checkouts of one client in the last 24 hours, whatever e-mail they give. */
+  guestCheckoutsPerDay: number;
+};
+
+/** Ten patients behind one address booking two scans each stay below these. */
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = { seatsPerDay: 24, guestCheckoutsPerDay: 20 };
 
 /** Per account (a signed-in patient) or per guest e-mail address. */
 export type AccountLimits = {
@@ -38,6 +54,8 @@ export type AccountLimits = {
   seatsPerSlot: number;
   /** Seats held or confirmed on one day, all services together. */
   seatsPerDay: number;
+  /** Seats held or confirmed in appointments still ahead, over the whole booking horizon. */
+  upcomingSeats: number;
   /** Checkouts accepted in a sliding window. */
   checkouts: Limit;
   /** Profile updates in a sliding window. */
@@ -53,6 +71,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   openHolds: 3,
   seatsPerSlot: 6,
   seatsPerDay: 12,
+  upcomingSeats: 24,
   checkouts: { max: 12, windowMinutes: 60 },
   profileUpdates: { max: 10, windowMinutes: 60 },
 };
@@ -72,10 +91,17 @@ export function accountLimits(factor: number, given: Partial<AccountLimits> = {}
     openHolds: scale(d.openHolds, factor),
     seatsPerSlot: scale(d.seatsPerSlot, factor),
     seatsPerDay: scale(d.seatsPerDay, factor),
+    upcomingSeats: scale(d.upcomingSeats, factor),
     checkouts: { ...d.checkouts, max: scale(d.checkouts.max, factor) },
     profileUpdates: { ...d.profileUpdates, max: scale(d.profileUpdates.max, factor) },
     ...given,
   };
+}
+
+/** The client defaults with every count multiplied by `factor`, then the limits given one by one. */
+export function clientLimits(factor: number, given: Partial<ClientLimits> = {}): ClientLimits {
+  const d = DEFAULT_CLIENT_LIMITS;
+  return { seatsPerDay: scale(d.seatsPerDay, factor), guestCheckoutsPerDay: scale(d.guestCheckoutsPerDay, factor), ...given };
 }
 
 /** A refusal that passes with time: the envelope, and `Retry-After` in whole seconds. */
@@ -85,14 +111,14 @@ export function refuseFor(key: MessageKey, waitMs: number, params: Record<string
   return err;
 }
 
-/** Route options that limit a route per client; `exempt` requests are not counted. */
-export function perClient(limit: Limit, exempt?: (req: FastifyRequest) => boolean): RouteShorthandOptions {
+/** Route options that limit a route per client (an IPv4 address, an IPv6 /64). */
+export function perClient(limit: Limit): RouteShorthandOptions {
   return {
     config: {
       rateLimit: {
         max: limit.max,
         timeWindow: limit.windowMinutes * MINUTE,
-        ...(exempt ? { allowList: (req: FastifyRequest) => exempt(req) } : {}),
+        keyGenerator: (req: FastifyRequest) => requestClientKey(req),
         errorResponseBuilder: (_req, context) => new ApiError('tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / MINUTE)) }),
       },
     },

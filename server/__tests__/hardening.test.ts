@@ -17,11 +17,17 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const ARABIC = /[\u0600-\u06ff]/;
 
-/** A service on its own clock, with the real (unscaled) per-account caps. */
+/** A service on its own clock, with the real (unscaled) per-account caps; the per-client ones do not get in their way. */
 function clockedService(options: Parameters<typeof start>[0] = {}) {
   const box = { server: undefined as unknown as RunningServer, clock: Date.now() };
   before(async () => {
-    box.server = await start({ rateLimitFactor: 1, rateLimits: { guestCheckout: { max: 1000, windowMinutes: 60 }, login: { max: 1000, windowMinutes: 15 } }, now: () => box.clock, ...options });
+    box.server = await start({
+      rateLimitFactor: 1,
+      rateLimits: { checkout: { max: 1000, windowMinutes: 60 }, login: { max: 1000, windowMinutes: 15 } },
+      clientLimits: { seatsPerDay: 1000, guestCheckoutsPerDay: 1000 },
+      now: () => box.clock,
+      ...options,
+    });
   });
   after(() => box.server.close());
   return box;

@@ -10,7 +10,7 @@ import { createSession } from '../account.ts';
 import { DEFAULT_LIMITS } from '../limits.ts';
 import { sweepExpired } from '../app.ts';
 import type { RunningServer } from '../app.ts';
-import { GUEST, api, booking, call, day, isRefusal, login, register, serveForTests, start, times } from './helpers.ts';
+import { GUEST, api, booking, call, day, isRefusal, login, postFrom, register, serveForTests, start, times } from './helpers.ts';
 
 const svc = serveForTests();
 
@@ -329,7 +329,7 @@ describe('limits per client', () => {
     // the real windows, a small max
     const limit = (name: keyof typeof DEFAULT_LIMITS) => ({ max, windowMinutes: DEFAULT_LIMITS[name].windowMinutes });
     limited = await start({
-      rateLimits: { login: limit('login'), register: limit('register'), forgetPassword: limit('forgetPassword'), contact: limit('contact'), guestCheckout: limit('guestCheckout') },
+      rateLimits: { login: limit('login'), register: limit('register'), forgetPassword: limit('forgetPassword'), contact: limit('contact'), checkout: limit('checkout') },
     });
   });
   after(() => limited.close());
@@ -341,7 +341,7 @@ describe('limits per client', () => {
     const [slot] = await times(limited.origin, 1, date);
     const cash = { ...booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) }), ...GUEST };
     const cases: [string, number, () => Record<string, string>][] = [
-      ['register', 60, () => ({ email: unique(), name: 'Some One', phone: '+965 1234 5678', password: 'secret-123', gender: 'male' })],
+      ['register', 24 * 60, () => ({ email: unique(), name: 'Some One', phone: '+965 1234 5678', password: 'secret-123', gender: 'male' })],
       ['login', 15, () => ({ email: unique(), password: 'wrong-password' })],
       ['forget_password', 60, () => ({ email: unique() })],
       ['contact', 60, () => ({ name: 'Huda', phone: '+965 5000 7777', email: unique(), message: 'Hello' })],
@@ -360,18 +360,19 @@ describe('limits per client', () => {
     }
   });
 
-  it('leave a signed-in patient’s checkouts alone', async () => {
+  it('count a signed-in patient’s checkouts against the client too', async () => {
     const token = createSession(limited.ctx, 1, 'android', '');
     const date = day(13);
     const slots = (await times(limited.origin, 1, date)).filter((s) => s.quantity > 0);
-    assert.ok(slots.length > max + 1);
-    for (const slot of slots.slice(0, max + 2)) {
-      const answer = await api(limited.origin, 'checkout', {
-        auth: token,
-        fields: booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'knet', date, time: String(slot.id) }),
-      });
-      assert.equal(answer.status, 200, answer.text);
+    const answers = [];
+    for (const slot of slots.slice(0, max + 1)) {
+      const fields = booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'cash', date, time: String(slot.id) });
+      answers.push(await postFrom('127.0.0.51', limited.origin, '/api/checkout', fields, { auth: token }));
     }
+    assert.deepEqual(
+      answers.map((a) => (a.status === 200 ? 'booked' : /Too many requests/.test(a.body.message) ? 'limited' : a.text)),
+      [...Array<string>(max).fill('booked'), 'limited'],
+    );
   });
 });
 
@@ -405,6 +406,8 @@ describe('the store', () => {
       db.exec('ALTER TABLE reservations ADD COLUMN result_token TEXT');
       db.exec('ALTER TABLE services DROP COLUMN preparation_en');
       db.exec('ALTER TABLE services DROP COLUMN preparation_ar');
+      db.exec('DROP INDEX reservations_client');
+      db.exec('ALTER TABLE reservations DROP COLUMN client_key');
       const oldToken = 'o'.repeat(43);
       db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)").run(oldToken, reservation.id);
       db.prepare('UPDATE reservations SET result_token = ? WHERE id = ?').run('r'.repeat(43), reservation.id);
