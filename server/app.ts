@@ -12,6 +12,8 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 import { registerAccount } from './account.ts';
 import { registerBooking } from './booking.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { ConnectionGate, defaultConnectionLimits } from './connections.ts';
+import type { ConnectionLimits } from './connections.ts';
 import { endExpiredSessions } from './context.ts';
 import type { Config, Ctx } from './context.ts';
 import { KEY_FILE, openDb } from './db.ts';
@@ -75,10 +77,12 @@ export type ServerOptions = {
   keyFile?: string;
   /** How long a client may take; the defaults let a phone on a slow network through. */
   timeouts?: Partial<Timeouts>;
+  /** Open connections per client and in total (service and simulator together). */
+  connections?: Partial<ConnectionLimits>;
 };
 
 export type Timeouts = {
-  /** From the connection (or the end of the previous answer on it) to the end of the request's headers. Default 30 s. */
+  /** From the connection (or the end of the previous answer on it) to the end of the request's headers. Default 10 s. */
   headersMs: number;
   /** From the end of the headers to the end of the body. Default 60 s. */
   bodyMs: number;
@@ -88,7 +92,7 @@ export type Timeouts = {
   checkEveryMs: number;
 };
 
-const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 30_000, bodyMs: 60_000, keepAliveMs: 10_000, checkEveryMs: 1000 };
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, bodyMs: 60_000, keepAliveMs: 10_000, checkEveryMs: 1000 };
 
 export type RunningServer = {
   origin: string;
@@ -97,6 +101,8 @@ export type RunningServer = {
   dbFile: string | null;
   faults: Faults;
   ctx: Ctx;
+  /** The caps of open connections. */
+  connections: ConnectionGate;
   close(): Promise<void>;
 };
 
@@ -165,6 +171,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerSimulator(pay, ctx);
   pay.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
 
+  // One gate for both servers: they share the process's descriptors.
+  const connections = new ConnectionGate({ ...defaultConnectionLimits(), ...options.connections });
+  connections.watch(api.server);
+  connections.watch(pay.server);
+
   let sweep: NodeJS.Timeout | null = null;
   try {
     await api.listen({ port, host });
@@ -204,7 +215,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     })();
     return closing;
   };
-  return { origin, payOrigin, dbFile: file, faults, ctx, close };
+  return { origin, payOrigin, dbFile: file, faults, ctx, connections, close };
 }
 
 /** One salted hash per demo password in this process: each new store is seeded without paying for another. */
@@ -258,7 +269,8 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
     return503OnClosing: false,
     // Tokens of any length reach the routes, which answer an over-long one as unknown.
     routerOptions: { maxParamLength: 16 * 1024 },
-    requestTimeout: timeouts.headersMs,
+    // the whole request: its headers, then its body (the body's own deadline answers first)
+    requestTimeout: timeouts.headersMs + timeouts.bodyMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.headersMs },
     frameworkErrors: (_err, req, reply) => sendRefusal(reply, langOf(req.headers['lang']), new ApiError('notFound', {}, 404)),
