@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { MINUTE, authToken, clientIp, endSession, recheckSession, session, sessionExpiry } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
-import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
@@ -22,16 +21,22 @@ type NewUser = Pick<UserRow, 'name' | 'email' | 'phone' | 'gender'>;
 /** Every statement of the accounts. */
 function accountStore(db: Db) {
   return {
-    userByEmail: (address: string) => db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined,
-    insertUser(user: NewUser, passwordHash: string, now: number): number {
-      const result = db
-        .prepare('INSERT INTO users (name, email, phone, gender, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.name, user.email, user.phone, user.gender, passwordHash, now, now);
-      return Number(result.lastInsertRowid);
-    },
+    userByEmail: (address: string) => db.get<UserRow>('SELECT * FROM users WHERE email = ?', address),
+    insertUser: async (user: NewUser, passwordHash: string, now: number) =>
+      (await db.get<{ id: number }>(
+        'INSERT INTO users (name, email, phone, gender, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+        user.name,
+        user.email,
+        user.phone,
+        user.gender,
+        passwordHash,
+        now,
+        now,
+      ))!.id,
     /** A null hash keeps the password. */
-    updateUser(id: number, user: NewUser, passwordHash: string | null, now: number): void {
-      db.prepare('UPDATE users SET name = ?, email = ?, phone = ?, gender = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?').run(
+    updateUser: (id: number, user: NewUser, passwordHash: string | null, now: number) =>
+      db.run(
+        'UPDATE users SET name = ?, email = ?, phone = ?, gender = ?, password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?',
         user.name,
         user.email,
         user.phone,
@@ -39,10 +44,10 @@ function accountStore(db: Db) {
         passwordHash,
         now,
         id,
-      );
-    },
-    insertSession(tokenHash: string, userId: number, now: number, expiresAt: number, platform: string, firebaseToken: string): void {
-      db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at, platform, firebase_token) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      ),
+    insertSession: (tokenHash: string, userId: number, now: number, expiresAt: number, platform: string, firebaseToken: string) =>
+      db.run(
+        'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at, platform, firebase_token) VALUES (?, ?, ?, ?, ?, ?, ?)',
         tokenHash,
         userId,
         now,
@@ -50,30 +55,28 @@ function accountStore(db: Db) {
         expiresAt,
         platform || null,
         firebaseToken || null,
-      );
-    },
+      ),
     /** Only while the hash is still `was`: a password changed meanwhile stays changed. */
-    renewPasswordHash: (id: number, was: string, passwordHash: string) =>
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, id, was),
-    endOtherSessions: (userId: number, keepTokenHash: string) => db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash),
-    insertReset(address: string, userId: number | null, tokenHash: string, now: number, expiresAt: number, clientIp: string): void {
-      db.prepare('INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)').run(
+    renewPasswordHash: (id: number, was: string, passwordHash: string) => db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', passwordHash, id, was),
+    endOtherSessions: (userId: number, keepTokenHash: string) => db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepTokenHash),
+    insertReset: (address: string, userId: number | null, tokenHash: string, now: number, expiresAt: number, clientIp: string) =>
+      db.run(
+        'INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)',
         address,
         userId,
         tokenHash,
         now,
         expiresAt,
         clientIp,
-      );
-    },
+      ),
   };
 }
 
 /** Creates a session and returns its token; only the token's hash is stored. */
-export function createSession(ctx: Ctx, userId: number, platform: string, firebaseToken: string): string {
+export async function createSession(ctx: Ctx, userId: number, platform: string, firebaseToken: string): Promise<string> {
   const token = newToken();
   const now = ctx.now();
-  accountStore(ctx.db).insertSession(sha256(token), userId, now, sessionExpiry(ctx, now, now), platform, firebaseToken);
+  await accountStore(ctx.db).insertSession(sha256(token), userId, now, sessionExpiry(ctx, now, now), platform, firebaseToken);
   return token;
 }
 
@@ -94,7 +97,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (password === '') required(form, 'password');
     const client = clientIp(req);
     logins.attempt(address, client, ctx.now());
-    const user = userByEmail(address);
+    const user = await userByEmail(address);
     const typed = password.slice(0, PASSWORD_MAX * 4);
     const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !valid) throw refuse('loginFailed');
@@ -102,9 +105,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     // A hash made at an older, lower cost is renewed now that the password is at hand.
     if (needsRehash(user.password_hash)) {
       const renewed = await hashPassword(typed);
-      store.renewPasswordHash(user.id, user.password_hash, renewed);
+      await store.renewPasswordHash(user.id, user.password_hash, renewed);
     }
-    const token = createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
+    const token = await createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
     return ok(t('loginWelcome', lang, { name: user.name }), userJson(user, token));
   });
 
@@ -117,15 +120,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if ((form.password ?? '') === '') required(form, 'password');
     const password = newPassword(form.password ?? '');
     const sex = gender(form);
-    if (userByEmail(address)) throw refuse('emailTaken');
+    if (await userByEmail(address)) throw refuse('emailTaken');
     const hash = await hashPassword(password);
     const now = ctx.now();
-    const user = transaction(ctx.db, () => {
-      if (userByEmail(address)) throw refuse('emailTaken');
+    const user = await ctx.db.transaction(async (tx) => {
+      // Two sign-ups of one address, on any instance, are decided one after the other.
+      await tx.lock(`email:${address}`);
+      const inside = accountStore(tx);
+      if (await inside.userByEmail(address)) throw refuse('emailTaken');
       const fields = { name, email: address, phone: tel, gender: sex };
-      return { id: store.insertUser(fields, hash, now), ...fields };
+      return { id: await inside.insertUser(fields, hash, now), ...fields };
     });
-    const token = createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
+    const token = await createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
     return ok(t('registered', lang, { name }), userJson(user, token));
   });
 
@@ -137,26 +143,26 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     recoveries.attempt(address, clientIp(req), now);
     // The request is recorded with a one-time reset token (only its hash is kept); no mail is
     // sent by this local service. The answer is the same whether or not the address is known.
-    const user = userByEmail(address);
-    store.insertReset(address, user?.id ?? null, sha256(newToken()), now, now + 60 * MINUTE, clientIp(req));
+    const user = await userByEmail(address);
+    await store.insertReset(address, user?.id ?? null, sha256(newToken()), now, now + 60 * MINUTE, clientIp(req));
     return ok(t('resetRequested', lang));
   });
 
   app.get('/api/profile', async (req) => {
-    const { user } = session(ctx, req, true)!;
+    const { user } = (await session(ctx, req, true))!;
     return ok(t('ok', req.lang), { user: userJson(user) });
   });
 
   // Ends the session of the token sent; answered alike for a token that is unknown or already ended.
   app.post('/api/logout', async (req) => {
-    endSession(ctx, authToken(req));
+    await endSession(ctx, authToken(req));
     return ok(t('loggedOut', req.lang));
   });
 
   // Limited per client like sign-up, and per account: both can tell whether an address is used.
   app.post('/api/profile_update', perClient(limits.profileUpdate), async (req) => {
     const { lang } = req;
-    const current = session(ctx, req, true)!;
+    const current = (await session(ctx, req, true))!;
     const wait = updates.take(String(current.user.id), ctx.now());
     if (wait > 0) throw refuseFor('tooManyUpdates', wait);
     const form = await readForm(req);
@@ -166,18 +172,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const password = form.password ?? '';
     if (password !== '') newPassword(password);
     const sex = gender(form);
-    const other = userByEmail(address);
+    const other = await userByEmail(address);
     if (other && other.id !== current.user.id) throw refuse('emailTaken');
     const hash = password === '' ? null : await hashPassword(password);
     const now = ctx.now();
-    transaction(ctx.db, () => {
+    await ctx.db.transaction(async (tx) => {
+      await tx.lock(`email:${address}`);
       // The session may have ended while the hash was computed.
-      recheckSession(ctx, current);
-      const taken = userByEmail(address);
+      await recheckSession(ctx, tx, current);
+      const inside = accountStore(tx);
+      const taken = await inside.userByEmail(address);
       if (taken && taken.id !== current.user.id) throw refuse('emailTaken');
-      store.updateUser(current.user.id, { name, email: address, phone: tel, gender: sex }, hash, now);
+      await inside.updateUser(current.user.id, { name, email: address, phone: tel, gender: sex }, hash, now);
       // A new password ends every other session of the account; this device stays signed in.
-      if (hash) store.endOtherSessions(current.user.id, current.tokenHash);
+      if (hash) await inside.endOtherSessions(current.user.id, current.tokenHash);
     });
     return ok(t('profileUpdated', lang), userJson({ id: current.user.id, name, email: address, phone: tel, gender: sex }));
   });

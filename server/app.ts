@@ -16,7 +16,7 @@ import { ConnectionGate, defaultConnectionLimits } from './connections.ts';
 import type { ConnectionLimits } from './connections.ts';
 import { endExpiredSessions } from './context.ts';
 import type { Config, Ctx } from './context.ts';
-import { KEY_FILE, openDb } from './db.ts';
+import { KEY_FILE, openStore } from './db.ts';
 import type { Db } from './db.ts';
 import { Faults, faultHook, registerFaultApi } from './faults.ts';
 import { ApiError, BODY_LIMIT_BYTES, FIELD_LIMIT_BYTES, envelopeHeaders, originOf, readLangOnce, sendRefusal } from './http.ts';
@@ -35,7 +35,9 @@ export type ServerOptions = {
   port?: number;
   /** Address to listen on, for the service and the simulator. Default 127.0.0.1. */
   host?: string;
-  /** Folder of the store file (velunor.sqlite). Default ".data". Ignored with `inMemory`. */
+  /** postgres://... : the store is that PostgreSQL database, which several instances may share. Default: node:sqlite. */
+  databaseUrl?: string;
+  /** Folder of the store file (velunor.sqlite). Default ".data". Ignored with `inMemory` or `databaseUrl`. */
   dataDir?: string;
   /** Keep everything in memory (tests). */
   inMemory?: boolean;
@@ -117,9 +119,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const limitFactor = options.rateLimitFactor ?? (options.faultInjection ? 100 : 1);
   const demoPasswordHash = await demoHash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-  const { db, file } = openDb({
+  const { store: db } = await openStore({
+    databaseUrl: options.databaseUrl,
     dataDir: options.dataDir,
     inMemory: options.inMemory,
+    logError,
     seed: (store: Db) =>
       seed(store, {
         now: now(),
@@ -145,7 +149,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accountLimits: accountLimits(limitFactor, options.accountLimits),
     clientLimits: clientLimits(limitFactor, options.clientLimits),
   };
-  const keyFile = options.keyFile ? path.resolve(options.keyFile) : file === null ? null : path.join(path.dirname(file), KEY_FILE);
+  const file = db.file;
+  // On PostgreSQL the key still lives in the data folder: instances that share the database
+  // share the key file too (the same folder, or a copy named by KEY_FILE on each machine).
+  const keyDir = file !== null ? path.dirname(file) : options.databaseUrl && !options.inMemory ? path.resolve(options.dataDir ?? '.data') : null;
+  const keyFile = options.keyFile ? path.resolve(options.keyFile) : keyDir === null ? null : path.join(keyDir, KEY_FILE);
   const resultKey = loadKey(keyFile);
   const ctx: Ctx = { db, config, now, resultKey };
   const faults = new Faults();
@@ -182,7 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await pay.listen({ port: payPort, host });
   } catch (err) {
     await Promise.allSettled([api.close(), pay.close()]);
-    db.close();
+    await db.close();
     throw err;
   }
   const origin = originOf(host, listenPort(api));
@@ -191,11 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   config.payPublicOrigin = trimOrigin(options.payPublicOrigin) ?? loopbackFor(payOrigin);
 
   sweep = setInterval(() => {
-    try {
-      sweepExpired(ctx);
-    } catch (err) {
-      logError(err);
-    }
+    sweepExpired(ctx).catch(logError);
   }, 30_000);
   sweep.unref();
 
@@ -211,7 +215,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }, 3000);
       await Promise.allSettled([api.close(), pay.close()]);
       clearTimeout(force);
-      db.close();
+      await db.close();
     })();
     return closing;
   };
@@ -227,9 +231,9 @@ function demoHash(password: string): Promise<string> {
 }
 
 /** What the periodic sweep does: unpaid holds past their time and sessions past their expiry. */
-export function sweepExpired(ctx: Ctx): void {
-  expireOverdue(ctx);
-  endExpiredSessions(ctx);
+export async function sweepExpired(ctx: Ctx): Promise<void> {
+  await expireOverdue(ctx);
+  await endExpiredSessions(ctx);
 }
 
 function listenPort(app: FastifyInstance): number {

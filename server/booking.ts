@@ -4,7 +4,6 @@ import { preparationOf, serviceById, serviceName, seatPrice } from './catalogue.
 import type { ServiceRow } from './catalogue.ts';
 import { DAY, MINUTE, absolute, requestClientKey, session } from './context.ts';
 import type { Ctx } from './context.ts';
-import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ApiError, ok, readForm, refuse, required } from './http.ts';
 import { both, t } from './i18n.ts';
@@ -45,66 +44,72 @@ type Who = { userId: number; guestEmail: null } | { userId: null; guestEmail: st
 function bookingStore(db: Db) {
   return {
     slotsWithPlaces: (serviceId: number, day: string, now: number) =>
-      db
-        .prepare(`SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`)
-        .all(day, now, serviceId) as (SlotRow & { left: number })[],
-    placesLeft: (slotId: number, day: string, now: number) =>
-      (db.prepare(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`).get(day, now, slotId) as { left: number }).left,
-    slot: (slotId: number, serviceId: number) => db.prepare('SELECT * FROM service_slots WHERE id = ? AND service_id = ?').get(slotId, serviceId) as SlotRow | undefined,
-    offersGender: (serviceId: number, gender: string) => db.prepare('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?').get(serviceId, gender) !== undefined,
+      db.all<SlotRow & { left: number }>(
+        `SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`,
+        day,
+        now,
+        serviceId,
+      ),
+    placesLeft: async (slotId: number, day: string, now: number) => (await db.get<{ left: number }>(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`, day, now, slotId))!.left,
+    slot: (slotId: number, serviceId: number) => db.get<SlotRow>('SELECT * FROM service_slots WHERE id = ? AND service_id = ?', slotId, serviceId),
+    offersGender: async (serviceId: number, gender: string) => (await db.get('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?', serviceId, gender)) !== undefined,
     paymentMethod: (serviceId: number, methodId: string) =>
-      db
-        .prepare('SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?')
-        .get(serviceId, methodId) as { id: string; online: number } | undefined,
+      db.get<{ id: string; online: number }>(
+        'SELECT m.id, m.online FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id WHERE sm.service_id = ? AND m.id = ?',
+        serviceId,
+        methodId,
+      ),
     /**
      * Ends the patient's own unpaid holds on a slot and day (their payments can no longer be
      * made): the account's, or for a guest those of guests with the same e-mail. Others' holds
-     * are left as they are.
+     * are left as they are, and so is a hold whose payment was decided meanwhile (paid on the
+     * provider's page at this very moment: it stays paid).
      */
-    releaseOwnHolds(owner: { userId: number } | { guestEmail: string }, slotId: number, day: string, now: number): number {
+    async releaseOwnHolds(owner: { userId: number } | { guestEmail: string }, slotId: number, day: string, now: number): Promise<number> {
       const whose = 'userId' in owner ? 'user_id = ?' : 'user_id IS NULL AND guest_email = ?';
-      const held = db
-        .prepare(`SELECT id FROM reservations WHERE slot_id = ? AND day = ? AND status = 'pending' AND hold_until > ? AND ${whose}`)
-        .all(slotId, day, now, 'userId' in owner ? owner.userId : owner.guestEmail) as { id: number }[];
+      const held = await db.all<{ id: number }>(
+        `SELECT id FROM reservations WHERE slot_id = ? AND day = ? AND status = 'pending' AND hold_until > ? AND ${whose}`,
+        slotId,
+        day,
+        now,
+        'userId' in owner ? owner.userId : owner.guestEmail,
+      );
+      let released = 0;
       for (const { id } of held) {
-        db.prepare("UPDATE payments SET status = 'cancelled', decided_at = ? WHERE reservation_id = ? AND status = 'pending'").run(now, id);
-        db.prepare("UPDATE reservations SET status = 'cancelled', hold_until = NULL WHERE id = ?").run(id);
+        if ((await db.run("UPDATE payments SET status = 'cancelled', decided_at = ? WHERE reservation_id = ? AND status = 'pending'", now, id)) === 0) continue;
+        released += await db.run("UPDATE reservations SET status = 'cancelled', hold_until = NULL WHERE id = ? AND status = 'pending'", id);
       }
-      return held.length;
+      return released;
     },
-    insertReservation(r: NewReservation): number {
-      const result = db
-        .prepare(
-          `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
-             provider_gender, payment_method, amount_fils, status, hold_until, has_result, lang, created_at, confirmed_at, client_key)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          r.userId,
-          r.guest?.name ?? null,
-          r.guest?.phone ?? null,
-          r.guest?.email ?? null,
-          r.serviceId,
-          r.slot.id,
-          r.day,
-          r.slot.start_minute,
-          slotStart(r.day, r.slot.start_minute),
-          r.quantity,
-          r.gender,
-          r.methodId,
-          r.amountFils,
-          r.status,
-          r.holdUntil,
-          1,
-          r.lang,
-          r.now,
-          r.status === 'confirmed' ? r.now : null,
-          r.clientKey,
-        );
-      return Number(result.lastInsertRowid);
-    },
-    insertPayment(tokenHash: string, reservationId: number, methodId: string, amountFils: number, lang: Lang, now: number, expiresAt: number): void {
-      db.prepare("INSERT INTO payments (token_hash, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)").run(
+    insertReservation: async (r: NewReservation) =>
+      (await db.get<{ id: number }>(
+        `INSERT INTO reservations (user_id, guest_name, guest_phone, guest_email, service_id, slot_id, day, start_minute, starts_at, quantity,
+           provider_gender, payment_method, amount_fils, status, hold_until, has_result, lang, created_at, confirmed_at, client_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        r.userId,
+        r.guest?.name ?? null,
+        r.guest?.phone ?? null,
+        r.guest?.email ?? null,
+        r.serviceId,
+        r.slot.id,
+        r.day,
+        r.slot.start_minute,
+        slotStart(r.day, r.slot.start_minute),
+        r.quantity,
+        r.gender,
+        r.methodId,
+        r.amountFils,
+        r.status,
+        r.holdUntil,
+        1,
+        r.lang,
+        r.now,
+        r.status === 'confirmed' ? r.now : null,
+        r.clientKey,
+      ))!.id,
+    insertPayment: (tokenHash: string, reservationId: number, methodId: string, amountFils: number, lang: Lang, now: number, expiresAt: number) =>
+      db.run(
+        "INSERT INTO payments (token_hash, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)",
         tokenHash,
         reservationId,
         methodId,
@@ -112,76 +117,84 @@ function bookingStore(db: Db) {
         lang,
         now,
         expiresAt,
-      );
-    },
-    insertNotification(userId: number, reservationId: number | null, text: { en: string; ar: string }, now: number): void {
-      db.prepare('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, reservationId, text.en, text.ar, now);
-    },
+      ),
+    insertNotification: (userId: number, reservationId: number | null, text: { en: string; ar: string }, now: number) =>
+      db.run('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)', userId, reservationId, text.en, text.ar, now),
     confirmedOf: (userId: number) =>
-      db
-        .prepare(
-          `SELECT r.*, s.name_en, s.name_ar, s.preparation_en, s.preparation_ar FROM reservations r JOIN services s ON s.id = r.service_id
-           WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
-        )
-        .all(userId) as (ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>)[],
+      db.all<ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>>(
+        `SELECT r.*, s.name_en, s.name_ar, s.preparation_en, s.preparation_ar FROM reservations r JOIN services s ON s.id = r.service_id
+         WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
+        userId,
+      ),
     /** The caps of one account or guest address: its open holds, seats in a slot, a day and ahead, recent checkouts. */
-    usage(who: Who, slotId: number, day: string, now: number, since: number) {
+    usage: async (who: Who, slotId: number, day: string, now: number, since: number) => {
       const where = who.userId !== null ? 'r.user_id = ?' : 'r.user_id IS NULL AND r.guest_email = ?';
       const key = who.userId ?? who.guestEmail;
       const live = `(r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))`;
-      return db
-        .prepare(
-          `SELECT
-             (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS holds,
-             (SELECT MIN(r.hold_until) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS firstHoldEnd,
-             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.slot_id = ? AND r.day = ? AND ${live}) AS seatsInSlot,
-             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.day = ? AND ${live}) AS seatsInDay,
-             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.starts_at > ? AND ${live}) AS seatsAhead,
-             (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.created_at > ?) AS checkouts,
-             (SELECT MIN(r.created_at) FROM reservations r WHERE ${where} AND r.created_at > ?) AS firstCheckout`,
-        )
-        .get(key, now, key, now, key, slotId, day, now, key, day, now, key, now, now, key, since, key, since) as {
-        holds: number;
-        firstHoldEnd: number | null;
-        seatsInSlot: number;
-        seatsInDay: number;
-        seatsAhead: number;
-        checkouts: number;
-        firstCheckout: number | null;
-      };
+      return (await db.get<Usage>(
+        `SELECT
+           (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS holds,
+           (SELECT MIN(r.hold_until) FROM reservations r WHERE ${where} AND r.status = 'pending' AND r.hold_until > ?) AS "firstHoldEnd",
+           (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.slot_id = ? AND r.day = ? AND ${live}) AS "seatsInSlot",
+           (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.day = ? AND ${live}) AS "seatsInDay",
+           (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE ${where} AND r.starts_at > ? AND ${live}) AS "seatsAhead",
+           (SELECT COUNT(*) FROM reservations r WHERE ${where} AND r.created_at > ?) AS checkouts,
+           (SELECT MIN(r.created_at) FROM reservations r WHERE ${where} AND r.created_at > ?) AS "firstCheckout"`,
+        key,
+        now,
+        key,
+        now,
+        key,
+        slotId,
+        day,
+        now,
+        key,
+        day,
+        now,
+        key,
+        now,
+        now,
+        key,
+        since,
+        key,
+        since,
+      ))!;
     },
     /** The per-client caps: seats of the client's live bookings made since `since`, and its guest checkouts since then. */
-    clientUsage(clientKey: string, now: number, since: number) {
+    clientUsage: async (clientKey: string, now: number, since: number) => {
       const live = `(r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))`;
-      return db
-        .prepare(
-          `SELECT
-             (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS seats,
-             (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS firstSeats,
-             (SELECT COUNT(*) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS guestCheckouts,
-             (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS firstGuestCheckout`,
-        )
-        .get(clientKey, since, now, clientKey, since, now, clientKey, since, clientKey, since) as {
-        seats: number;
-        firstSeats: number | null;
-        guestCheckouts: number;
-        firstGuestCheckout: number | null;
-      };
+      return (await db.get<ClientUsage>(
+        `SELECT
+           (SELECT COALESCE(SUM(r.quantity), 0) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS seats,
+           (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND ${live}) AS "firstSeats",
+           (SELECT COUNT(*) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS "guestCheckouts",
+           (SELECT MIN(r.created_at) FROM reservations r WHERE r.client_key = ? AND r.created_at > ? AND r.user_id IS NULL) AS "firstGuestCheckout"`,
+        clientKey,
+        since,
+        now,
+        clientKey,
+        since,
+        now,
+        clientKey,
+        since,
+        clientKey,
+        since,
+      ))!;
     },
     resultFile: (reservationId: number) =>
-      db
-        .prepare(
-          `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
-           WHERE r.id = ? AND r.has_result = 1 AND r.status = 'confirmed'`,
-        )
-        .get(reservationId) as (ReservationRow & { user_name: string | null }) | undefined,
+      db.get<ReservationRow & { user_name: string | null }>(
+        `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
+         WHERE r.id = ? AND r.has_result = 1 AND r.status = 'confirmed'`,
+        reservationId,
+      ),
   };
 }
 
-export function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): (SlotRow & { left: number })[] {
-  return bookingStore(ctx.db)
-    .slotsWithPlaces(serviceId, day, ctx.now())
-    .map((r) => ({ ...r, left: Math.max(0, r.left) }));
+type Usage = { holds: number; firstHoldEnd: number | null; seatsInSlot: number; seatsInDay: number; seatsAhead: number; checkouts: number; firstCheckout: number | null };
+type ClientUsage = { seats: number; firstSeats: number | null; guestCheckouts: number; firstGuestCheckout: number | null };
+
+export async function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): Promise<(SlotRow & { left: number })[]> {
+  return (await bookingStore(ctx.db).slotsWithPlaces(serviceId, day, ctx.now())).map((r) => ({ ...r, left: Math.max(0, r.left) }));
 }
 
 export type ReservationRow = {
@@ -213,19 +226,19 @@ export function report(reservation: Pick<ReservationRow, 'id' | 'day' | 'start_m
   };
 }
 
-export function notifyConfirmed(ctx: Ctx, reservation: Pick<ReservationRow, 'id' | 'user_id' | 'day' | 'start_minute'>, service: ServiceRow): void {
-  if (reservation.user_id === null) return;
+export function notifyConfirmed(ctx: Ctx, db: Db, reservation: Pick<ReservationRow, 'id' | 'user_id' | 'day' | 'start_minute'>, service: ServiceRow): Promise<void> {
+  if (reservation.user_id === null) return Promise.resolve();
   const params = (lang: Lang) => ({
     id: reservation.id,
     service: serviceName(service, lang),
     date: reservation.day,
     time: clockLabel(reservation.start_minute, lang),
   });
-  addNotification(ctx, reservation.user_id, reservation.id, both('notifConfirmed', params('en'), params('ar')));
+  return addNotification(ctx, db, reservation.user_id, reservation.id, both('notifConfirmed', params('en'), params('ar')));
 }
 
-export function addNotification(ctx: Ctx, userId: number, reservationId: number | null, text: { en: string; ar: string }): void {
-  bookingStore(ctx.db).insertNotification(userId, reservationId, text, ctx.now());
+export async function addNotification(ctx: Ctx, db: Db, userId: number, reservationId: number | null, text: { en: string; ar: string }): Promise<void> {
+  await bookingStore(db).insertNotification(userId, reservationId, text, ctx.now());
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
@@ -235,7 +248,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
 
   /** One account (or guest address) cannot hoard the calendar: refusals before the insert, in its transaction. */
   const checkCaps = (
-    usage: ReturnType<typeof store.usage>,
+    usage: Usage,
     booking: { online: boolean; quantity: number; now: number; time: string; date: string },
   ): void => {
     const { now } = booking;
@@ -247,7 +260,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   };
 
   /** One client (a household's address, a script) cannot fill the calendar through many accounts or guest e-mails. */
-  const checkClientCaps = (usage: ReturnType<typeof store.clientUsage>, booking: { guest: boolean; quantity: number; now: number }): void => {
+  const checkClientCaps = (usage: ClientUsage, booking: { guest: boolean; quantity: number; now: number }): void => {
     const { now } = booking;
     const limits = config.clientLimits;
     if (booking.guest && usage.guestCheckouts >= limits.guestCheckoutsPerDay) throw refuseFor('tooManyRequests', (usage.firstGuestCheckout ?? now) + DAY - now);
@@ -257,12 +270,12 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/times', async (req) => {
     const { lang } = req;
     const form = await readForm(req);
-    const service = serviceById(ctx, requiredId(form, 'service_id', 'unknownService'));
+    const service = await serviceById(ctx.db, requiredId(form, 'service_id', 'unknownService'));
     if (!service) throw refuse('unknownService');
     const { day, open } = requestedDay(form, new Date(ctx.now()), config.horizonDays);
     // Beyond the booking horizon nothing is open yet: an empty list, not a refusal.
     if (!open) return ok(t('tooFarDate', lang, { days: config.horizonDays }), { times: [] });
-    const times = slotsWithPlaces(ctx, service.id, day.text).map((s) => ({
+    const times = (await slotsWithPlaces(ctx, service.id, day.text)).map((s) => ({
       id: s.id,
       name: clockLabel(s.start_minute, lang),
       quantity: s.left,
@@ -274,42 +287,47 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/checkout', perClient(config.limits.checkout), async (req) => {
     const { lang } = req;
     const client = requestClientKey(req);
-    const account = session(ctx, req, false);
+    const account = await session(ctx, req, false);
     const form = await readForm(req);
 
-    const service = serviceById(ctx, requiredId(form, 'service_id', 'unknownService'));
+    const service = await serviceById(ctx.db, requiredId(form, 'service_id', 'unknownService'));
     if (!service) throw refuse('unknownService');
     const day = bookableDay(form, new Date(ctx.now()), config.horizonDays);
     const slotId = requiredId(form, 'time', 'unknownTime');
-    const slot = store.slot(slotId, service.id);
+    const slot = await store.slot(slotId, service.id);
     if (!slot) throw refuse('unknownTime');
     const quantityText = required(form, 'quantity', 10);
     const quantity = /^\d+$/.test(quantityText) ? Number(quantityText) : NaN;
     if (!(quantity >= 1 && quantity <= config.maxSeats)) throw refuse('invalidQuantity', { max: config.maxSeats });
     const gender = required(form, 'gender', 40);
-    if (!store.offersGender(service.id, gender)) throw refuse('unknownProviderGender');
-    const method = store.paymentMethod(service.id, required(form, 'payment_method', 40));
+    if (!(await store.offersGender(service.id, gender))) throw refuse('unknownProviderGender');
+    const method = await store.paymentMethod(service.id, required(form, 'payment_method', 40));
     if (!method) throw refuse('unknownPaymentMethod');
     const guest = account ? null : { name: personName(form), phone: phone(form), email: email(form) };
 
     const online = method.online === 1;
     const timeLabel = clockLabel(slot.start_minute, lang);
-    // The capacity check and the insert run in one transaction with nothing awaited in between,
-    // so concurrent checkouts never sell more places than the slot has.
-    const booked = transaction(ctx.db, () => {
+    const who: Who = account ? { userId: account.user.id, guestEmail: null } : { userId: null, guestEmail: guest!.email };
+    // The capacity check and the insert run in one transaction that holds the slot's day, then
+    // the patient's and the client's caps (always in this order): concurrent checkouts, on any
+    // instance, never sell more places than the slot has, nor let one account or client past its caps.
+    const booked = await ctx.db.transaction(async (tx) => {
+      await tx.lock(`slot:${slot.id}:${day.text}`);
+      await tx.lock(who.userId !== null ? `user:${who.userId}` : `guest:${who.guestEmail}`);
+      await tx.lock(`client:${client}`);
+      const inside = bookingStore(tx);
       const now = ctx.now();
       // A new checkout of the slot replaces the patient's own unpaid one (a payment page left
       // without paying): that hold must not take the place the patient is booking again.
-      store.releaseOwnHolds(account ? { userId: account.user.id } : { guestEmail: guest!.email }, slot.id, day.text, now);
-      const left = Math.max(0, store.placesLeft(slot.id, day.text, now));
+      await inside.releaseOwnHolds(account ? { userId: account.user.id } : { guestEmail: guest!.email }, slot.id, day.text, now);
+      const left = Math.max(0, await inside.placesLeft(slot.id, day.text, now));
       if (left <= 0) throw refuse('slotFull', { time: timeLabel, date: day.text });
       if (quantity > left) throw refuse('notEnoughPlaces', { left, time: timeLabel, date: day.text });
-      const who: Who = account ? { userId: account.user.id, guestEmail: null } : { userId: null, guestEmail: guest!.email };
-      checkCaps(store.usage(who, slot.id, day.text, now, now - caps.checkouts.windowMinutes * MINUTE), { online, quantity, now, time: timeLabel, date: day.text });
-      checkClientCaps(store.clientUsage(client, now, now - DAY), { guest: !account, quantity, now });
+      checkCaps(await inside.usage(who, slot.id, day.text, now, now - caps.checkouts.windowMinutes * MINUTE), { online, quantity, now, time: timeLabel, date: day.text });
+      checkClientCaps(await inside.clientUsage(client, now, now - DAY), { guest: !account, quantity, now });
       const holdUntil = online ? now + config.holdMinutes * MINUTE : null;
       const amountFils = seatPrice(service) * quantity;
-      const id = store.insertReservation({
+      const id = await inside.insertReservation({
         userId: account?.user.id ?? null,
         guest,
         serviceId: service.id,
@@ -329,9 +347,9 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       let paymentToken: string | null = null;
       if (holdUntil !== null) {
         paymentToken = newToken();
-        store.insertPayment(sha256(paymentToken), id, method.id, amountFils, lang, now, holdUntil);
+        await inside.insertPayment(sha256(paymentToken), id, method.id, amountFils, lang, now, holdUntil);
       } else {
-        notifyConfirmed(ctx, reservation, service);
+        await notifyConfirmed(ctx, tx, reservation, service);
       }
       return { reservation, paymentToken };
     });
@@ -345,12 +363,12 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/reservations', async (req) => {
     const { lang } = req;
-    const account = session(ctx, req, false);
+    const account = await session(ctx, req, false);
     // A guest has no reservations that the service could find: two empty lists.
     if (!account) return ok(t('ok', lang), { upcoming: [], past: [] });
     const now = ctx.now();
     const linkExpiry = now + config.resultLinkHours * 60 * MINUTE;
-    const rows = store.confirmedOf(account.user.id);
+    const rows = await store.confirmedOf(account.user.id);
     const item = (r: (typeof rows)[number]) => ({
       id: String(r.id),
       date: r.day,
@@ -374,9 +392,9 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { token: string } }>('/files/results/:token', { schema: tokenSchema, config: { invalid: () => new ApiError('notFound', {}, 404) } }, async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
     const id = resultTokenId(ctx.resultKey, token, ctx.now());
-    const row = id === null ? undefined : store.resultFile(id);
+    const row = id === null ? undefined : await store.resultFile(id);
     if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
-    const service = serviceById(ctx, row.service_id) as ServiceRow;
+    const service = (await serviceById(ctx.db, row.service_id)) as ServiceRow;
     const patient = row.user_name ?? row.guest_name ?? '';
     const lines = [
       { text: `Patient: ${isPdfSafe(patient) && patient ? patient : `Patient of appointment No. ${row.id}`}`, bold: true, size: 12 },

@@ -38,31 +38,30 @@ type ContactMessage = { userId: number | null; name: string; phone: string; emai
 /** Every statement of the catalogue. */
 function catalogueStore(db: Db) {
   return {
-    service: (id: number) => db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined,
-    servicesOf: (kind: 'main' | 'additional') => db.prepare('SELECT * FROM services WHERE kind = ? ORDER BY position').all(kind) as ServiceRow[],
+    service: (id: number) => db.get<ServiceRow>('SELECT * FROM services WHERE id = ?', id),
+    servicesOf: (kind: 'main' | 'additional') => db.all<ServiceRow>('SELECT * FROM services WHERE kind = ? ORDER BY position', kind),
     /** Main services first, then the additional ones. */
-    allServices: () => db.prepare("SELECT * FROM services ORDER BY kind = 'additional', position").all() as ServiceRow[],
-    slides: () => db.prepare('SELECT id, name_en, name_ar, image FROM slides ORDER BY position').all() as Named[],
-    doctors: () => db.prepare('SELECT * FROM doctors ORDER BY position').all() as Doctor[],
+    allServices: () => db.all<ServiceRow>("SELECT * FROM services ORDER BY kind = 'additional', position"),
+    slides: () => db.all<Named>('SELECT id, name_en, name_ar, image FROM slides ORDER BY position'),
+    doctors: () => db.all<Doctor>('SELECT * FROM doctors ORDER BY position'),
     genders: (serviceId: number) =>
-      db
-        .prepare(
-          `SELECT g.id, g.name_en, g.name_ar, g.image FROM service_genders sg JOIN provider_genders g ON g.id = sg.gender_id
-           WHERE sg.service_id = ? ORDER BY g.position`,
-        )
-        .all(serviceId) as Choice<string>[],
+      db.all<Choice<string>>(
+        `SELECT g.id, g.name_en, g.name_ar, g.image FROM service_genders sg JOIN provider_genders g ON g.id = sg.gender_id
+         WHERE sg.service_id = ? ORDER BY g.position`,
+        serviceId,
+      ),
     paymentMethods: (serviceId: number) =>
-      db
-        .prepare(
-          `SELECT m.id, m.name_en, m.name_ar FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id
-           WHERE sm.service_id = ? ORDER BY m.position`,
-        )
-        .all(serviceId) as ({ id: string } & Localized<'name'>)[],
-    pages: () => db.prepare('SELECT * FROM pages ORDER BY position').all() as Page[],
-    site: () => db.prepare('SELECT key, value_en, value_ar FROM site').all() as SiteRow[],
-    socialMedia: () => db.prepare('SELECT * FROM social_media ORDER BY position').all() as Social[],
-    insertContactMessage(m: ContactMessage): void {
-      db.prepare('INSERT INTO contact_messages (user_id, name, phone, email, message, lang, client_ip, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      db.all<{ id: string } & Localized<'name'>>(
+        `SELECT m.id, m.name_en, m.name_ar FROM service_payment_methods sm JOIN payment_methods m ON m.id = sm.method_id
+         WHERE sm.service_id = ? ORDER BY m.position`,
+        serviceId,
+      ),
+    pages: () => db.all<Page>('SELECT * FROM pages ORDER BY position'),
+    site: () => db.all<SiteRow>('SELECT key, value_en, value_ar FROM site'),
+    socialMedia: () => db.all<Social>('SELECT * FROM social_media ORDER BY position'),
+    insertContactMessage: (m: ContactMessage) =>
+      db.run(
+        'INSERT INTO contact_messages (user_id, name, phone, email, message, lang, client_ip, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         m.userId,
         m.name,
         m.phone,
@@ -71,13 +70,13 @@ function catalogueStore(db: Db) {
         m.lang,
         m.clientIp,
         m.at,
-      );
-    },
+      ),
   };
 }
 
-export function serviceById(ctx: Ctx, id: number | null): ServiceRow | undefined {
-  return id === null ? undefined : catalogueStore(ctx.db).service(id);
+/** A service, read through `db` (a transaction's handle inside one). */
+export async function serviceById(db: Db, id: number | null): Promise<ServiceRow | undefined> {
+  return id === null ? undefined : catalogueStore(db).service(id);
 }
 
 export function serviceName(service: Localized<'name'>, lang: Lang): string {
@@ -114,16 +113,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/home_screen', async (req) => {
     const { lang } = req;
     return ok(t('ok', lang), {
-      slider: store.slides().map((s) => tile(s, lang)),
-      services: store.servicesOf('main').map((s) => tile(s, lang)),
-      doctors: store.doctors().map((d) => ({ id: d.id, name: local(d, 'name', lang), job: local(d, 'job', lang), image: absolute(ctx, d.image) })),
+      slider: (await store.slides()).map((s) => tile(s, lang)),
+      services: (await store.servicesOf('main')).map((s) => tile(s, lang)),
+      doctors: (await store.doctors()).map((d) => ({ id: d.id, name: local(d, 'name', lang), job: local(d, 'job', lang), image: absolute(ctx, d.image) })),
     });
   });
 
   const idSchema = { params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\s*[1-9][0-9]{0,9}\\s*$' } } } };
   app.get<{ Params: { id: string } }>('/api/service/:id', { schema: idSchema, config: { invalid: () => refuse('unknownService') } }, async (req) => {
     const { lang } = req;
-    const service = serviceById(ctx, decimalId(req.params.id));
+    const service = await serviceById(ctx.db, decimalId(req.params.id));
     if (!service) throw refuse('unknownService');
     const onOffer = service.offer_price_fils !== null;
     return ok(t('ok', lang), {
@@ -137,8 +136,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         price: money(service.price_fils, lang),
         offer_price: onOffer ? money(service.offer_price_fils as number, lang) : null,
       },
-      gender: store.genders(service.id).map((g) => ({ id: g.id, name: local(g, 'name', lang), image: absolute(ctx, g.image) })),
-      payment_methods: store.paymentMethods(service.id).map((m) => ({ id: m.id, name: local(m, 'name', lang) })),
+      gender: (await store.genders(service.id)).map((g) => ({ id: g.id, name: local(g, 'name', lang), image: absolute(ctx, g.image) })),
+      payment_methods: (await store.paymentMethods(service.id)).map((m) => ({ id: m.id, name: local(m, 'name', lang) })),
     });
   });
 
@@ -150,7 +149,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     if (word.length > 100) throw new ApiError('fieldTooLong', {}, 422, 'word');
     const terms = fold(word).split(' ').filter(Boolean);
     if (terms.length === 0) return ok(t('emptySearch', lang), { services: [] });
-    const matches = store.allServices().filter((s) => {
+    const matches = (await store.allServices()).filter((s) => {
       const names = fold(`${s.name_en} ${s.name_ar} ${s.slug}`);
       const text = `${names} ${fold(`${s.desc_en} ${s.desc_ar}`)}`;
       return terms.every((term) => text.includes(term));
@@ -163,22 +162,22 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return ok(t('ok', lang), { services: matches.map((s) => tile(s, lang)) });
   });
 
-  app.get('/api/addiotnal', async (req) => ok(t('ok', req.lang), { services: store.servicesOf('additional').map((s) => tile(s, req.lang)) }));
+  app.get('/api/addiotnal', async (req) => ok(t('ok', req.lang), { services: (await store.servicesOf('additional')).map((s) => tile(s, req.lang)) }));
 
   app.get('/api/setting', async (req) => {
     const { lang } = req;
     return ok(t('ok', lang), {
-      pages: store.pages().map((p) => ({ id: p.id, title: local(p, 'title', lang), content: local(p, 'content', lang) })),
+      pages: (await store.pages()).map((p) => ({ id: p.id, title: local(p, 'title', lang), content: local(p, 'content', lang) })),
     });
   });
 
   app.get('/api/contact', async (req) => {
     const { lang } = req;
-    const site = new Map(store.site().map((r) => [r.key, local(r, 'value', lang)]));
+    const site = new Map((await store.site()).map((r) => [r.key, local(r, 'value', lang)]));
     const channel = (key: string) => site.get(key) ?? null;
     return ok(t('ok', lang), {
       site: { email: channel('email'), phone: channel('phone'), whatsapp: channel('whatsapp'), address: channel('address') },
-      social_media: store.socialMedia().map((s) => ({ id: s.id, name: local(s, 'name', lang), link: s.link, image: absolute(ctx, s.image) })),
+      social_media: (await store.socialMedia()).map((s) => ({ id: s.id, name: local(s, 'name', lang), link: s.link, image: absolute(ctx, s.image) })),
     });
   });
 
@@ -187,7 +186,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     // Anybody may write; a signed-in sender is linked to the account, a stale token is ignored here.
     let userId: number | null = null;
     try {
-      userId = session(ctx, req, false)?.user.id ?? null;
+      userId = (await session(ctx, req, false))?.user.id ?? null;
     } catch {
       userId = null;
     }
@@ -197,7 +196,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const address = email(form);
     const message = plainText(required(form, 'message', 100000), 'message', { message: true });
     if ([...message].length > 2000) throw refuse('messageTooLong', { max: 2000 });
-    store.insertContactMessage({ userId, name, phone: tel, email: address, message, lang, clientIp: clientIp(req), at: ctx.now() });
+    await store.insertContactMessage({ userId, name, phone: tel, email: address, message, lang, clientIp: clientIp(req), at: ctx.now() });
     return ok(t('contactSent', lang));
   });
 

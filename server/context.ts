@@ -1,6 +1,6 @@
 // What every route module shares: the store, the settings and the clock.
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import type { Db, Store } from './db.ts';
 import { ApiError } from './http.ts';
 import type { AccountLimits, ClientLimits, RateLimits } from './limits.ts';
 import { sha256 } from './secrets.ts';
@@ -35,7 +35,7 @@ export type Config = {
 };
 
 export type Ctx = {
-  db: Db;
+  db: Store;
   config: Config;
   now: () => number;
   /** Signs the addresses of result files (secrets.ts). */
@@ -66,18 +66,20 @@ type SessionRow = UserRow & { created_at: number; last_seen_at: number; expires_
 function sessionStore(db: Db) {
   return {
     byTokenHash: (tokenHash: string) =>
-      db
-        .prepare(
-          `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.created_at, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
-           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-        )
-        .get(tokenHash) as SessionRow | undefined,
-    touch(tokenHash: string, now: number, expiresAt: number, firebaseToken: string | null, platform: string | null): void {
-      db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?').run(now, expiresAt, firebaseToken, platform, tokenHash);
-    },
-    isOpen: (tokenHash: string, now: number) => db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) !== undefined,
-    deleteExpired: (now: number, bornBefore: number) => Number(db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR created_at <= ?').run(now, bornBefore).changes),
-    delete: (tokenHash: string) => Number(db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes),
+      db.get<SessionRow>(
+        `SELECT u.id, u.name, u.email, u.phone, u.gender, u.password_hash, s.created_at, s.last_seen_at, s.expires_at, s.firebase_token, s.platform
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+        tokenHash,
+      ),
+    touch: (tokenHash: string, now: number, expiresAt: number, firebaseToken: string | null, platform: string | null) =>
+      db.run('UPDATE sessions SET last_seen_at = ?, expires_at = ?, firebase_token = ?, platform = ? WHERE token_hash = ?', now, expiresAt, firebaseToken, platform, tokenHash),
+    /**
+     * Whether the session is still open, holding its row until the transaction ends: an update
+     * of no value, since PostgreSQL locks a row it updates (a logout on another instance waits).
+     */
+    holdOpen: async (tokenHash: string, now: number) => (await db.run('UPDATE sessions SET last_seen_at = last_seen_at WHERE token_hash = ? AND expires_at > ?', tokenHash, now)) === 1,
+    deleteExpired: (now: number, bornBefore: number) => db.run('DELETE FROM sessions WHERE expires_at <= ? OR created_at <= ?', now, bornBefore),
+    delete: (tokenHash: string) => db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash),
   };
 }
 
@@ -87,17 +89,17 @@ export function sessionExpiry(ctx: Ctx, createdAt: number, now: number): number 
 }
 
 /** Ends the session of a token (logout); an unknown token ends nothing. */
-export function endSession(ctx: Ctx, token: string): void {
-  if (token !== '') sessionStore(ctx.db).delete(sha256(token));
+export async function endSession(ctx: Ctx, token: string): Promise<void> {
+  if (token !== '') await sessionStore(ctx.db).delete(sha256(token));
 }
 
-/** For a write that awaited something after `session()`: the session must still be open. */
-export function recheckSession(ctx: Ctx, current: Session): void {
-  if (!sessionStore(ctx.db).isOpen(current.tokenHash, ctx.now())) throw new ApiError('sessionExpired', {}, 401);
+/** For a write that awaited something after `session()`: inside its transaction, the session must still be open. */
+export async function recheckSession(ctx: Ctx, tx: Db, current: Session): Promise<void> {
+  if (!(await sessionStore(tx).holdOpen(current.tokenHash, ctx.now()))) throw new ApiError('sessionExpired', {}, 401);
 }
 
 /** Deletes the sessions past their expiry; returns how many. */
-export function endExpiredSessions(ctx: Ctx): number {
+export function endExpiredSessions(ctx: Ctx): Promise<number> {
   const now = ctx.now();
   return sessionStore(ctx.db).deleteExpired(now, now - ctx.config.sessionMaxDays * DAY);
 }
@@ -116,7 +118,7 @@ export function authToken(req: FastifyRequest): string {
   return header(req, 'auth');
 }
 
-export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session | null {
+export async function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Promise<Session | null> {
   const token = header(req, 'auth');
   if (token === '') {
     if (needed) throw new ApiError('loginRequired', {}, 401);
@@ -125,7 +127,7 @@ export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session
   const tokenHash = sha256(token);
   const now = ctx.now();
   const store = sessionStore(ctx.db);
-  const row = store.byTokenHash(tokenHash);
+  const row = await store.byTokenHash(tokenHash);
   // The absolute end is checked too, for sessions stored before it was kept in `expires_at`.
   if (!row || row.expires_at <= now || row.created_at + ctx.config.sessionMaxDays * DAY <= now) throw new ApiError('sessionExpired', {}, 401);
 
@@ -133,7 +135,7 @@ export function session(ctx: Ctx, req: FastifyRequest, needed: boolean): Session
   const firebaseToken = header(req, 'firebasetoken').slice(0, 4096) || row.firebase_token;
   const platform = header(req, 'platform').slice(0, 20) || row.platform;
   if (now - row.last_seen_at > MINUTE || firebaseToken !== row.firebase_token || platform !== row.platform) {
-    store.touch(tokenHash, now, sessionExpiry(ctx, row.created_at, now), firebaseToken, platform);
+    await store.touch(tokenHash, now, sessionExpiry(ctx, row.created_at, now), firebaseToken, platform);
   }
   const { id, name, email, phone, gender, password_hash } = row;
   return { user: { id, name, email, phone, gender, password_hash }, tokenHash };

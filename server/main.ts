@@ -7,6 +7,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   return {
     port,
     host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || undefined,
     dataDir: env.DATA_DIR || '.data',
     inMemory: env.DATA_DIR === ':memory:',
     webDir: env.WEB_DIR || undefined,

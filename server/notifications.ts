@@ -13,11 +13,14 @@ type NotificationRow = { id: number; reservation_id: number | null; created_at: 
 /** Every statement of the notifications. */
 function notificationStore(db: Db) {
   return {
-    count: (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(userId) as { n: number }).n,
+    count: async (userId: number) => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', userId))!.n,
     page: (userId: number, limit: number, offset: number) =>
-      db
-        .prepare('SELECT id, reservation_id, message_en, message_ar, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(userId, limit, offset) as NotificationRow[],
+      db.all<NotificationRow>(
+        'SELECT id, reservation_id, message_en, message_ar, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        userId,
+        limit,
+        offset,
+      ),
   };
 }
 
@@ -27,13 +30,13 @@ export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { page?: string } }>('/api/notifications', { schema, config: { invalid: () => refuse('invalidPage') } }, async (req) => {
     const { lang } = req;
     const page = Number((req.query.page ?? '1').trim());
-    const account = session(ctx, req, false);
+    const account = await session(ctx, req, false);
     const perPage = ctx.config.perPage;
     const offset = (page - 1) * perPage;
 
     // A guest has no notifications: an empty first page.
-    const total = account ? store.count(account.user.id) : 0;
-    const rows = account ? store.page(account.user.id, perPage, offset) : [];
+    const total = account ? await store.count(account.user.id) : 0;
+    const rows = account ? await store.page(account.user.id, perPage, offset) : [];
     const lastPage = Math.max(1, Math.ceil(total / perPage));
     const path = `${ctx.config.publicOrigin}/api/notifications`;
     const url = (n: number) => `${path}?page=${n}`;

@@ -10,7 +10,6 @@ import type { ReservationRow } from './booking.ts';
 import { serviceById, serviceName } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
 import type { Ctx } from './context.ts';
-import { transaction } from './db.ts';
 import type { Db } from './db.ts';
 import { ApiError, escapeHtml } from './http.ts';
 import { sha256 } from './secrets.ts';
@@ -39,32 +38,36 @@ type Outcome = 'paid' | 'cancelled' | 'expired';
 /** Every statement of the payments. */
 function paymentStore(db: Db) {
   return {
-    payment: (token: string) => db.prepare('SELECT * FROM payments WHERE token_hash = ?').get(sha256(token)) as PaymentRow | undefined,
-    reservation: (id: number) => db.prepare('SELECT * FROM reservations WHERE id = ?').get(id) as ReservationRow,
-    overdue: (now: number) => (db.prepare("SELECT token_hash FROM payments WHERE status = 'pending' AND expires_at <= ?").all(now) as { token_hash: string }[]).map((r) => r.token_hash),
-    paymentByHash: (tokenHash: string) => db.prepare('SELECT * FROM payments WHERE token_hash = ?').get(tokenHash) as PaymentRow | undefined,
-    /** Records the outcome on the payment and its reservation: paid confirms it, the others release its places. */
-    decide(tokenHash: string, reservationId: number, outcome: Outcome, now: number): void {
-      db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE token_hash = ?').run(outcome, now, tokenHash);
+    paymentByHash: (tokenHash: string) => db.get<PaymentRow>('SELECT * FROM payments WHERE token_hash = ?', tokenHash),
+    reservation: async (id: number) => (await db.get<ReservationRow>('SELECT * FROM reservations WHERE id = ?', id))!,
+    overdue: async (now: number) => (await db.all<{ token_hash: string }>("SELECT token_hash FROM payments WHERE status = 'pending' AND expires_at <= ?", now)).map((r) => r.token_hash),
+    /**
+     * Records the outcome on a payment still pending, and on its reservation: paid confirms it,
+     * the others release its places. False when it was decided already (by another request, or
+     * another instance): the first decision stands, and nothing is written.
+     */
+    async decide(tokenHash: string, reservationId: number, outcome: Outcome, now: number): Promise<boolean> {
+      if ((await db.run("UPDATE payments SET status = ?, decided_at = ? WHERE token_hash = ? AND status = 'pending'", outcome, now, tokenHash)) === 0) return false;
       if (outcome === 'paid') {
-        db.prepare("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?").run(now, reservationId);
+        await db.run("UPDATE reservations SET status = 'confirmed', hold_until = NULL, confirmed_at = ? WHERE id = ?", now, reservationId);
       } else {
-        db.prepare('UPDATE reservations SET status = ?, hold_until = NULL WHERE id = ?').run(outcome, reservationId);
+        await db.run('UPDATE reservations SET status = ?, hold_until = NULL WHERE id = ?', outcome, reservationId);
       }
+      return true;
     },
-    methodName: (id: string) => db.prepare('SELECT name_en, name_ar FROM payment_methods WHERE id = ?').get(id) as Localized<'name'>,
+    methodName: async (id: string) => (await db.get<Localized<'name'>>('SELECT name_en, name_ar FROM payment_methods WHERE id = ?', id))!,
   };
 }
 
 /** The payment of a token from an address (only its hash is stored). */
-function load(ctx: Ctx, token: string): Loaded | null {
-  return TOKEN.test(token) ? withBooking(ctx, paymentStore(ctx.db).payment(token)) : null;
+async function load(ctx: Ctx, db: Db, token: string): Promise<Loaded | null> {
+  return TOKEN.test(token) ? withBooking(db, await paymentStore(db).paymentByHash(sha256(token))) : null;
 }
 
-function withBooking(ctx: Ctx, payment: PaymentRow | undefined): Loaded | null {
+async function withBooking(db: Db, payment: PaymentRow | undefined): Promise<Loaded | null> {
   if (!payment) return null;
-  const reservation = paymentStore(ctx.db).reservation(payment.reservation_id);
-  const service = serviceById(ctx, reservation.service_id) as ServiceRow;
+  const reservation = await paymentStore(db).reservation(payment.reservation_id);
+  const service = (await serviceById(db, reservation.service_id)) as ServiceRow;
   return { payment, reservation, service };
 }
 
@@ -73,38 +76,43 @@ function effective(ctx: Ctx, payment: PaymentRow): PaymentRow['status'] {
   return payment.status === 'pending' && ctx.now() >= payment.expires_at ? 'expired' : payment.status;
 }
 
-/** Decides a pending payment and tells the patient. */
-function settle(ctx: Ctx, loaded: Loaded, outcome: Outcome): void {
+/** Decides a pending payment and tells the patient, once: a payment decided meanwhile is left as it is. */
+async function settle(ctx: Ctx, db: Db, loaded: Loaded, outcome: Outcome): Promise<void> {
   const { payment, reservation, service } = loaded;
-  paymentStore(ctx.db).decide(payment.token_hash, reservation.id, outcome, ctx.now());
-  if (outcome === 'paid') return notifyConfirmed(ctx, reservation, service);
+  if (!(await paymentStore(db).decide(payment.token_hash, reservation.id, outcome, ctx.now()))) return;
+  if (outcome === 'paid') return notifyConfirmed(ctx, db, reservation, service);
   if (reservation.user_id === null) return;
   const params = (lang: Lang) => ({ id: reservation.id, service: serviceName(service, lang) });
   const key = outcome === 'expired' ? 'notifPaymentExpired' : 'notifPaymentCancelled';
-  addNotification(ctx, reservation.user_id, reservation.id, both(key, params('en'), params('ar')));
+  await addNotification(ctx, db, reservation.user_id, reservation.id, both(key, params('en'), params('ar')));
 }
 
 /** Pay or cancel a pending payment; a payment already decided (or expired) is left as it is. */
-function decide(ctx: Ctx, token: string, outcome: 'paid' | 'cancelled'): Loaded | null {
-  return transaction(ctx.db, () => {
-    const loaded = load(ctx, token);
+function decide(ctx: Ctx, token: string, outcome: 'paid' | 'cancelled'): Promise<Loaded | null> {
+  return ctx.db.transaction(async (tx) => {
+    const loaded = await load(ctx, tx, token);
     if (!loaded || loaded.payment.status !== 'pending') return loaded;
-    settle(ctx, loaded, ctx.now() >= loaded.payment.expires_at ? 'expired' : outcome);
-    return load(ctx, token);
+    await settle(ctx, tx, loaded, ctx.now() >= loaded.payment.expires_at ? 'expired' : outcome);
+    return load(ctx, tx, token);
   });
 }
 
-/** Marks every pending payment past its hold as expired (their places were free already). */
-export function expireOverdue(ctx: Ctx): number {
-  const store = paymentStore(ctx.db);
-  const overdue = store.overdue(ctx.now());
-  for (const tokenHash of overdue) {
-    transaction(ctx.db, () => {
-      const loaded = withBooking(ctx, store.paymentByHash(tokenHash));
-      if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) settle(ctx, loaded, 'expired');
+/**
+ * Marks every pending payment past its hold as expired (their places were free already). Every
+ * instance sweeps; each payment is decided by whichever gets to it first, the others skip it.
+ */
+export async function expireOverdue(ctx: Ctx): Promise<number> {
+  let expired = 0;
+  for (const tokenHash of await paymentStore(ctx.db).overdue(ctx.now())) {
+    await ctx.db.transaction(async (tx) => {
+      const loaded = await withBooking(tx, await paymentStore(tx).paymentByHash(tokenHash));
+      if (loaded && loaded.payment.status === 'pending' && ctx.now() >= loaded.payment.expires_at) {
+        await settle(ctx, tx, loaded, 'expired');
+        expired += 1;
+      }
     });
   }
-  return overdue.length;
+  return expired;
 }
 
 function resultEnvelope(ctx: Ctx, loaded: Loaded, lang: Lang) {
@@ -124,7 +132,7 @@ export function resultAddress(ctx: Ctx, token: string): string {
 /** The result address on the service host. */
 export function registerPaymentResult(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { token: string }; Querystring: { lang?: string; format?: string } }>('/payment/result/:token', async (req, reply) => {
-    const loaded = load(ctx, req.params.token);
+    const loaded = await load(ctx, ctx.db, req.params.token);
     const explicit = req.headers['lang'] ?? req.query.lang;
     if (!loaded) throw new ApiError('unknownPayment', {}, 422);
     const lang = explicit === undefined ? loaded.payment.lang : langOf(explicit);
@@ -176,7 +184,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { token: string }; Querystring: { lang?: string } }>('/pay/:token', async (req, reply) => {
     const lang = langOf(req.query.lang);
-    const loaded = load(ctx, req.params.token);
+    const loaded = await load(ctx, ctx.db, req.params.token);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     reply.header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${ctx.config.publicOrigin}`);
     const L = (en: string, ar: string) => (lang === 'ar' ? ar : en);
@@ -184,7 +192,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     const { payment, reservation, service } = loaded;
     const status = effective(ctx, payment);
     const amount = money(payment.amount_fils, lang);
-    const method = paymentStore(ctx.db).methodName(payment.method_id);
+    const method = await paymentStore(ctx.db).methodName(payment.method_id);
     const summary = `<div class="card"><div class="muted">${L('Merchant', 'التاجر')}: Velunor Scan</div>
       <h1>${escapeHtml(serviceName(service, lang))}</h1>
       <div class="muted">${L('Appointment No.', 'الموعد رقم')} ${reservation.id} · ${escapeHtml(reservation.day)} ${escapeHtml(clockLabel(reservation.start_minute, lang))} · ${L('Seats', 'المقاعد')}: ${reservation.quantity}</div>
@@ -210,7 +218,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
 
   for (const [what, outcome] of [['pay', 'paid'], ['cancel', 'cancelled']] as const) {
     app.post<{ Params: { token: string } }>(`/pay/:token/${what}`, async (req, reply) => {
-      const loaded = decide(ctx, req.params.token, outcome);
+      const loaded = await decide(ctx, req.params.token, outcome);
       if (!loaded) throw new ApiError('unknownPayment', {}, 422);
       return reply.redirect(resultAddress(ctx, req.params.token), 303);
     });

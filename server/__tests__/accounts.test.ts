@@ -35,13 +35,13 @@ describe('sign-up (POST /api/register)', () => {
 
   it('stores the password salted and hashed and the session token only as a hash', async () => {
     const { token, email } = await register(svc.origin, { password: 'my-Secret-99' });
-    const row = svc.server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string };
+    const row = (await svc.server.ctx.db.get('SELECT password_hash FROM users WHERE email = ?', email)) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.equal(row.password_hash.includes('my-Secret-99'), false);
     const other = await register(svc.origin, { password: 'my-Secret-99' });
-    const row2 = svc.server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(other.email) as { password_hash: string };
+    const row2 = (await svc.server.ctx.db.get('SELECT password_hash FROM users WHERE email = ?', other.email)) as { password_hash: string };
     assert.notEqual(row.password_hash, row2.password_hash, 'a random salt per password');
-    const sessions = svc.server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const sessions = (await svc.server.ctx.db.all('SELECT token_hash FROM sessions')) as { token_hash: string }[];
     assert.ok(sessions.length > 0);
     assert.equal(sessions.some((s) => s.token_hash === token), false);
   });
@@ -293,12 +293,11 @@ describe('profile update (POST /api/profile_update)', () => {
       req.on('error', reject);
       req.write(body.subarray(0, 10));
       setTimeout(() => {
-        svc.server.ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-        req.end(body.subarray(10));
+        void svc.server.ctx.db.run('DELETE FROM sessions WHERE user_id = ?', user.id).then(() => req.end(body.subarray(10)));
       }, 100);
     });
     assert.equal(answer.status, 401);
-    const row = svc.server.ctx.db.prepare('SELECT name, email FROM users WHERE id = ?').get(user.id) as { name: string; email: string };
+    const row = (await svc.server.ctx.db.get('SELECT name, email FROM users WHERE id = ?', user.id)) as { name: string; email: string };
     assert.deepEqual({ ...row }, { name: 'Test Patient', email });
   });
 
@@ -322,7 +321,7 @@ describe('password recovery (POST /api/forget_password)', () => {
     assert.equal(known.body.status, 1);
     assert.equal(unknown.status, 200);
     assert.equal(known.body.message, unknown.body.message);
-    const rows = svc.server.ctx.db.prepare('SELECT email, user_id FROM password_resets ORDER BY id').all() as { email: string; user_id: number | null }[];
+    const rows = (await svc.server.ctx.db.all('SELECT email, user_id FROM password_resets ORDER BY id')) as { email: string; user_id: number | null }[];
     assert.deepEqual(
       rows.slice(-2).map((r) => [r.email, r.user_id !== null]),
       [

@@ -86,7 +86,7 @@ describe('checkout (POST /api/checkout)', () => {
     assert.equal(answer.status, 200, answer.text);
     assert.equal(answer.body.data.payment_link, '');
     assert.match(answer.body.message, /[\u0600-\u06ff]/);
-    const row = svc.server.ctx.db.prepare('SELECT guest_name, guest_email, user_id, status FROM reservations WHERE id = ?').get(Number(answer.body.data.reservation_id));
+    const row = (await svc.server.ctx.db.get<object>('SELECT guest_name, guest_email, user_id, status FROM reservations WHERE id = ?', Number(answer.body.data.reservation_id)));
     assert.deepEqual({ ...row }, { guest_name: GUEST.name, guest_email: GUEST.email, user_id: null, status: 'confirmed' });
   });
 
@@ -171,9 +171,7 @@ describe('checkout (POST /api/checkout)', () => {
     assert.equal(accepted.length, 5);
     assert.ok(attempts.filter((a) => a.status !== 200).every((a) => isRefusal(a)));
     assert.equal((await times(svc.origin, XRAY, date))[0]!.quantity, 0);
-    const sold = svc.server.ctx.db
-      .prepare("SELECT SUM(quantity) AS n FROM reservations WHERE slot_id = ? AND day = ? AND status IN ('confirmed', 'pending')")
-      .get(slot!.id, date) as { n: number };
+    const sold = (await svc.server.ctx.db.get("SELECT SUM(quantity) AS n FROM reservations WHERE slot_id = ? AND day = ? AND status IN ('confirmed', 'pending')", slot!.id, date)) as { n: number };
     assert.equal(sold.n, 5);
   });
 
@@ -238,7 +236,7 @@ describe('reservations (GET /api/reservations)', () => {
     const token = await login(svc.origin);
     const files = (await api(svc.origin, 'reservations', { auth: token })).body.data.past.map((r: any) => r.file).filter(Boolean) as string[];
     assert.ok(files.length >= 2);
-    const dump = JSON.stringify(svc.server.ctx.db.prepare('SELECT * FROM reservations').all());
+    const dump = JSON.stringify(await svc.server.ctx.db.all('SELECT * FROM reservations'));
     const tokens = files.map((file) => new URL(file).pathname.split('/').pop()!.replace(/\.pdf$/, ''));
     for (const [i, file] of files.entries()) {
       assert.equal(dump.includes(tokens[i]!), false);

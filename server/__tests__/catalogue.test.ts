@@ -249,7 +249,7 @@ describe('contact (GET and POST /api/contact)', () => {
     const token = await login(svc.origin);
     const user = await api(svc.origin, 'contact', { auth: token, fields: { ...fields, message: 'Second message' } });
     assert.equal(user.status, 200);
-    const rows = svc.server.ctx.db.prepare('SELECT message, user_id FROM contact_messages ORDER BY id').all() as { message: string; user_id: number | null }[];
+    const rows = (await svc.server.ctx.db.all('SELECT message, user_id FROM contact_messages ORDER BY id')) as { message: string; user_id: number | null }[];
     assert.deepEqual(
       rows.map((r) => [r.message, r.user_id === null]),
       [

@@ -94,7 +94,7 @@ describe('seats per client', () => {
     const slots = (await times(svc.server.origin, XRAY, date)).filter((s) => s.quantity === 5);
     const answers = await Promise.all(tokens.flatMap((auth, i) => [0, 1].map((j) => postFrom(me, svc.server.origin, '/api/checkout', cash(date, slots[i * 2 + j]!.id, 5), { auth }))));
     assert.equal(answers.filter((a) => a.status === 200).length, 4, '4 x 5 seats; a fifth would pass 24');
-    const seats = svc.server.ctx.db.prepare("SELECT SUM(quantity) AS n FROM reservations WHERE client_key = ? AND status = 'confirmed'").get(me) as { n: number };
+    const seats = (await svc.server.ctx.db.get("SELECT SUM(quantity) AS n FROM reservations WHERE client_key = ? AND status = 'confirmed'", me)) as { n: number };
     assert.equal(seats.n, 20);
   });
 });

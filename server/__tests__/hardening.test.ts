@@ -146,7 +146,7 @@ describe('per-account caps on booking', () => {
     const slots = await openSlots(svc.server.origin, date);
     const runs = slots.flatMap((slot) => Array.from({ length: 4 }, () => api(svc.server.origin, 'checkout', { auth: token, fields: cashOrKnet('cash', date, slot, 3) })));
     await Promise.all(runs);
-    const { seats } = svc.server.ctx.db.prepare("SELECT SUM(quantity) AS seats FROM reservations WHERE user_id = ? AND day = ? AND status = 'confirmed'").get(user.id, date) as { seats: number };
+    const { seats } = (await svc.server.ctx.db.get("SELECT SUM(quantity) AS seats FROM reservations WHERE user_id = ? AND day = ? AND status = 'confirmed'", user.id, date)) as { seats: number };
     assert.ok(seats <= 12, `${seats} seats`);
   });
 });
@@ -330,13 +330,13 @@ describe('secrets at rest', () => {
   it('hashes new passwords with scrypt at N=2^17, r=8, p=1, and renews an older hash at the next successful login', async () => {
     assert.deepEqual(PASSWORD_COST, { N: 131072, r: 8, p: 1 });
     const { email, user } = await register(svc.server.origin);
-    const stored = () => (svc.server.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string }).password_hash;
-    assert.match(stored(), /^scrypt\$131072\$8\$1\$/);
-    svc.server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword('secret-123', { N: 16384, r: 8, p: 1 }), user.id);
+    const stored = async () => ((await svc.server.ctx.db.get('SELECT password_hash FROM users WHERE id = ?', user.id)) as { password_hash: string }).password_hash;
+    assert.match(await stored(), /^scrypt\$131072\$8\$1\$/);
+    await svc.server.ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword('secret-123', { N: 16384, r: 8, p: 1 }), user.id);
     assert.ok(isRefusal(await api(svc.server.origin, 'login', { fields: { email, password: 'wrong-one' } })), 'a failed login renews nothing');
-    assert.match(stored(), /^scrypt\$16384\$/);
+    assert.match(await stored(), /^scrypt\$16384\$/);
     await login(svc.server.origin, email, 'secret-123');
-    assert.match(stored(), /^scrypt\$131072\$8\$1\$/);
+    assert.match(await stored(), /^scrypt\$131072\$8\$1\$/);
     await login(svc.server.origin, email, 'secret-123');
   });
 

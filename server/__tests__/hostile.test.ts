@@ -361,7 +361,7 @@ describe('limits per client', () => {
   });
 
   it('count a signed-in patient’s checkouts against the client too', async () => {
-    const token = createSession(limited.ctx, 1, 'android', '');
+    const token = await createSession(limited.ctx, 1, 'android', '');
     const date = day(13);
     const slots = (await times(limited.origin, 1, date)).filter((s) => s.quantity > 0);
     const answers = [];
@@ -389,8 +389,8 @@ describe('the store', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('writes every transaction through to the disk (synchronous FULL)', () => {
-    const { synchronous } = stored.ctx.db.prepare('PRAGMA synchronous').get() as { synchronous: number };
+  it('writes every transaction through to the disk (synchronous FULL)', async () => {
+    const { synchronous } = (await stored.ctx.db.get('PRAGMA synchronous')) as { synchronous: number };
     assert.equal(synchronous, 2);
   });
 
@@ -400,25 +400,25 @@ describe('the store', () => {
       const first = await start({ dataDir: dir, inMemory: false });
       const db = first.ctx.db;
       // The previous layout: a payment under its token, a result file under its token.
-      const reservation = db.prepare("SELECT id FROM reservations WHERE has_result = 1 AND status = 'confirmed' LIMIT 1").get() as { id: number };
-      db.exec('ALTER TABLE payments RENAME COLUMN token_hash TO token');
-      db.exec('ALTER TABLE reservations DROP COLUMN has_result');
-      db.exec('ALTER TABLE reservations ADD COLUMN result_token TEXT');
-      db.exec('ALTER TABLE services DROP COLUMN preparation_en');
-      db.exec('ALTER TABLE services DROP COLUMN preparation_ar');
-      db.exec('DROP INDEX reservations_client');
-      db.exec('ALTER TABLE reservations DROP COLUMN client_key');
+      const reservation = (await db.get("SELECT id FROM reservations WHERE has_result = 1 AND status = 'confirmed' LIMIT 1")) as { id: number };
+      await db.run('ALTER TABLE payments RENAME COLUMN token_hash TO token');
+      await db.run('ALTER TABLE reservations DROP COLUMN has_result');
+      await db.run('ALTER TABLE reservations ADD COLUMN result_token TEXT');
+      await db.run('ALTER TABLE services DROP COLUMN preparation_en');
+      await db.run('ALTER TABLE services DROP COLUMN preparation_ar');
+      await db.run('DROP INDEX reservations_client');
+      await db.run('ALTER TABLE reservations DROP COLUMN client_key');
       const oldToken = 'o'.repeat(43);
-      db.prepare("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)").run(oldToken, reservation.id);
-      db.prepare('UPDATE reservations SET result_token = ? WHERE id = ?').run('r'.repeat(43), reservation.id);
-      db.exec('PRAGMA user_version = 1');
+      await db.run("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)", oldToken, reservation.id);
+      await db.run('UPDATE reservations SET result_token = ? WHERE id = ?', 'r'.repeat(43), reservation.id);
+      await db.run('PRAGMA user_version = 1');
       await first.close();
 
       const second = await start({ dataDir: dir, inMemory: false });
       try {
         const paid = await call(second.origin, `/payment/result/${oldToken}?format=json`);
         assert.equal(paid.body.status, 1, paid.text);
-        const dump = JSON.stringify(second.ctx.db.prepare('SELECT * FROM payments').all()) + JSON.stringify(second.ctx.db.prepare('SELECT * FROM reservations').all());
+        const dump = JSON.stringify(await second.ctx.db.all('SELECT * FROM payments')) + JSON.stringify(await second.ctx.db.all('SELECT * FROM reservations'));
         assert.equal(dump.includes(oldToken), false);
         assert.equal(dump.includes('r'.repeat(43)), false);
         const files = (await api(second.origin, 'reservations', { auth: await login(second.origin) })).body.data.past.filter((r: any) => r.file);
@@ -445,8 +445,8 @@ describe('the store', () => {
     }
     clock += 10 * 60_000;
     assert.ok(isRefusal(await api(stored.origin, 'profile', { auth: busy.token }), 401), 'past 30 days');
-    sweepExpired(stored.ctx);
-    const users = (stored.ctx.db.prepare('SELECT user_id FROM sessions').all() as { user_id: number }[]).map((s) => s.user_id);
+    await sweepExpired(stored.ctx);
+    const users = ((await stored.ctx.db.all('SELECT user_id FROM sessions')) as { user_id: number }[]).map((s) => s.user_id);
     assert.equal(users.includes(idle.user.id), false, 'the idle one is gone');
     assert.equal(users.includes(busy.user.id), false, 'the busy one is gone');
     assert.ok(users.includes(recent.user.id));

@@ -95,9 +95,9 @@ describe('notifications (GET /api/notifications?page=N)', () => {
     const [slot] = await times(svc.origin, 3, date);
     const fields = booking({ service_id: '3', gender: 'male', quantity: '1', payment_method: 'cash', date, time: String(slot!.id) });
     await api(svc.origin, 'checkout', { auth: user.token, fields });
-    const before = (svc.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    const before = ((await svc.server.ctx.db.get('SELECT COUNT(*) AS n FROM notifications')) as { n: number }).n;
     await api(svc.origin, 'checkout', { fields: { ...fields, ...GUEST } });
-    const afterGuest = (svc.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    const afterGuest = ((await svc.server.ctx.db.get('SELECT COUNT(*) AS n FROM notifications')) as { n: number }).n;
     assert.equal(afterGuest, before);
     const page = await api(svc.origin, 'notifications?page=1', { auth: user.token });
     assert.equal(page.body.data.info.total, 1);

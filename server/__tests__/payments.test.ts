@@ -106,7 +106,7 @@ describe('online payment through the simulator', () => {
   it('keeps the payment token only as a hash: the store alone opens no payment', async () => {
     const { link } = await onlineBooking(svc.server, { date: day(11) });
     const token = new URL(link).pathname.split('/').pop()!;
-    const rows = svc.server.ctx.db.prepare('SELECT * FROM payments').all() as Record<string, unknown>[];
+    const rows = (await svc.server.ctx.db.all('SELECT * FROM payments')) as Record<string, unknown>[];
     assert.ok(rows.length > 0);
     assert.equal(JSON.stringify(rows).includes(token), false);
     for (const row of rows) {
@@ -161,7 +161,7 @@ describe('unpaid online bookings', () => {
     const expired = await result(url);
     assert.equal(expired.body.status, 0);
     assert.match(expired.body.message, /expired/);
-    const row = timed.ctx.db.prepare('SELECT status FROM payments').get() as { status: string };
+    const row = (await timed.ctx.db.get('SELECT status FROM payments')) as { status: string };
     assert.equal(row.status, 'pending', 'reading the result changes nothing');
 
     const page = await (await fetch(link)).text();
@@ -169,7 +169,7 @@ describe('unpaid online bookings', () => {
     const pay = await fetch(link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
     assert.equal(pay.status, 303);
     assert.equal((await result(url)).body.status, 0);
-    assert.equal(expireOverdue(timed.ctx), 0, 'already marked expired by the pay attempt');
+    assert.equal(await expireOverdue(timed.ctx), 0, 'already marked expired by the pay attempt');
     const notifications = await api(timed.origin, 'notifications?page=1', { auth: token });
     assert.match(notifications.body.data.notifications[0].message, /expired/);
   });
@@ -208,19 +208,19 @@ describe('unpaid online bookings', () => {
     });
     const guestHold = await api(timed.origin, 'checkout', { fields: guestFields('knet', 'hold@example.com') });
     assert.equal(guestHold.body.status, 1, guestHold.text);
-    const expiresAt = () => (timed.ctx.db.prepare('SELECT hold_until FROM reservations WHERE id = ?').get(Number(guestHold.body.data.reservation_id)) as { hold_until: number | null }).hold_until;
-    const before = expiresAt();
+    const expiresAt = async () => ((await timed.ctx.db.get('SELECT hold_until FROM reservations WHERE id = ?', Number(guestHold.body.data.reservation_id))) as { hold_until: number | null }).hold_until;
+    const before = await expiresAt();
     assert.equal((await api(timed.origin, 'checkout', { fields: guestFields('cash', 'someone@example.com') })).body.status, 0);
-    assert.equal(expiresAt(), before, 'the hold and its expiry stay for everyone else');
+    assert.equal(await expiresAt(), before, 'the hold and its expiry stay for everyone else');
     assert.equal((await api(timed.origin, 'checkout', { fields: guestFields('cash', 'HOLD@example.com') })).body.status, 1);
-    assert.equal(expiresAt(), null, 'released');
+    assert.equal(await expiresAt(), null, 'released');
   });
 
   it('are marked expired by the periodic sweep', async () => {
     await onlineBooking(timed, { date: day(7) });
     clock += 16 * 60 * 1000;
-    assert.equal(expireOverdue(timed.ctx), 1);
-    const statuses = timed.ctx.db.prepare('SELECT status FROM reservations WHERE guest_email = ? ORDER BY id DESC').all(GUEST.email) as { status: string }[];
+    assert.equal(await expireOverdue(timed.ctx), 1);
+    const statuses = (await timed.ctx.db.all('SELECT status FROM reservations WHERE guest_email = ? ORDER BY id DESC', GUEST.email)) as { status: string }[];
     assert.equal(statuses[0]!.status, 'expired');
   });
 });
