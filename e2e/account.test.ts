@@ -209,7 +209,7 @@ for (const t of [EN, AR]) {
       const { page } = app;
       await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'Get Started' : 'ابدأ الآن' }));
       await tapOrClick(page.getByRole('link', { name: t.lang === 'en' ? 'Forgot password?' : 'نسيت كلمة المرور؟' }));
-      const send = page.getByRole('button', { name: t.lang === 'en' ? 'Send Password' : 'إرسال كلمة المرور' });
+      const send = page.getByRole('button', { name: t.lang === 'en' ? 'Send Reset Link' : 'إرسال رابط إعادة التعيين' });
       await send.waitFor();
       const recoveries = watch(page, 'forget_password');
       await typeInto(field(page, t.hints.email), 'nobody@velunor');
@@ -222,7 +222,7 @@ for (const t of [EN, AR]) {
       await page.getByText(message).first().waitFor();
       const toLogin = page.getByRole('button', { name: t.login });
       await toLogin.waitFor();
-      await page.getByText(t.lang === 'en' ? 'Password sent' : 'تم إرسال كلمة المرور').waitFor();
+      await page.getByRole('heading', { name: t.lang === 'en' ? 'Check your email' : 'تحقق من بريدك الإلكتروني' }).waitFor();
       await checkA11y(page, where('the recovery confirmation'));
       await tapOrClick(toLogin);
       await page.getByRole('link', { name: t.lang === 'en' ? 'Forgot password?' : 'نسيت كلمة المرور؟' }).waitFor();

@@ -149,7 +149,7 @@ describe('a toast', () => {
     const { page } = await session.open({}, PHONE);
     await tapOrClick(page.getByRole('button', { name: 'Get Started' }));
     await tapOrClick(page.getByRole('link', { name: 'Forgot password?' }));
-    const send = page.getByRole('button', { name: 'Send Password' });
+    const send = page.getByRole('button', { name: 'Send Reset Link' });
     await send.waitFor();
     await typeInto(page.getByPlaceholder('Email').filter({ visible: true }), 'nobody@velunor.example');
     await tapOrClick(send);

@@ -7,7 +7,7 @@ const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 /** Paths of the booking service on the same origin: never answered with the template. */
-const SERVICE_PATHS = [/^\/api(\/|$)/, /^\/media\//, /^\/files\//, /^\/payment(\/|$)/, /^\/__faults/, /^\/healthz/];
+const SERVICE_PATHS = [/^\/api(\/|$)/, /^\/media\//, /^\/files\//, /^\/payment(\/|$)/, /^\/password-reset\//, /^\/__faults/, /^\/healthz/];
 
 async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({

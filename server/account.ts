@@ -1,11 +1,13 @@
 // Accounts: sign-up, login, profile, profile update and password recovery.
 import type { FastifyInstance } from 'fastify';
-import { MINUTE, authToken, clientIp, endSession, recheckSession, session, sessionExpiry } from './context.ts';
+import { authToken, clientIp, endSession, recheckSession, session, sessionExpiry } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
 import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, WindowCounter, perClient, refuseFor } from './limits.ts';
+import { logResetLink, requestReset } from './password_reset.ts';
+import type { ResetOutbox } from './password_reset.ts';
 import { dummyPasswordHash, hashPassword, needsRehash, newToken, sha256, verifyPassword } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
@@ -59,16 +61,6 @@ function accountStore(db: Db) {
     /** Only while the hash is still `was`: a password changed meanwhile stays changed. */
     renewPasswordHash: (id: number, was: string, passwordHash: string) => db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', passwordHash, id, was),
     endOtherSessions: (userId: number, keepTokenHash: string) => db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepTokenHash),
-    insertReset: (address: string, userId: number | null, tokenHash: string, now: number, expiresAt: number, clientIp: string) =>
-      db.run(
-        'INSERT INTO password_resets (email, user_id, token_hash, created_at, expires_at, client_ip) VALUES (?, ?, ?, ?, ?, ?)',
-        address,
-        userId,
-        tokenHash,
-        now,
-        expiresAt,
-        clientIp,
-      ),
   };
 }
 
@@ -80,7 +72,7 @@ export async function createSession(ctx: Ctx, userId: number, platform: string, 
   return token;
 }
 
-export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOutbox = logResetLink): void {
   const logins = new FailureThrottle(LOGIN_RULE);
   const recoveries = new FailureThrottle(RECOVERY_RULE);
   const updates = new WindowCounter(ctx.config.accountLimits.profileUpdates);
@@ -141,10 +133,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const address = email(form);
     const now = ctx.now();
     recoveries.attempt(address, clientIp(req), now);
-    // The request is recorded with a one-time reset token (only its hash is kept); no mail is
-    // sent by this local service. The answer is the same whether or not the address is known.
+    // The answer is the same whether or not the address is known.
     const user = await userByEmail(address);
-    await store.insertReset(address, user?.id ?? null, sha256(newToken()), now, now + 60 * MINUTE, clientIp(req));
+    await requestReset(ctx, outbox, address, user?.id ?? null, lang, clientIp(req));
     return ok(t('resetRequested', lang));
   });
 

@@ -24,6 +24,8 @@ import { langOf, t } from './i18n.ts';
 import { accountLimits, clientLimits, rateLimits } from './limits.ts';
 import type { AccountLimits, ClientLimits, RateLimits } from './limits.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerPasswordReset } from './password_reset.ts';
+import type { ResetOutbox } from './password_reset.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
 import { hashPassword, loadKey } from './secrets.ts';
 import { seed } from './seed.ts';
@@ -77,6 +79,8 @@ export type ServerOptions = {
   clientLimits?: Partial<ClientLimits>;
   /** Where the key of result-file addresses lives. Default "velunor.key" in the data folder (in memory: a key of the process). */
   keyFile?: string;
+  /** Where password-reset links go (this service sends no mail). Default: the log. */
+  resetOutbox?: ResetOutbox;
   /** How long a client may take; the defaults let a phone on a slow network through. */
   timeouts?: Partial<Timeouts>;
   /** Open connections per client and in total (service and simulator together). */
@@ -165,7 +169,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const setup = { faults: options.faultInjection ? faults : null, logError, timeouts, state };
   const pagePolicy = options.webDir ? templatePolicy(options.webDir, () => ({ api: config.publicOrigin, pay: config.payPublicOrigin })) : () => '';
   const api = await buildApp({ ...setup, corsAllowed, webDir: options.webDir, pagePolicy });
-  registerAccount(api, ctx);
+  registerAccount(api, ctx, options.resetOutbox);
+  registerPasswordReset(api, ctx);
   registerCatalogue(api, ctx);
   registerBooking(api, ctx);
   registerNotifications(api, ctx);

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that belong to the service, never to the web app. */
-export const SERVICE_PREFIXES = ['/api/', '/api', '/media/', '/files/', '/payment/', '/__faults', '/healthz'];
+export const SERVICE_PREFIXES = ['/api/', '/api', '/media/', '/files/', '/payment/', '/password-reset/', '/__faults', '/healthz'];
 
 export function isServicePath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';

@@ -9,7 +9,6 @@ import { navigation } from '../../app_core/services/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
 import { ToastTemplate } from '../../app_core/widgets/toast_template';
-import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
@@ -19,7 +18,7 @@ import { ForgetPasswordManager } from './forget_password_manager';
 import { ForgetPasswordRequest } from './forget_password_request';
 import { SuccessWidget } from './widgets/success_widget';
 
-/** Password recovery: the address goes to the service, which mails the password. */
+/** Password recovery: the address goes to the service, which mails a link to set a new password. */
 export function ForgetPasswordPage() {
   const translate = useTranslate();
   const scale = useScale();
@@ -32,8 +31,9 @@ export function ForgetPasswordPage() {
   const send = async () => {
     if ((await manager.forgetPassword(new ForgetPasswordRequest(email.text))) !== ManagerState.success) return;
     if (manager.successMessage) toast.show(manager.successMessage);
-    // The confirmation takes this page's place, so back and its "login" uncover the login page.
-    navigation.replaceWithPage(<SuccessWidget />);
+    // The confirmation, with the service's own answer, takes this page's place, so back and
+    // its "login" uncover the login page.
+    navigation.replaceWithPage(<SuccessWidget message={manager.successMessage} />);
   };
 
   return (
@@ -49,7 +49,7 @@ export function ForgetPasswordPage() {
         <View style={{ height: 60 }} />
         <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
         <View style={{ height: 60 }} />
-        <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' })]} />
+        <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email)]} />
         <View style={{ height: 70 }} />
         <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
       </Form>

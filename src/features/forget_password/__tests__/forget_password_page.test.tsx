@@ -29,11 +29,11 @@ async function openRecovery() {
     before: (app) => app.registry.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(app.prefs, repo)),
   });
   await act(async () => navigation.push('/forgetPasswordPage'));
-  await screen.findByText('Send Password');
+  await screen.findByText('Send Reset Link');
   return { ...rendered, repo };
 }
 
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Password' }));
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
 
 describe('ForgetPasswordPage', () => {
   it.each([
@@ -48,11 +48,13 @@ describe('ForgetPasswordPage', () => {
     expect(repo.sent).toEqual([]);
   });
 
-  it("shows the service's message as a toast, then the confirmation in the page's place; its login uncovers the login page", async () => {
+  it("shows the service's own answer in the confirmation, which takes the page's place; its login uncovers the login page", async () => {
     const { repo, app, stack } = await openRecovery();
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
     await send();
-    expect(await screen.findByText('Password sent')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Check your email' })).toBeTruthy();
+    expect(screen.getByText('Check your inbox')).toBeTruthy();
+    expect(screen.queryByText(/sent a new password/)).toBeNull();
     expect(repo.sent[0].toJson()).toEqual({ email: 'mona@clinic.example' });
     expect(app.platforms.toast.shown).toEqual(['Check your inbox']);
     expect(stack()).toEqual(['/', '#page']);
@@ -61,13 +63,12 @@ describe('ForgetPasswordPage', () => {
     expect(screen.getByText('login below')).toBeTruthy();
   });
 
-  it('shows no empty toast for a success without a message', async () => {
-    const { repo, app } = await openRecovery();
+  it('says what the service would have said when its answer has no message', async () => {
+    const { repo } = await openRecovery();
     repo.next = async () => new ForgetPasswordResponse({ status: 1 });
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
     await send();
-    expect(await screen.findByText('Password sent')).toBeTruthy();
-    expect(app.platforms.toast.shown).toEqual([]);
+    expect(await screen.findByText(/If an account exists for this address/)).toBeTruthy();
   });
 
   it('shows a refusal with Retry, which gives the form back with the address', async () => {

@@ -8,8 +8,11 @@ import { navigation } from '../../../app_core/services/navigation_service';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
 
-/** The recovery's confirmation; "login" closes it, which uncovers the login page. */
-export function SuccessWidget() {
+/**
+ * The recovery's confirmation with the service's own answer (`message`); "login" closes it,
+ * which uncovers the login page.
+ */
+export function SuccessWidget({ message }: { message?: string }) {
   const translate = useTranslate();
   const scale = useScale();
   return (
@@ -17,16 +20,14 @@ export function SuccessWidget() {
       <View style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppText style={[styles.title, { fontSize: scale.sp(25) }]} accessibilityRole="header">
-          {translate('success')}
+          {translate('passwordSent')}
         </AppText>
         <View style={{ height: 80 }} />
         <View style={styles.centre}>
           <MailSuccessIcon width={scale.w(150)} height={scale.w(120)} accessible={false} />
         </View>
         <View style={{ height: 60 }} />
-        <AppText style={[styles.sent, { fontSize: scale.sp(18) }]}>{translate('passwordSent')}</AppText>
-        <View style={{ height: 20 }} />
-        <AppText style={[styles.detail, { fontSize: scale.sp(14) }]}>{translate('passwordSentMsg')}</AppText>
+        <AppText style={[styles.detail, { fontSize: scale.sp(18) }]}>{message || translate('passwordSentMsg')}</AppText>
         <View style={{ height: 100 }} />
         <MainButtonWidget title={translate('login')} onTap={() => navigation.back()} horizontalMargin={10} />
       </ScrollView>
@@ -40,6 +41,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   title: { ...AppFontStyle.of(500, 25), color: AppColors.black, marginHorizontal: 16 },
   centre: { alignItems: 'center' },
-  sent: { ...AppFontStyle.of(500, 18), color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
-  detail: { ...AppFontStyle.of(400, 14), color: AppColors.fadedText, textAlign: 'center' },
+  detail: { ...AppFontStyle.of(400, 18), color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
 });
