@@ -82,6 +82,11 @@ async function litDots(page: Page): Promise<string[]> {
   return page.getByTestId('slider-dot-current').evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).backgroundColor));
 }
 
+/** The other dots: each drawn, in the same gold at half strength. */
+async function fadedDots(page: Page): Promise<string[]> {
+  return page.getByTestId('slider-dot').evaluateAll((nodes) => nodes.map((n) => `${getComputedStyle(n).backgroundColor} ${getComputedStyle(n).opacity}`));
+}
+
 /** A finger drawn across the carousel, `dx` pixels (negative: towards the left). */
 async function swipe(page: Page, dx: number) {
   const frame = (await page.getByTestId('slider-frame').boundingBox())!;
@@ -122,6 +127,7 @@ for (const lang of ['en', 'ar'] as const) {
       await waitForSlide(page, lang, 1, n);
       assert.equal(await shownSlide(page), home.slider[0].name);
       assert.deepEqual(await litDots(page), ['rgb(200, 156, 21)']);
+      assert.deepEqual(await fadedDots(page), Array(n - 1).fill('rgb(200, 156, 21) 0.5'));
       // by itself, on to the second slide and its dot
       await waitForSlide(page, lang, 2, n);
       await showsSlide(page, home.slider[1].name);

@@ -207,9 +207,9 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     const action = (what: string) => `/pay/${encodeURIComponent(req.params.token)}/${what}?lang=${lang}`;
     return reply.send(page(lang, LOCK, `${banner}${summary}
       <form class="card" method="post" action="${action('pay')}">
-        <label>${L('Card number', 'رقم البطاقة')}</label><input name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off">
-        <div class="row"><div><label>${L('Expiry', 'تاريخ الانتهاء')}</label><input name="expiry" value="12/30" autocomplete="off"></div>
-        <div><label>CVV</label><input name="cvv" value="123" inputmode="numeric" autocomplete="off"></div></div>
+        <label>${L('Card number', 'رقم البطاقة')}</label><input name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off" dir="ltr">
+        <div class="row"><div><label>${L('Expiry', 'تاريخ الانتهاء')}</label><input name="expiry" value="12/30" autocomplete="off" dir="ltr"></div>
+        <div><label>CVV</label><input name="cvv" value="123" inputmode="numeric" autocomplete="off" dir="ltr"></div></div>
         <button class="pay" id="pay" type="submit">${L('Pay', 'ادفع')} ${escapeHtml(amount)}</button>
         <p class="muted">${L(`Please complete the payment within ${minutesLeft} minutes.`, `يرجى إتمام الدفع خلال ${minutesLeft} دقيقة.`)}</p>
       </form>

@@ -80,7 +80,7 @@ function Tile({ label, onPress, children }: { label: string; onPress?: () => voi
       >
         {children}
         <View style={{ height: 5 }} />
-        <AppText style={styles.tileName} numberOfLines={2}>
+        <AppText style={styles.tileName} numberOfLines={3}>
           {label}
         </AppText>
       </Pressable>
@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
   content: { paddingTop: 8 },
   sectionTitle: { ...AppFontStyle.of(600, 18), color: AppColors.gold, marginVertical: 25, paddingHorizontal: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.333%', aspectRatio: 1 },
+  // as tall as its name needs: a long (Arabic) name on a narrow phone neither clips nor runs
+  // into the next row
+  cell: { width: '33.333%', minHeight: 120, paddingBottom: 10 },
   tile: { flex: 1, alignItems: 'center', paddingTop: 8, paddingHorizontal: 4 },
   tilePicture: { width: 90, height: 90, borderRadius: 15, overflow: 'hidden' },
   tileName: { ...AppFontStyle.of(500, 11, { lineHeight: 14 }), color: AppColors.black, textAlign: 'center' },

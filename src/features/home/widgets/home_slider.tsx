@@ -276,5 +276,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, height: 7, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 1, marginHorizontal: 3 },
   dotOn: { backgroundColor: AppColors.gold },
-  dotOff: { backgroundColor: `${AppColors.gold}80` },
+  // a colour variable takes no alpha suffix: the faded dot is the gold at half opacity
+  dotOff: { backgroundColor: AppColors.gold, opacity: 0.5 },
 });
