@@ -44,7 +44,13 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(NavigationService, () => new NavigationService());
   target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
   target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));
-  target.registerLazySingleton(DialogService, () => new DialogService());
+  target.registerLazySingleton(DialogService, () => {
+    // the navigator's ref keeps its listeners until the navigator is up
+    const pages = get(NavigationService).navigatorKey;
+    const dialogs = new DialogService(() => (pages.isReady() ? pages.getCurrentRoute()?.key : undefined));
+    pages.addListener('state', () => dialogs.pageChanged());
+    return dialogs;
+  });
   target.registerLazySingleton(FcmTokenManager, () => new FcmTokenManager());
   // A tap on a notification opens the notifications page.
   const openNotifications = () => navigation.open('/notificationsPage');

@@ -9,7 +9,7 @@ import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts
 import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
 import { documentTitle, routeTitleKey } from '../app_core/resources/app_routes/route_titles';
 import { createAppStack } from './app_stack';
-import { Routes } from './routes';
+import { routePaths, Routes } from './routes';
 import { makeScale, ScaleContext } from '../app_core/resources/scale';
 import { bindNavigator, NavigationService, navigatorReady } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
@@ -39,7 +39,7 @@ function resolveLocale(locale: Locale): Locale {
 }
 
 const IntroPage = lazyPage(() => import('../features/intro/intro_page').then((m) => m.IntroPage));
-const MainTabsWidget = Routes.routes['/mainTabsWidget'];
+const MainTabsWidget = Routes.routes['/mainTabsWidget'].page;
 
 /** The first page: the intro on a first start, the main tabs after it. Its code loads on first use. */
 export function startPageOf(prefs: PrefsService) {
@@ -86,7 +86,7 @@ export function VelunorScan() {
   }, [locale]);
   const direction = table.locale.isRtl ? 'rtl' : 'ltr';
   // Read once: the intro being seen later changes no address of this run.
-  const [linking] = useState(() => appLinking({ introSeen: prefs.introSeen, prefixes: appLinkPrefixes() }));
+  const [linking] = useState(() => appLinking({ introSeen: prefs.introSeen, prefixes: appLinkPrefixes(), screens: routePaths }));
   const firstRoute = linking.config?.initialRouteName ?? '/';
 
   useEffect(() => {
@@ -119,7 +119,7 @@ export function VelunorScan() {
               documentTitle={{
                 // the page's own name (set by the page, or its route's), in the language shown
                 formatter: (options, route) => {
-                  const key = routeTitleKey(route);
+                  const key = routeTitleKey(Routes.routes, route);
                   return documentTitle(options?.title ?? (key ? table.text(key) : undefined));
                 },
               }}
@@ -128,8 +128,8 @@ export function VelunorScan() {
                 child={
                   <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }} screenLayout={pageLayout}>
                     <Stack.Screen name="/" component={StartPage} />
-                    {Object.entries(Routes.routes).map(([name, page]) => (
-                      <Stack.Screen key={name} name={name} component={page} />
+                    {Object.entries(Routes.routes).map(([name, route]) => (
+                      <Stack.Screen key={name} name={name} component={route.page} />
                     ))}
                   </Stack.Navigator>
                 }

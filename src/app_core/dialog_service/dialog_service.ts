@@ -11,15 +11,21 @@ export type DialogOptions = {
 
 export type DialogHandle = { close(): void };
 
-export type DialogEntry = { id: number; content: ReactNode; barrierDismissible: boolean; onDismiss?: () => void };
+/** `page`: the page on screen when the dialog opened (its route's key), the page it belongs to. */
+export type DialogEntry = { id: number; content: ReactNode; barrierDismissible: boolean; onDismiss?: () => void; page?: string };
 
 /**
  * The modal dialogs on screen, top-most last. Code without a view opens them through the
- * registry; the shell mounts one `DialogHost` that draws them over every page.
+ * registry; the shell mounts one `DialogHost` that draws them over every page. Each dialog
+ * belongs to the page shown when it opened: once another page is shown (Back, Forward, a tab, a
+ * link), it is dismissed, so no dialog is left over a page that did not open it.
  */
 export class DialogService {
   private readonly open = new ObservableValue<readonly DialogEntry[]>([]);
   private nextId = 1;
+
+  /** `shownPage`: the key of the page on screen, undefined before the navigator is up. */
+  constructor(private readonly shownPage: () => string | undefined = () => undefined) {}
 
   /** The open dialogs, top-most last, as the host view reads them (`useStreamValue`). */
   get entries$(): ValueSource<readonly DialogEntry[]> {
@@ -32,7 +38,8 @@ export class DialogService {
 
   show(content: ReactNode, options: DialogOptions = {}): DialogHandle {
     const id = this.nextId++;
-    this.update([...this.entries, { id, content, barrierDismissible: options.barrierDismissible ?? true, onDismiss: options.onDismiss }]);
+    const entry = { id, content, barrierDismissible: options.barrierDismissible ?? true, onDismiss: options.onDismiss, page: this.shownPage() };
+    this.update([...this.entries, entry]);
     return { close: () => this.close(id) };
   }
 
@@ -51,7 +58,13 @@ export class DialogService {
     if (this.entries.some((e) => e.id === id)) this.update(this.entries.filter((e) => e.id !== id));
   }
 
-  /** The system back action, or a tap on a barrier that may close. */
+  /** Another page may be on screen: the dialogs of every other page are dismissed, top-most first. */
+  pageChanged(): void {
+    const shown = this.shownPage();
+    for (const entry of [...this.entries].reverse()) if (entry.page !== shown) this.dismiss(entry.id);
+  }
+
+  /** The system back action, a tap on a barrier that may close, or its page left. */
   dismiss(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;

@@ -15,17 +15,17 @@ export type MakeAppointmentArgs = {
   readonly genders?: readonly ApiProviderGender[];
   /** in server order */
   readonly paymentMethods?: readonly PaymentMethod[];
-  /** the service's id in decimal digits */
-  readonly serviceId: string;
+  /** the service's id, as on the details route */
+  readonly serviceId: number;
   /** the price of one seat as the service wrote it (the offer price when on offer); shown, never computed with */
   readonly price?: string;
 };
 
 /**
- * The argument of "/settingsInfoPage": the page's place in the settings list, and its title and
- * content when the list is on screen (opened from an address, the page asks for the list).
+ * The argument of "/settingsInfoPage": the page's place in the settings list. Its title and text
+ * always come from the service, never with the address, so no link can put words under the centre's name.
  */
-export type SettingsInfoArgs = { readonly page: number; readonly title?: string; readonly content?: string };
+export type SettingsInfoArgs = { readonly page: number };
 
 /** The argument of "/editProfilePage": the user as the profile answer shows it. */
 export type EditProfileArgs = { readonly user: User };

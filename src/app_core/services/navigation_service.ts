@@ -8,7 +8,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import type { RouteArgs, RouteName, RouteParams } from '../resources/app_routes/route_params';
 
 export type { RouteArgs, RouteName, RouteParams };
@@ -100,29 +100,6 @@ function ref(): Ref {
   return current;
 }
 
-// Pages opened without a name (an information page, a success view) travel as page objects:
-// the stack holds only a key, so its state stays plain data, and the one route "#page" shows
-// the page kept under that key until it leaves the stack.
-export const PAGE_OBJECT_ROUTE = '#page';
-const pageObjects = new Map<string, ReactElement>();
-let pageSerial = 0;
-
-function keepPageObject(page: ReactElement): { key: string } {
-  const key = `page-${++pageSerial}`;
-  pageObjects.set(key, page);
-  return { key };
-}
-
-/** The page object kept under `key`, if it is still on the stack. */
-export function pageObject(key: string): ReactElement | undefined {
-  return pageObjects.get(key);
-}
-
-/** Called once the page object's route has left the stack. */
-export function forgetPageObject(key: string): void {
-  pageObjects.delete(key);
-}
-
 /** The four ways pages move: push, replace, replace all, back until a named route. Names and arguments are checked against `RouteParams`. */
 export const navigation = {
   push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
@@ -141,14 +118,6 @@ export const navigation = {
     const route = { name, params: args[0], key: `${name}-reset-${++resetSerial}` };
     if (!state) return r.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
     r.dispatch(CommonActions.reset({ ...state, index: 0, routes: [route], preloadedRoutes: [] } as unknown as NavigationState));
-  },
-  /** Opens `page` on top without a name; back returns. */
-  pushPage(page: ReactElement): void {
-    ref().dispatch(StackActions.push(PAGE_OBJECT_ROUTE, keepPageObject(page)));
-  },
-  /** `page`, without a name, takes the current page's place. */
-  replaceWithPage(page: ReactElement): void {
-    ref().dispatch(StackActions.replace(PAGE_OBJECT_ROUTE, keepPageObject(page)));
   },
   backUntil(name: RouteName): void {
     const state = ref().getRootState();

@@ -16,7 +16,6 @@ import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { ForgetPasswordManager } from './forget_password_manager';
 import { ForgetPasswordRequest } from './forget_password_request';
-import { SuccessWidget } from './widgets/success_widget';
 
 /** Password recovery: the address goes to the service, which mails a link to set a new password. */
 export function ForgetPasswordPage() {
@@ -33,7 +32,7 @@ export function ForgetPasswordPage() {
     if (manager.successMessage) toast.show(manager.successMessage);
     // The confirmation, with the service's own answer, takes this page's place, so back and
     // its "login" uncover the login page.
-    navigation.replaceWithPage(<SuccessWidget message={manager.successMessage} />);
+    navigation.replace('/passwordSentPage');
   };
 
   return (

@@ -42,7 +42,7 @@ function useBookingLists(args: MakeAppointmentArgs): { lists?: BookingOptions; f
   const [asked, setAsked] = useState<{ lists?: BookingOptions; failed: boolean }>({ failed: false });
   const live = useRef(true);
   const fetchOptions = () =>
-    void source.optionsOf(Number(args.serviceId)).then((lists) => {
+    void source.optionsOf(args.serviceId).then((lists) => {
       if (live.current) setAsked({ lists, failed: !lists });
     });
   const ask = () => {
@@ -64,6 +64,8 @@ function useBookingLists(args: MakeAppointmentArgs): { lists?: BookingOptions; f
 export function MakeAppointmentPage() {
   const args = useRouteArgs('/makeAppointmentPage');
   const booking = useBookingLists(args);
+  // the requests carry the id as decimal text
+  const serviceId = String(args.serviceId);
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
   const times = use(TimesManager);
@@ -83,13 +85,13 @@ export function MakeAppointmentPage() {
   // After the first list the form stays: a new day waits in the time box, not over the whole page.
   const [formShown, setFormShown] = useState(false);
 
-  const fetchSlots = () => void times.execute(manager.timesRequest(args.serviceId));
+  const fetchSlots = () => void times.execute(manager.timesRequest(serviceId));
 
   // A reload of this tab finds the choices it was composing; any other opening starts afresh.
   const pendingSlot = useRef<number | undefined>(undefined);
   useEffect(() => {
     live.current = true;
-    const draft = manager.restoreDraft(args.serviceId);
+    const draft = manager.restoreDraft(serviceId);
     if (draft) pendingSlot.current = draft.slotId;
     else manager.resetAll();
     fetchSlots();
@@ -110,7 +112,7 @@ export function MakeAppointmentPage() {
   };
 
   // Only the list that answers the chosen service and day may be offered.
-  const current = times.answers(manager.timesRequest(args.serviceId));
+  const current = times.answers(manager.timesRequest(serviceId));
   const list = current && slots.kind === 'value' ? (slots.value.data?.times ?? []) : undefined;
   if (list && !formShown) setFormShown(true);
   const chosenSlot = selectedTime >= 0 ? list?.[selectedTime] : undefined;
@@ -128,13 +130,13 @@ export function MakeAppointmentPage() {
   // Every choice is kept for this tab as it is made.
   const chosenSlotId = chosenSlot?.id;
   useEffect(() => {
-    const keep = () => manager.keepDraft(args.serviceId, pendingSlot.current ?? chosenSlotId);
+    const keep = () => manager.keepDraft(serviceId, pendingSlot.current ?? chosenSlotId);
     keep();
     const subscriptions = [manager.dateNotifier, manager.selectedGenderNotifier, manager.seatsNumNotifier, manager.selectedPaymentIndexNotifier].map((value) =>
       value.subscribe(keep),
     );
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
-  }, [args.serviceId, chosenSlotId, manager]);
+  }, [serviceId, chosenSlotId, manager]);
 
   const complete = () => {
     if (checkout.isCheckingOut) return;
@@ -145,7 +147,7 @@ export function MakeAppointmentPage() {
     const method = booking.lists.paymentMethods[manager.selectedPaymentIndex];
     if (manager.selectedPaymentIndex === -1 || !method) return toast.show(translate('pleaseSelectPaymentMethod'));
     const fields = {
-      service_id: args.serviceId,
+      service_id: serviceId,
       gender: gender.id ?? '',
       quantity: String(manager.seatsNum),
       payment_method: method.id ?? '',
@@ -187,7 +189,7 @@ export function MakeAppointmentPage() {
   } else if (!booking.lists) {
     body = <WaitingView />;
   } else if (current && slots.kind === 'error') {
-    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? manager.timesRequest(args.serviceId))} />;
+    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? manager.timesRequest(serviceId))} />;
   } else if (!list && !formShown) {
     body = <WaitingView />;
   } else {
@@ -196,7 +198,7 @@ export function MakeAppointmentPage() {
         <View style={styles.fill}>
           <Covered covered={paymentResult !== PaymentResult.idle}>
             <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            <DateTimeWidget times={list} serviceId={args.serviceId} />
+            <DateTimeWidget times={list} serviceId={serviceId} />
             <View style={styles.gap30} />
             <ProviderGenderWidget genders={booking.lists.genders} />
             <View style={styles.gap30} />

@@ -73,7 +73,8 @@ function ServiceDetails({ data, onBook }: { data: ServiceInfo; onBook?: () => vo
       // an answer without these lists books with none to choose from
       genders: data.gender ?? [],
       paymentMethods: data.payment_methods ?? [],
-      serviceId: String(service.id),
+      // the page shows only the service whose id its address names
+      serviceId: service.id!,
       price: (service.isOnOffer ? service.offer_price : service.price) ?? undefined,
     };
     navigation.push('/makeAppointmentPage', args);

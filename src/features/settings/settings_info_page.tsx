@@ -7,17 +7,13 @@ import { SettingsManager } from './settings_manager';
 import { SettingsPages } from './widgets/settings_pages';
 
 /**
- * One information page at its own address: shown at once with what the settings list gave it,
- * or, opened from its address, from a fresh answer of the list.
+ * One information page at its own address: the address names only its place in the list; its
+ * title and text come from the service's answer, however the page was opened.
  */
 export function SettingsInfoPage() {
-  const [{ page, title, content }] = useState(useRouteArgs('/settingsInfoPage'));
+  const [{ page }] = useState(useRouteArgs('/settingsInfoPage'));
   const manager = use(SettingsManager);
-  const given = title !== undefined && content !== undefined;
-  useEffect(() => {
-    if (!given) void manager.execute();
-  }, [given, manager]);
-  if (given) return <SettingsPages title={title} content={content} />;
+  useEffect(() => void manager.execute(), [manager]);
   return (
     <Observer
       stream={manager.settings$}

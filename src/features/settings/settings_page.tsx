@@ -122,7 +122,7 @@ function PageRow({ page, index }: { page: Pages; index: number }) {
   const title = page.title ?? '';
   return (
     <Pressable
-      onPress={() => navigation.push('/settingsInfoPage', { page: index, title, content: page.content ?? '' })}
+      onPress={() => navigation.push('/settingsInfoPage', { page: index })}
       accessibilityRole="button"
       accessibilityLabel={title}
       style={({ pressed }) => [styles.pageRow, pressed && styles.pressed]}

@@ -1,7 +1,8 @@
-// The argument record of every named route, one line per route ("/" is the first page). A route
-// without argument maps to `undefined`; a route whose page takes a record names its type from
-// app_core/domain/route_args.ts, so this map (and the navigation service that reads it) imports
-// no feature.
+// The argument record of every named route, one line per route ("/" is the first page): the one
+// shape a route's arguments have, from the address (the route's `parse`, in src/app/routes.ts)
+// to the page (`useRouteArgs`). A route without argument maps to `undefined`; a route whose page
+// takes a record names its type from app_core/domain/route_args.ts, so this map (and the
+// navigation service that reads it) imports no feature.
 import type { CheckoutWebViewArgs, EditProfileArgs, MakeAppointmentArgs, ServiceInfoArgs, SettingsInfoArgs } from '../../domain/route_args';
 import type { TabPath } from './linking';
 
@@ -12,6 +13,8 @@ export type RouteParams = {
   '/loginPage': undefined;
   '/signupPage': undefined;
   '/forgetPasswordPage': undefined;
+  /** the recovery's confirmation */
+  '/passwordSentPage': undefined;
   '/serviceInfoPage': ServiceInfoArgs;
   '/additionalServicesPage': undefined;
   '/settingsPage': undefined;
@@ -25,8 +28,6 @@ export type RouteParams = {
   '/settingsInfoPage': SettingsInfoArgs;
   /** an address no page claims */
   '/notFound': undefined;
-  /** pages opened as page objects, without a name of their own (`navigation.pushPage`) */
-  '#page': { key: string };
 };
 
 export type RouteName = keyof RouteParams;

@@ -1,35 +1,19 @@
 // The name each page gives the browser's tab and history ("MRI Scan – Velunor Scan"). A page
 // whose name comes with its data (a service, an information page) sets it itself
-// (`usePageTitle`); the others are named here, by route, in the app's language.
+// (`usePageTitle`); the others are named by their route's declaration, in the app's language.
 import type { TranslationKey } from '../../localizations/app_localizations';
-import { tabIndexOf } from './linking';
+import { tabIndexOf, type RouteTable } from './linking';
 import type { RouteName } from './route_params';
 
 export const APP_TITLE = 'Velunor Scan';
 
 const TAB_TITLES: readonly TranslationKey[] = ['home', 'appointment', 'profile'];
 
-const ROUTE_TITLES: Partial<Record<RouteName | '/notFound', TranslationKey>> = {
-  '/loginPage': 'login',
-  '/signupPage': 'signup',
-  '/forgetPasswordPage': 'forgetPassword',
-  '#page': 'forgetPassword',
-  '/additionalServicesPage': 'additionalServices',
-  '/settingsPage': 'settings',
-  '/searchPage': 'search',
-  '/notificationsPage': 'notifications',
-  '/editProfilePage': 'editProfile',
-  '/makeAppointmentPage': 'makeAppointment',
-  '/checkoutWebViewPage': 'paymentMethod',
-  '/contactUsPage': 'contactUs',
-  '/notFound': 'pageNotFound',
-};
-
 /** The page's own name, when the route alone tells it. */
-export function routeTitleKey(route: { name: string; params?: object } | undefined): TranslationKey | undefined {
+export function routeTitleKey(table: RouteTable, route: { name: string; params?: object } | undefined): TranslationKey | undefined {
   if (!route) return undefined;
   if (route.name === '/mainTabsWidget') return TAB_TITLES[tabIndexOf((route.params as { tab?: string } | undefined)?.tab)];
-  return ROUTE_TITLES[route.name as RouteName];
+  return table[route.name as Exclude<RouteName, '/'>]?.title;
 }
 
 /** "MRI Scan – Velunor Scan"; the app's name alone for a page without a name (the intro). */

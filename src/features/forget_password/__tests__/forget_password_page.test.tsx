@@ -7,7 +7,7 @@ import { ForgetPasswordPage } from '../forget_password_page';
 import { ForgetPasswordRepo } from '../forget_password_repo';
 import type { ForgetPasswordRequest } from '../forget_password_request';
 import { ForgetPasswordResponse } from '../forget_password_response';
-import { Routes } from '../../../app/routes';
+import { PasswordSentPage } from '../widgets/success_widget';
 
 class FakeRepo extends ForgetPasswordRepo {
   readonly sent: ForgetPasswordRequest[] = [];
@@ -25,7 +25,7 @@ class FakeRepo extends ForgetPasswordRepo {
 async function openRecovery() {
   const repo = new FakeRepo();
   const rendered = await renderApp(<Text>login below</Text>, {
-    routes: { ...stubRoutes('/loginPage'), '/forgetPasswordPage': ForgetPasswordPage, '#page': Routes.routes['#page'] },
+    routes: { ...stubRoutes('/loginPage'), '/forgetPasswordPage': ForgetPasswordPage, '/passwordSentPage': PasswordSentPage },
     before: (app) => app.registry.registerLazySingleton(ForgetPasswordManager, () => new ForgetPasswordManager(app.prefs, repo)),
   });
   await act(async () => navigation.push('/forgetPasswordPage'));
@@ -57,7 +57,7 @@ describe('ForgetPasswordPage', () => {
     expect(screen.queryByText(/sent a new password/)).toBeNull();
     expect(repo.sent[0].toJson()).toEqual({ email: 'mona@clinic.example' });
     expect(app.platforms.toast.shown).toEqual(['Check your inbox']);
-    expect(stack()).toEqual(['/', '#page']);
+    expect(stack()).toEqual(['/', '/passwordSentPage']);
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(stack()).toEqual(['/']);
     expect(screen.getByText('login below')).toBeTruthy();

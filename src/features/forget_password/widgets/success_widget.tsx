@@ -6,7 +6,17 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
 import { navigation } from '../../../app_core/services/navigation_service';
 import { AppText } from '../../../app_core/widgets/app_text';
+import { use } from '../../../app_core/widgets/provider';
 import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
+import { ForgetPasswordManager } from '../forget_password_manager';
+
+/**
+ * The route of the recovery's confirmation: the service's answer is the last request's, kept by
+ * the manager; opened from its address there is none, and the page says what it always says.
+ */
+export function PasswordSentPage() {
+  return <SuccessWidget message={use(ForgetPasswordManager).successMessage} />;
+}
 
 /**
  * The recovery's confirmation with the service's own answer (`message`); "login" closes it,

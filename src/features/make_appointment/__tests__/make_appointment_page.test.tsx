@@ -20,7 +20,7 @@ import { TimesResponse } from '../widgets/times/times_response';
 import { DONE_GUARD_MS } from '../widgets/result_views';
 
 const ARGS = {
-  serviceId: '7',
+  serviceId: 7,
   genders: [new ApiProviderGender({ id: 'male', name: 'Male' }), new ApiProviderGender({ id: 'female', name: 'Female' })],
   paymentMethods: [new PaymentMethod({ id: 'cash', name: 'Cash at the centre' }), new PaymentMethod({ id: 'knet', name: 'KNET (online)' })],
   price: '15.000 KWD',

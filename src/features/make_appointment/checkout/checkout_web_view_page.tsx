@@ -19,7 +19,7 @@ function leaveWithoutPayment(stack: { getState(): { routes: readonly { key: stri
   const routes = stack.getState()?.routes ?? [];
   const below = routes[routes.findIndex((r) => r.key === routeKey) - 1];
   if (below?.name === '/makeAppointmentPage') navigation.back();
-  else if (serviceId !== undefined) navigation.replace('/makeAppointmentPage', { serviceId });
+  else if (serviceId !== undefined) navigation.replace('/makeAppointmentPage', { serviceId: Number(serviceId) });
   else if (below) navigation.back();
   else navigation.replaceAll('/mainTabsWidget');
 }

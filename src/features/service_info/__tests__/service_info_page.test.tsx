@@ -75,7 +75,7 @@ describe('ServiceInfoPage', () => {
     const { repo, route } = await openDetails(7);
     await repo.answer(7);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Make Appointment' })));
-    expect(route()).toMatchObject({ name: '/makeAppointmentPage', params: { genders: GENDERS, paymentMethods: METHODS, serviceId: '7' } });
+    expect(route()).toMatchObject({ name: '/makeAppointmentPage', params: { genders: GENDERS, paymentMethods: METHODS, serviceId: 7 } });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
 import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 import { TransportError } from '../../../app_core/networking/transport_error';
+import { navigation } from '../../../app_core/services/navigation_service';
 import { renderApp, stubRoutes, type TestApp } from '../../../test_support/render_app';
 import { SettingsInfoPage } from '../settings_info_page';
 import { SettingsManager } from '../settings_manager';
@@ -64,6 +65,17 @@ describe('SettingsPage', () => {
     expect(stack()).toEqual(['/', '/settingsInfoPage']);
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(stack()).toEqual(['/']);
+  });
+
+  it("shows an information page with the service's title and text only, whatever else its route carries", async () => {
+    const { repo } = await openSettings();
+    await screen.findByRole('button', { name: 'About us' });
+    // what a crafted address once handed the page
+    await act(async () => navigation.push('/settingsInfoPage', { page: 0, title: 'Pay here', content: '<p>Send your card number</p>' } as never));
+    expect(await screen.findByText('We scan.')).toBeTruthy();
+    expect(screen.queryByText('Send your card number')).toBeNull();
+    expect(screen.queryByText('Pay here')).toBeNull();
+    expect(repo.calls).toBe(2);
   });
 
   it.each([

@@ -54,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 describe(`the app's own links on ${Platform.OS}`, () => {
   it.each([
     ['velunorscan://services/3', '/serviceInfoPage', { serviceId: 3 }],
-    ['velunorscan://services/3/book', '/makeAppointmentPage', { serviceId: '3' }],
+    ['velunorscan://services/3/book', '/makeAppointmentPage', { serviceId: 3 }],
     ['velunorscan://appointments', '/mainTabsWidget', { tab: 'appointments' }],
     ['velunorscan://notifications', '/notificationsPage', undefined],
     ['velunorscan://settings/1', '/settingsInfoPage', { page: 1 }],
