@@ -1,6 +1,6 @@
 // Accounts: sign-up, login, profile, profile update and password recovery.
-import type { FastifyInstance } from 'fastify';
-import { authToken, clientIp, endSession, recheckSession, session, sessionExpiry } from './context.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DAY, authToken, clientIp, endSession, recheckSession, requestClientKey, session, sessionExpiry } from './context.ts';
 import type { Ctx, UserRow } from './context.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
@@ -8,7 +8,7 @@ import { t } from './i18n.ts';
 import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, WindowCounter, perClient, refuseFor } from './limits.ts';
 import { logResetLink, requestReset } from './password_reset.ts';
 import type { ResetOutbox } from './password_reset.ts';
-import { dummyPasswordHash, hashPassword, needsRehash, newToken, sha256, verifyPassword } from './secrets.ts';
+import { PASSWORD_COST, busy, deviceToken, deviceTokenId, dummyPasswordHash, hashPassword, needsRehash, newToken, passwordHashing, sha256, verifyPassword, wrapOldHash } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
 /** The app's `User` record; `authorization` only in the answers that create a session. */
@@ -58,11 +58,27 @@ function accountStore(db: Db) {
         platform || null,
         firebaseToken || null,
       ),
+    olderHashes: () =>
+      db.all<Pick<UserRow, 'id' | 'password_hash'>>("SELECT id, password_hash FROM users WHERE password_hash NOT LIKE 'scrypt$' || ? || '$%'", `${PASSWORD_COST.N}$${PASSWORD_COST.r}$${PASSWORD_COST.p}`),
     /** Only while the hash is still `was`: a password changed meanwhile stays changed. */
     renewPasswordHash: (id: number, was: string, passwordHash: string) => db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', passwordHash, id, was),
     endOtherSessions: (userId: number, keepTokenHash: string) => db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepTokenHash),
   };
 }
+
+/** Wraps every hash of an older cost at today's (secrets.ts `wrapOldHash`); returns how many. */
+export async function wrapOlderHashes(db: Db): Promise<number> {
+  const store = accountStore(db);
+  let wrapped = 0;
+  for (const user of await store.olderHashes()) {
+    const hash = await wrapOldHash(user.password_hash);
+    if (hash && (await store.renewPasswordHash(user.id, user.password_hash, hash)) === 1) wrapped += 1;
+  }
+  return wrapped;
+}
+
+/** How long a device token lets its device sign in past others' failures. */
+const DEVICE_DAYS = 180;
 
 /** Creates a session and returns its token; only the token's hash is stored. */
 export async function createSession(ctx: Ctx, userId: number, platform: string, firebaseToken: string): Promise<string> {
@@ -80,6 +96,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
   const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
   const { limits } = ctx.config;
+  /** The answer of a sign-in: the user with a new session's token, and a fresh device token. */
+  const signedIn = async (user: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'gender'>, req: FastifyRequest) => {
+    const token = await createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
+    return { ...userJson(user, token), device: deviceToken(ctx.resultKey, user.email, ctx.now() + DEVICE_DAYS * DAY) };
+  };
 
   app.post('/api/login', perClient(limits.login), async (req) => {
     const { lang } = req;
@@ -87,20 +108,24 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const address = email(form);
     const password = form.password ?? '';
     if (password === '') required(form, 'password');
-    const client = clientIp(req);
-    logins.attempt(address, client, ctx.now());
+    const now = ctx.now();
+    // A device that signed in to this account before is counted on its own: strangers' failures
+    // never lock it out, and its hash is computed ahead of theirs.
+    const device = deviceTokenId(ctx.resultKey, address, (form.device ?? '').trim().slice(0, 200), now);
+    const client = device === null ? requestClientKey(req) : `device:${device}`;
+    if (!passwordHashing.hasRoom(device !== null)) throw busy();
+    logins.attempt(address, client, now, device !== null);
     const user = await userByEmail(address);
     const typed = password.slice(0, PASSWORD_MAX * 4);
-    const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()));
+    const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()), device !== null);
     if (!user || !valid) throw refuse('loginFailed');
     logins.succeed(address, client);
     // A hash made at an older, lower cost is renewed now that the password is at hand.
     if (needsRehash(user.password_hash)) {
-      const renewed = await hashPassword(typed);
+      const renewed = await hashPassword(typed, PASSWORD_COST, device !== null);
       await store.renewPasswordHash(user.id, user.password_hash, renewed);
     }
-    const token = await createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
-    return ok(t('loginWelcome', lang, { name: user.name }), userJson(user, token));
+    return ok(t('loginWelcome', lang, { name: user.name }), await signedIn(user, req));
   });
 
   app.post('/api/register', perClient(limits.register), async (req) => {
@@ -123,8 +148,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
       const fields = { name, email: address, phone: tel, gender: sex };
       return { id: await inside.insertUser(fields, hash, now), ...fields };
     });
-    const token = await createSession(ctx, user.id, headerText(req.headers['platform']), headerText(req.headers['firebasetoken']));
-    return ok(t('registered', lang, { name }), userJson(user, token));
+    return ok(t('registered', lang, { name }), await signedIn(user, req));
   });
 
   app.post('/api/forget_password', perClient(limits.forgetPassword), async (req) => {
@@ -132,7 +156,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const form = await readForm(req);
     const address = email(form);
     const now = ctx.now();
-    recoveries.attempt(address, clientIp(req), now);
+    const device = deviceTokenId(ctx.resultKey, address, (form.device ?? '').trim().slice(0, 200), now);
+    recoveries.attempt(address, device === null ? requestClientKey(req) : `device:${device}`, now, device !== null);
     // The answer is the same whether or not the address is known.
     const user = await userByEmail(address);
     await requestReset(ctx, outbox, address, user?.id ?? null, lang, clientIp(req));
@@ -165,7 +190,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const sex = gender(form);
     const other = await userByEmail(address);
     if (other && other.id !== current.user.id) throw refuse('emailTaken');
-    const hash = password === '' ? null : await hashPassword(password);
+    const hash = password === '' ? null : await hashPassword(password, PASSWORD_COST, true);
     const now = ctx.now();
     await ctx.db.transaction(async (tx) => {
       await tx.lock(`email:${address}`);

@@ -9,7 +9,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyCorsOptions } from '@fastify/cors';
-import { registerAccount } from './account.ts';
+import { registerAccount, wrapOlderHashes } from './account.ts';
 import { registerBooking } from './booking.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { ConnectionGate, defaultConnectionLimits } from './connections.ts';
@@ -136,6 +136,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         otherBookings: options.seedOtherBookings ?? true,
       }),
   });
+
+  // Before the first request: no hash of an older cost is left to answer faster than the others.
+  try {
+    await wrapOlderHashes(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
 
   // Origins are known once both servers listen; routes read them at request time.
   const config: Config = {

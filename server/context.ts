@@ -38,7 +38,7 @@ export type Ctx = {
   db: Store;
   config: Config;
   now: () => number;
-  /** Signs the addresses of result files (secrets.ts). */
+  /** Signs the addresses of result files and device tokens (secrets.ts). */
   resultKey: Buffer;
 };
 

@@ -30,6 +30,7 @@ const MESSAGES = {
   notFound: { en: 'The requested address was not found.', ar: 'العنوان المطلوب غير موجود.' },
   internal: { en: 'Something went wrong on our side. Please try again later.', ar: 'حدث خطأ من جهتنا، يرجى المحاولة لاحقاً.' },
   unavailable: { en: 'The service is restarting. Please try again in a moment.', ar: 'الخدمة قيد إعادة التشغيل، يرجى المحاولة بعد قليل.' },
+  busy: { en: 'The service is busy. Please try again in a moment.', ar: 'الخدمة مشغولة حالياً، يرجى المحاولة بعد قليل.' },
   requestTimeout: { en: 'The request took too long to arrive. Please try again.', ar: 'استغرق وصول الطلب وقتاً طويلاً، يرجى المحاولة مرة أخرى.' },
   tooManyRequests: {
     en: 'Too many requests from this device. Please wait {minutes} minutes and try again.',

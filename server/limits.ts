@@ -211,11 +211,14 @@ export class FailureThrottle {
     return Math.max(0, entry.last + this.delay(entry.failures) - now);
   }
 
-  /** Counts a try, or refuses it with the rule's refusal and the time to wait. */
-  attempt(address: string, client: string, now: number): void {
+  /**
+   * Counts a try, or refuses it with the rule's refusal and the time to wait. A device that
+   * signed in before (`trusted`, its own id as `client`) is not counted against the address.
+   */
+  attempt(address: string, client: string, now: number, trusted = false): void {
     const wait = this.waitFor(address, client, now);
     if (wait > 0) throw refuseFor(this.rule.refusal, wait);
-    const addressWait = this.addresses.take(address, now);
+    const addressWait = trusted ? 0 : this.addresses.take(address, now);
     if (addressWait > 0) throw refuseFor(this.rule.refusal, addressWait);
     const key = pairKey(address, client);
     const entry = this.live(key, now);

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ApiError } from './http.ts';
 
 const KEY_LENGTH = 32;
 export type ScryptCost = { N: number; r: number; p: number };
@@ -17,29 +18,138 @@ function scrypt(password: string, salt: Buffer, params: ScryptCost): Promise<Buf
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+/**
+ * Jobs run a few at a time, the rest wait in two bounded lanes; a full lane refuses at once
+ * (busy, with `Retry-After`) instead of queueing for a minute. The priority lane (a device that
+ * signed in before, a signed-in patient) is served first, so a flood of strangers' guesses
+ * neither stalls nor locks out the owner.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly lanes = { priority: [] as (() => void)[], normal: [] as (() => void)[] };
+  readonly sizes: { workers: number; priority: number; normal: number };
+
+  constructor(sizes: { workers: number; priority: number; normal: number }) {
+    this.sizes = sizes;
+  }
+
+  /** Whether a job of this lane would be taken now, for a caller that must not count a refused try. */
+  hasRoom(priority = false): boolean {
+    return this.running < this.sizes.workers || (priority ? this.lanes.priority.length < this.sizes.priority : this.lanes.normal.length < this.sizes.normal);
+  }
+
+  async run<T>(job: () => Promise<T>, priority = false): Promise<T> {
+    if (this.running < this.sizes.workers) {
+      this.running += 1;
+    } else {
+      const lane = priority ? this.lanes.priority : this.lanes.normal;
+      if (lane.length >= (priority ? this.sizes.priority : this.sizes.normal)) throw busy();
+      // the finishing job hands its place over: `running` stays as it is
+      await new Promise<void>((resolve) => lane.push(resolve));
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this.lanes.priority.shift() ?? this.lanes.normal.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
+export function busy(): ApiError {
+  const err = new ApiError('busy', {}, 422);
+  err.retryAfterSeconds = 1;
+  return err;
+}
+
+/**
+ * Password hashing of this process: two at a time (half of the four threads Node gives crypto,
+ * files and compression; 256 MiB at most), 6 waiting strangers and 16 waiting trusted clients.
+ */
+export const passwordHashing = new HashQueue({ workers: 2, normal: 6, priority: 16 });
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST, priority = false): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await passwordHashing.run(() => scrypt(password, salt, cost), priority);
+  return encode('scrypt', cost, salt, key);
+}
+
+function encode(scheme: string, cost: ScryptCost, salt: Buffer, key: Buffer): string {
+  return [scheme, cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+/**
+ * A stored hash: "scrypt$N$r$p$salt$hash", or an older one wrapped at today's cost,
+ * "wrapped$N$r$p$salt$hash$N0$r0$p0$salt0" (the older key, hashed again).
+ */
+function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer; inner: { cost: ScryptCost; salt: Buffer } | null } | null {
+  const [scheme, n, r, p, salt, hash, n0, r0, p0, salt0] = stored.split('$');
+  if (!salt || !hash || (scheme !== 'scrypt' && !(scheme === 'wrapped' && salt0))) return null;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const inner = scheme === 'wrapped' ? { cost: { N: Number(n0), r: Number(r0), p: Number(p0) }, salt: Buffer.from(salt0!, 'base64url') } : null;
+  return { cost, salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url'), inner };
+}
+
+export async function verifyPassword(password: string, stored: string, priority = false): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
   try {
-    const key = await scrypt(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
-    return key.length === expected.length && crypto.timingSafeEqual(key, expected);
-  } catch {
+    const key = await passwordHashing.run(async () => {
+      const typed = parsed.inner ? (await scrypt(password, parsed.inner.salt, parsed.inner.cost)).toString('base64url') : password;
+      return scrypt(typed, parsed.salt, parsed.cost);
+    }, priority);
+    return key.length === parsed.hash.length && crypto.timingSafeEqual(key, parsed.hash);
+  } catch (err) {
+    if (err instanceof ApiError) throw err;
     return false;
   }
 }
 
-/** Whether a stored hash was made at a lower cost than today's, so the next successful login renews it. */
+/** Whether a stored hash is not plainly at today's cost (older, or wrapped), so the next successful login renews it. */
 export function needsRehash(stored: string): boolean {
-  const [, n, r, p] = stored.split('$');
-  return Number(n) !== PASSWORD_COST.N || Number(r) !== PASSWORD_COST.r || Number(p) !== PASSWORD_COST.p;
+  const [scheme, n, r, p] = stored.split('$');
+  return scheme !== 'scrypt' || Number(n) !== PASSWORD_COST.N || Number(r) !== PASSWORD_COST.r || Number(p) !== PASSWORD_COST.p;
+}
+
+/**
+ * An older, cheaper hash wrapped at today's cost without the password: its check then costs at
+ * least today's, so the time of a wrong password no longer tells such an account from an
+ * unknown address. Null for a hash that needs no wrapping.
+ */
+export async function wrapOldHash(stored: string): Promise<string | null> {
+  const parsed = parse(stored);
+  if (!parsed || parsed.inner || !needsRehash(stored)) return null;
+  const salt = crypto.randomBytes(16);
+  const key = await passwordHashing.run(() => scrypt(parsed.hash.toString('base64url'), salt, PASSWORD_COST));
+  const [, n0, r0, p0, salt0] = stored.split('$');
+  return [encode('wrapped', PASSWORD_COST, salt, key), n0, r0, p0, salt0].join('$');
+}
+
+/**
+ * A device token (a device cookie): handed to a device at each successful login, bound to the
+ * account's e-mail address and signed, valid for 180 days. A login that carries a valid one is
+ * counted against that device alone, never against the address or the client it comes from.
+ */
+export function deviceToken(key: Buffer, email: string, expiresAt: number): string {
+  const head = Buffer.alloc(16 + EXPIRY_BYTES);
+  crypto.randomBytes(16).copy(head);
+  head.writeUIntBE(Math.floor(expiresAt), 16, EXPIRY_BYTES);
+  return Buffer.concat([head, deviceMac(key, email, head)]).toString('base64url');
+}
+
+/** The device's own id (its random part) when the token is valid for this address at `now`, or null. */
+export function deviceTokenId(key: Buffer, email: string, token: string, now: number): string | null {
+  const bytes = Buffer.from(token, 'base64url');
+  if (bytes.length !== 16 + EXPIRY_BYTES + 32 || bytes.toString('base64url') !== token) return null;
+  const head = bytes.subarray(0, 16 + EXPIRY_BYTES);
+  if (!crypto.timingSafeEqual(bytes.subarray(16 + EXPIRY_BYTES), deviceMac(key, email, head))) return null;
+  return head.readUIntBE(16, EXPIRY_BYTES) > now ? head.subarray(0, 16).toString('hex') : null;
+}
+
+function deviceMac(key: Buffer, email: string, head: Buffer): Buffer {
+  return crypto.createHmac('sha256', key).update('device:').update(email).update('\n').update(head).digest();
 }
 
 /** A hash to compare against when the e-mail is unknown, so that both cases take the same time. */
@@ -59,7 +169,7 @@ export function sha256(text: string): string {
 }
 
 /**
- * The key that signs result-file addresses. It lives in its own file (beside the store unless
+ * The key that signs result-file addresses and device tokens (each under its own prefix). It lives in its own file (beside the store unless
  * KEY_FILE says otherwise), so a copy of the database alone opens no result file; in memory it
  * lasts as long as the process. The file is readable by the service's user only.
  */
