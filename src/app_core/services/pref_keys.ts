@@ -1,6 +1,7 @@
 /** The stored preferences' keys, as the stores hold them. */
 export const PrefKeys = {
   user: 'user',
+  deviceToken: 'device_token',
   languageCode: 'language_code',
   notificationFlag: 'notificationFlag',
   hasIntroSeen: 'hasIntroSeen',

@@ -125,6 +125,23 @@ export class PrefsService {
     if (this.noteUserChange(before)) this.userChangesHere.next();
   }
 
+  /**
+   * The device token of this device's last sign-in, in protected storage: it outlives sign-out,
+   * so a login from this device is not held back by strangers' failed guesses.
+   */
+  async deviceToken(): Promise<string | undefined> {
+    try {
+      return (await this.secure.get(PrefKeys.deviceToken)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the device token of a sign-in's answer; an answer without one keeps the one there is. */
+  keepDeviceToken(token: string | undefined): void {
+    if (token) void this.secure.set(PrefKeys.deviceToken, token).catch(() => undefined);
+  }
+
   /** Settles once the latest change of the signed-in user has reached protected storage. */
   get userStored(): Promise<void> {
     return this.userWrite;

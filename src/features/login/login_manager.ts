@@ -2,7 +2,7 @@ import { FormManager, type ManagerState } from '../../app_core/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { LoginRepo } from './login_repo';
 import type { LoginRequest } from './login_request';
-import type { LoginResponse } from '../../app_core/domain/login_response';
+import { deviceTokenOf, type LoginResponse } from '../../app_core/domain/login_response';
 import { provide } from '../../app_core/locator';
 
 export class LoginManager extends FormManager<LoginResponse> {
@@ -13,10 +13,11 @@ export class LoginManager extends FormManager<LoginResponse> {
     super(prefs);
   }
 
-  /** On success the answer's user (with its token) is the signed-in user. */
+  /** On success the answer's user (with its token) is the signed-in user, and its device token is kept. */
   login(request: LoginRequest): Promise<ManagerState> {
-    return this.submit(() => this.repo.login(request), {
+    return this.submit(async () => this.repo.login(request.withDevice(await this.prefs.deviceToken())), {
       onSuccess: (answer) => {
+        this.prefs.keepDeviceToken(deviceTokenOf(answer));
         this.prefs.userObj = answer.data;
       },
     });

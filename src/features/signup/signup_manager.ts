@@ -3,6 +3,7 @@ import type { ManagerState } from '../../app_core/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { SignupRepo } from './signup_repo';
 import type { SignupRequest } from '../../app_core/domain/signup_request';
+import { deviceTokenOf } from '../../app_core/domain/login_response';
 import { provide } from '../../app_core/locator';
 
 export class SignupManager extends AccountFormManager {
@@ -17,6 +18,7 @@ export class SignupManager extends AccountFormManager {
   signup(request: SignupRequest): Promise<ManagerState> {
     return this.submit(() => this.repo.signup(request), {
       onSuccess: (answer) => {
+        this.prefs.keepDeviceToken(deviceTokenOf(answer));
         this.prefs.userObj = answer.data;
       },
     });

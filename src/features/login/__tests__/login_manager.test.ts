@@ -22,8 +22,9 @@ async function build(origin = service.origin, language = 'en') {
   const secure = new MemorySecureStore();
   const prefs = await PrefsService.getInstance(new MemoryPreferenceStore({ language_code: language }), secure);
   const api = new ApiService({ os: 'android', prefs, fcmTokens: new FcmTokenManager(), baseUrl: `${origin}/api/` });
-  const manager = new LoginManager(prefs, new LoginRepo(api));
-  return { prefs, secure, api, manager };
+  const repo = new LoginRepo(api);
+  const manager = new LoginManager(prefs, repo);
+  return { prefs, secure, api, manager, repo };
 }
 
 describe('LoginManager against the booking service', () => {
@@ -38,6 +39,18 @@ describe('LoginManager against the booking service', () => {
     expect(secure.values.get('user')).toContain(token);
     const profile = await (await api.client()).get('profile').json<{ status: number }>();
     expect(profile.status).toBe(1);
+  });
+
+  it('keeps the device token of a sign-in through sign-out, in protected storage, and sends it with the next login', async () => {
+    const { manager, prefs, secure, repo } = await build();
+    expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
+    const device = secure.values.get('device_token');
+    expect(device).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    prefs.removeUserObj();
+    const sent = jest.spyOn(repo, 'login');
+    expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
+    expect(sent.mock.calls[0]![0].toJson()).toEqual({ email: DEMO.email, password: DEMO.password, device });
+    expect(secure.values.get('device_token')).not.toBe(device);
   });
 
   it('shows the service message for a wrong password, and keeps the guest a guest', async () => {
