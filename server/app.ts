@@ -156,7 +156,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxSeats: options.maxSeats ?? 10,
     sessionDays: 180,
     sessionMaxDays: 30,
-    resultLinkHours: 24,
+    resultLinkMinutes: 15,
     limits: rateLimits(limitFactor, options.rateLimits),
     accountLimits: accountLimits(limitFactor, options.accountLimits),
     clientLimits: clientLimits(limitFactor, options.clientLimits),

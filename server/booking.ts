@@ -10,7 +10,7 @@ import { both, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { isPdfSafe, reportPdf, wrap } from './pdf.ts';
 import { perClient, refuseFor } from './limits.ts';
-import { newToken, resultToken, resultTokenId, sha256 } from './secrets.ts';
+import { isSessionTag, newToken, resultToken, resultTokenId, sha256 } from './secrets.ts';
 import { bookableDay, clockLabel, email, money, personName, phone, requestedDay, requiredId, slotStart } from './validate.ts';
 
 type SlotRow = { id: number; service_id: number; start_minute: number; capacity: number };
@@ -181,6 +181,9 @@ function bookingStore(db: Db) {
         since,
       ))!;
     },
+    /** The sessions of an account still open at `now` (begun after `bornAfter`). */
+    openSessionsOf: (userId: number, now: number, bornAfter: number) =>
+      db.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ? AND expires_at > ? AND created_at > ?', userId, now, bornAfter),
     resultFile: (reservationId: number) =>
       db.get<ReservationRow & { user_name: string | null }>(
         `SELECT r.*, u.name AS user_name FROM reservations r LEFT JOIN users u ON u.id = r.user_id
@@ -367,7 +370,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     // A guest has no reservations that the service could find: two empty lists.
     if (!account) return ok(t('ok', lang), { upcoming: [], past: [] });
     const now = ctx.now();
-    const linkExpiry = now + config.resultLinkHours * 60 * MINUTE;
+    const linkExpiry = now + config.resultLinkMinutes * MINUTE;
     const rows = await store.confirmedOf(account.user.id);
     const item = (r: (typeof rows)[number]) => ({
       id: String(r.id),
@@ -375,7 +378,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       time: clockLabel(r.start_minute, lang),
       service: serviceName(r, lang),
       preparation: preparationOf(r, lang),
-      file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id, linkExpiry)}.pdf`) : null,
+      file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id, linkExpiry, account.tokenHash)}.pdf`) : null,
     });
     return ok(t('ok', lang), {
       upcoming: rows.filter((r) => r.starts_at > now).map(item),
@@ -387,13 +390,17 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Result files are opened by the device's browser, without the app's headers: the address
-  // itself (signed, with its expiry inside) is what grants access, for a day after the list gave it.
+  // (signed, with its expiry and its session inside) grants access for minutes after the list
+  // gave it, and only while the session that asked for the list is open.
   const tokenSchema = { params: { type: 'object', properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,100}(\\.pdf)?$' } } } };
   app.get<{ Params: { token: string } }>('/files/results/:token', { schema: tokenSchema, config: { invalid: () => new ApiError('notFound', {}, 404) } }, async (req, reply) => {
     const token = req.params.token.replace(/\.pdf$/, '');
-    const id = resultTokenId(ctx.resultKey, token, ctx.now());
-    const row = id === null ? undefined : await store.resultFile(id);
-    if (!row || row.starts_at + config.resultDelayMinutes * MINUTE > ctx.now()) throw new ApiError('notFound', {}, 404);
+    const now = ctx.now();
+    const link = resultTokenId(ctx.resultKey, token, now);
+    const row = link === null ? undefined : await store.resultFile(link.id);
+    if (!row || row.user_id === null || row.starts_at + config.resultDelayMinutes * MINUTE > now) throw new ApiError('notFound', {}, 404);
+    const sessions = await store.openSessionsOf(row.user_id, now, now - config.sessionMaxDays * DAY);
+    if (!sessions.some((s) => isSessionTag(ctx.resultKey, link!.session, s.token_hash))) throw new ApiError('notFound', {}, 404);
     const service = (await serviceById(ctx.db, row.service_id)) as ServiceRow;
     const patient = row.user_name ?? row.guest_name ?? '';
     const lines = [

@@ -25,7 +25,7 @@ export type Config = {
   /** ...and at the latest this long after it began, however often it is used. */
   sessionMaxDays: number;
   /** How long a result file's address works after the list that gave it. */
-  resultLinkHours: number;
+  resultLinkMinutes: number;
   /** Requests per client and time window of the endpoints anybody can call. */
   limits: RateLimits;
   /** Caps per account (and per guest e-mail address) on booking and profile updates. */

@@ -193,26 +193,40 @@ export function loadKey(file: string | null): Buffer {
 
 const ID_BYTES = 6;
 const EXPIRY_BYTES = 6;
+const SESSION_TAG_BYTES = 8;
+const RESULT_HEAD = ID_BYTES + EXPIRY_BYTES + SESSION_TAG_BYTES;
 
 /**
- * A result file's address token: the reservation id, the time the address stops working and a
- * MAC over both, so a fresh address is handed out with every list while the store keeps nothing
- * that opens the file.
+ * A result file's address token: the reservation id, the time the address stops working, a tag
+ * of the session whose list gave it, and a MAC over all three. The address opens the file only
+ * while that session lasts (a logout ends every address it was given) and for minutes, while
+ * the store keeps nothing that opens the file.
  */
-export function resultToken(key: Buffer, reservationId: number, expiresAt: number): string {
-  const head = Buffer.alloc(ID_BYTES + EXPIRY_BYTES);
+export function resultToken(key: Buffer, reservationId: number, expiresAt: number, sessionTokenHash: string): string {
+  const head = Buffer.alloc(RESULT_HEAD);
   head.writeUIntBE(reservationId, 0, ID_BYTES);
   head.writeUIntBE(Math.floor(expiresAt), ID_BYTES, EXPIRY_BYTES);
+  sessionTag(key, sessionTokenHash).copy(head, ID_BYTES + EXPIRY_BYTES);
   return Buffer.concat([head, resultMac(key, head)]).toString('base64url');
 }
 
-/** The reservation a token was made for while it has not expired at `now`, or null. */
-export function resultTokenId(key: Buffer, token: string, now: number): number | null {
+/** The reservation a token was made for, and the tag of its session, while it has not expired at `now`; or null. */
+export function resultTokenId(key: Buffer, token: string, now: number): { id: number; session: Buffer } | null {
   const bytes = Buffer.from(token, 'base64url');
-  if (bytes.length !== ID_BYTES + EXPIRY_BYTES + 32 || bytes.toString('base64url') !== token) return null;
-  const head = bytes.subarray(0, ID_BYTES + EXPIRY_BYTES);
-  if (!crypto.timingSafeEqual(bytes.subarray(ID_BYTES + EXPIRY_BYTES), resultMac(key, head))) return null;
-  return head.readUIntBE(ID_BYTES, EXPIRY_BYTES) > now ? head.readUIntBE(0, ID_BYTES) : null;
+  if (bytes.length !== RESULT_HEAD + 32 || bytes.toString('base64url') !== token) return null;
+  const head = bytes.subarray(0, RESULT_HEAD);
+  if (!crypto.timingSafeEqual(bytes.subarray(RESULT_HEAD), resultMac(key, head))) return null;
+  if (head.readUIntBE(ID_BYTES, EXPIRY_BYTES) <= now) return null;
+  return { id: head.readUIntBE(0, ID_BYTES), session: head.subarray(ID_BYTES + EXPIRY_BYTES) };
+}
+
+/** Whether `tag` names the session stored under `sessionTokenHash`. */
+export function isSessionTag(key: Buffer, tag: Buffer, sessionTokenHash: string): boolean {
+  return crypto.timingSafeEqual(tag, sessionTag(key, sessionTokenHash));
+}
+
+function sessionTag(key: Buffer, sessionTokenHash: string): Buffer {
+  return crypto.createHmac('sha256', key).update('result-session:').update(sessionTokenHash).digest().subarray(0, SESSION_TAG_BYTES);
 }
 
 function resultMac(key: Buffer, head: Buffer): Buffer {

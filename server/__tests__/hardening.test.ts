@@ -340,23 +340,39 @@ describe('secrets at rest', () => {
     await login(svc.server.origin, email, 'secret-123');
   });
 
-  it('gives result-file links an expiry inside their signed token: a day after the list, and a fresh link with every list', async () => {
+  it('gives result-file links an expiry inside their signed token: 15 minutes after the list, and a fresh link with every list', async () => {
     const token = await login(svc.server.origin);
     const list = async () => (await api(svc.server.origin, 'reservations', { auth: token })).body.data.past.find((r: any) => r.file).file as string;
     const first = await list();
     const pathOf = (link: string) => new URL(link).pathname;
     assert.equal((await call(svc.server.origin, pathOf(first))).status, 200);
-    svc.clock += DAY - 1000;
-    assert.equal((await call(svc.server.origin, pathOf(first))).status, 200, 'still good just before a day');
+    svc.clock += 15 * MINUTE - 1000;
+    assert.equal((await call(svc.server.origin, pathOf(first))).status, 200, 'still good just before 15 minutes');
     const second = await list();
     assert.notEqual(second, first);
     svc.clock += 1000;
-    assert.ok(isRefusal(await call(svc.server.origin, pathOf(first)), 404), 'gone after a day');
+    assert.ok(isRefusal(await call(svc.server.origin, pathOf(first)), 404), 'gone after 15 minutes');
     assert.equal((await call(svc.server.origin, pathOf(second))).status, 200);
     // a token whose expiry was moved on is no token
     const bytes = Buffer.from(pathOf(second).replace('/files/results/', '').replace('.pdf', ''), 'base64url');
     bytes.writeUIntBE(bytes.readUIntBE(6, 6) + DAY, 6, 6);
     assert.ok(isRefusal(await call(svc.server.origin, `/files/results/${bytes.toString('base64url')}.pdf`), 404));
+  });
+
+  it('binds result-file links to the session whose list gave them: a logout ends them, the account’s other sessions keep theirs', async () => {
+    const phone = await login(svc.server.origin);
+    const laptop = await login(svc.server.origin);
+    const linkOf = async (auth: string) => new URL((await api(svc.server.origin, 'reservations', { auth })).body.data.past.find((r: any) => r.file).file).pathname;
+    const [fromPhone, fromLaptop] = [await linkOf(phone), await linkOf(laptop)];
+    assert.equal((await call(svc.server.origin, fromPhone)).status, 200);
+    await api(svc.server.origin, 'logout', { auth: phone, fields: {} });
+    const after = await call(svc.server.origin, fromPhone);
+    assert.ok(isRefusal(after, 404), after.text.slice(0, 80));
+    assert.equal((await call(svc.server.origin, fromLaptop)).status, 200);
+    // the session tag of one session moved onto another link is no token
+    const [phoneBytes, laptopBytes] = [fromPhone, fromLaptop].map((p) => Buffer.from(p.replace('/files/results/', '').replace('.pdf', ''), 'base64url')) as [Buffer, Buffer];
+    const moved = Buffer.concat([laptopBytes.subarray(0, 12), phoneBytes.subarray(12, 20), laptopBytes.subarray(20)]);
+    assert.ok(isRefusal(await call(svc.server.origin, `/files/results/${moved.toString('base64url')}.pdf`), 404));
   });
 
   it('keeps the data folder 0700 and its files 0600, and the key where KEY_FILE says', async () => {

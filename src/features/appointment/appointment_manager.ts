@@ -54,6 +54,17 @@ export class AppointmentManager extends DataManager<AppointmentResponse> {
     this.appointmentView = SwitchAppointmentView.upcoming;
   }
 
+  /**
+   * The address of a past appointment's result file from a list asked for now: an address works
+   * for minutes, and only while the session that asked for it lasts. The one shown when no
+   * fresher can be had (a service whose addresses last longer gives the same).
+   */
+  async resultFileOf(reservation: Reservation): Promise<string | undefined> {
+    const answer = await this.repo.appointments().catch(() => undefined);
+    const fresh = answer?.data?.past?.find((r) => r.id === reservation.id);
+    return fresh?.hasFile ? fresh.file : reservation.file;
+  }
+
   execute(): Promise<void> {
     return this.load(() => this.repo.appointments());
   }

@@ -83,8 +83,16 @@ describe('AppointmentPage', () => {
     expect(repo.pending).toEqual([]);
     const downloads = screen.getAllByRole('button', { name: /^Download/ });
     expect(downloads.map((b) => b.props.accessibilityLabel)).toEqual(['Download: Scan 1 2026-12-24']);
+    // the address comes from a list asked for at the tap: one shown a while ago may have ended
+    const opened = (app.platforms.urlOpener as MemoryUrlOpener).opened;
     await act(() => fireEvent.press(downloads[0]));
-    expect((app.platforms.urlOpener as MemoryUrlOpener).opened).toEqual(['https://files.example/r1.pdf']);
+    expect(opened).toEqual([]);
+    await repo.answer(new AppointmentResponse({ status: 1, data: { upcoming: [], past: [booking('1', 'https://files.example/r1-fresh.pdf')] } }));
+    expect(opened).toEqual(['https://files.example/r1-fresh.pdf']);
+    // no fresh list to be had: the address shown
+    await act(() => fireEvent.press(downloads[0]));
+    await repo.answer(Object.assign(new AppointmentResponse(), { error: new TransportError('socket', 'refused') }));
+    expect(opened).toEqual(['https://files.example/r1-fresh.pdf', 'https://files.example/r1.pdf']);
   });
 
   it('starts on upcoming and asks again when the tab is shown again', async () => {

@@ -8,6 +8,8 @@ import { openURL } from '../../../app_core/services/url_launcher';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { NotAvailableComponent } from '../../../shared/not_available_widget/not_available_widget';
 import { PullToRefresh } from '../../../shared/pull_to_refresh/pull_to_refresh';
+import { use } from '../../../app_core/widgets/provider';
+import { AppointmentManager } from '../appointment_manager';
 import type { Reservation } from '../appointment_response';
 import { DownloadIcon } from './download_icon';
 import { ReservationCard } from './reservation_card';
@@ -79,11 +81,17 @@ function NotReady() {
 
 function DownloadButton({ reservation }: { reservation: Reservation }) {
   const translate = useTranslate();
+  const manager = use(AppointmentManager);
   const label = translate('download');
+  // a fresh address: those of a list shown a while ago may have ended
+  const open = async () => {
+    const file = await manager.resultFileOf(reservation);
+    if (file) await openURL(file);
+  };
   return (
     <View style={styles.downloadRow}>
       <Pressable
-        onPress={() => void openURL(reservation.file!)}
+        onPress={() => void open()}
         accessibilityRole="button"
         // several rows carry the button: the label says whose result it opens
         accessibilityLabel={`${label}: ${reservation.service ?? ''} ${reservation.date ?? ''}`.trim()}
