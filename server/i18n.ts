@@ -41,6 +41,11 @@ const MESSAGES = {
   invalidEmail: { en: 'Please enter a valid e-mail address.', ar: 'يرجى إدخال بريد إلكتروني صحيح.' },
   invalidPhone: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
   invalidName: { en: 'Please enter your name (2 to 100 characters).', ar: 'يرجى إدخال الاسم (من حرفين إلى 100 حرف).' },
+  nameWithoutLetters: { en: 'Please enter your name with at least two visible letters.', ar: 'يرجى إدخال الاسم بحرفين ظاهرين على الأقل.' },
+  tooManyMarks: {
+    en: 'A letter of the name carries more than {max} accents. Please type it again.',
+    ar: 'يحمل أحد أحرف الاسم أكثر من {max} علامات تشكيل، يرجى كتابته مرة أخرى.',
+  },
   invalidCharacters: {
     en: 'The {field} contains invisible control or direction characters. Please type it again without them.',
     ar: 'يحتوي {field} على رموز تحكم أو اتجاه غير مرئية، يرجى كتابته مرة أخرى بدونها.',

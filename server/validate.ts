@@ -30,9 +30,22 @@ export function phone(form: Form, field = 'phone'): string {
   return value.replace(/\s+/g, ' ');
 }
 
+/** A letter that shows: not one of the default-ignorable ones (the Hangul fillers U+3164, U+FFA0, U+115F, U+1160). */
+const VISIBLE_LETTER = /(?!\p{Default_Ignorable_Code_Point})\p{L}/gu;
+/** Combining marks on one letter: Arabic's shadda with a vowel and a small alef, Vietnamese's two accents. */
+export const MARKS_PER_LETTER = 3;
+const MARK_RUN = new RegExp(`\\p{M}{${MARKS_PER_LETTER + 1},}`, 'u');
+
+/**
+ * A person's name: 2 to 100 characters with at least two letters that show (invisible fillers
+ * and other default-ignorable characters do not count), and at most three combining marks on
+ * any one letter (a pile of accents overdraws the lines around it).
+ */
 export function personName(form: Form, field = 'name'): string {
   const value = plainText(required(form, field, 100), field).replace(/\s+/g, ' ');
   if ([...value].length < 2) throw refuse('invalidName');
+  if ((value.match(VISIBLE_LETTER) ?? []).length < 2) throw refuse('nameWithoutLetters');
+  if (MARK_RUN.test(value.normalize('NFD'))) throw refuse('tooManyMarks', { max: MARKS_PER_LETTER });
   return value;
 }
 

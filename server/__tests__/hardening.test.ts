@@ -324,6 +324,42 @@ describe('input', () => {
   });
 });
 
+describe('names', () => {
+  const plenty = { max: 1000, windowMinutes: 60 };
+  const svc = clockedService({ rateLimits: { register: plenty, checkout: plenty, contact: plenty } });
+
+  it('need two letters that show and at most three marks on a letter, wherever a name is typed', async () => {
+    const { token } = await register(svc.server.origin);
+    const date = day(31);
+    const [slot] = await openSlots(svc.server.origin, date);
+    const forms: [string, (name: string) => Record<string, string>, string?][] = [
+      ['register', (name) => ({ email: `names.${Date.now()}.${Math.random()}@example.com`, name, phone: '+965 5555 0000', password: 'secret-123', gender: 'female' })],
+      ['profile_update', (name) => ({ email: `names.${Date.now()}@example.com`, name, phone: '+965 5555 0000', password: '', gender: 'female' }), token],
+      ['checkout', (name) => ({ ...cashOrKnet('cash', date, slot!), ...GUEST, email: `names.${Date.now()}.${Math.random()}@example.com`, name })],
+      ['contact', (name) => ({ name, phone: '+965 5000 7777', email: 'huda@example.com', message: 'Hello' })],
+    ];
+    const refused: [string, string, RegExp][] = [
+      ['two Hangul fillers', '\u3164\u3164', /two visible letters/],
+      ['halfwidth fillers around one letter', '\uFFA0A\uFFA0', /two visible letters/],
+      ['a letter with eight accents', 'A\u0301\u0302\u0303\u0304\u0305\u0306\u0307\u0308l', /more than 3 accents/],
+      ['four marks on one Arabic letter', 'مر\u064B\u064C\u064D\u064Eيم', /more than 3 accents/],
+      ['digits and signs only', '12 -', /two visible letters/],
+    ];
+    for (const [endpoint, fields, auth] of forms) {
+      for (const [what, name, message] of refused) {
+        const answer = await api(svc.server.origin, endpoint, { fields: fields(name), auth });
+        assert.ok(isRefusal(answer), `${endpoint}, ${what}: ${answer.text}`);
+        assert.match(answer.body.message, message, `${endpoint}, ${what}`);
+      }
+      assert.match((await api(svc.server.origin, endpoint, { fields: fields('\u3164\u3164'), auth, lang: 'ar' })).body.message, ARABIC);
+    }
+    for (const name of ['مُحَمَّد الرَّاشِد', 'Nguyễn Thị Ánh', 'Ngu\u0065\u0323\u0302n', '王芳', 'Jo']) {
+      const answer = await api(svc.server.origin, 'register', { fields: forms[0]![1](name) });
+      assert.equal(answer.status, 200, `${name}: ${answer.text}`);
+    }
+  });
+});
+
 describe('secrets at rest', () => {
   const svc = clockedService();
 
