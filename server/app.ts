@@ -30,6 +30,7 @@ import { expireOverdue, registerPaymentResult, registerSimulator } from './payme
 import { hashPassword, loadKey } from './secrets.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed_data.ts';
+import { centreTimeZone } from './validate.ts';
 import { landingPage, registerWeb, templatePolicy, webFallback } from './web.ts';
 
 export type ServerOptions = {
@@ -62,6 +63,8 @@ export type ServerOptions = {
   corsOrigins?: string[];
   /** The clock, for tests. */
   now?: () => number;
+  /** The centre's time zone (an unknown name gives the default, Asia/Kuwait). */
+  timeZone?: string;
   holdMinutes?: number;
   horizonDays?: number;
   resultDelayMinutes?: number;
@@ -119,6 +122,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
   const payPort = options.payPort ?? (port === 0 ? 0 : port + 1);
+  const timeZone = centreTimeZone(options.timeZone);
   const logError = options.logError ?? ((err: unknown) => console.error('Velunor Scan service error:', err));
 
   const limitFactor = options.rateLimitFactor ?? (options.faultInjection ? 100 : 1);
@@ -131,6 +135,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: (store: Db) =>
       seed(store, {
         now: now(),
+        zone: timeZone,
         demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
         demoPasswordHash,
         otherBookings: options.seedOtherBookings ?? true,
@@ -160,6 +165,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     limits: rateLimits(limitFactor, options.rateLimits),
     accountLimits: accountLimits(limitFactor, options.accountLimits),
     clientLimits: clientLimits(limitFactor, options.clientLimits),
+    timeZone,
   };
   const file = db.file;
   // On PostgreSQL the key still lives in the data folder: instances that share the database

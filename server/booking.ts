@@ -1,6 +1,6 @@
 // Booking: free slots, checkout, reservations and their result files.
 import type { FastifyInstance } from 'fastify';
-import { preparationOf, serviceById, serviceName, seatPrice } from './catalogue.ts';
+import { isHomeVisit, preparationOf, serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
 import { DAY, MINUTE, absolute, requestClientKey, session } from './context.ts';
 import type { Ctx } from './context.ts';
@@ -19,12 +19,18 @@ type SlotRow = { id: number; service_id: number; start_minute: number; capacity:
 const TAKEN = `COALESCE((SELECT SUM(r.quantity) FROM reservations r
   WHERE r.slot_id = s.id AND r.day = ? AND (r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ?))), 0)`;
 
+/** The same, less the asker's own unpaid holds (`whose`: the account's or the guest address's): their next checkout of the slot releases them. */
+const takenFor = (whose: string) => `COALESCE((SELECT SUM(r.quantity) FROM reservations r
+  WHERE r.slot_id = s.id AND r.day = ? AND (r.status = 'confirmed' OR (r.status = 'pending' AND r.hold_until > ? AND NOT (${whose})))), 0)`;
+
 type NewReservation = {
   userId: number | null;
   guest: { name: string; phone: string; email: string } | null;
   serviceId: number;
   slot: SlotRow;
   day: string;
+  /** the slot's start on the centre's clock */
+  startsAt: number;
   quantity: number;
   gender: string;
   methodId: string;
@@ -37,19 +43,34 @@ type NewReservation = {
   clientKey: string;
 };
 
+/** Whose holds are the patient's own: a signed-in account's, or a guest's e-mail address's. */
+type Owner = { userId: number } | { guestEmail: string };
+
 /** Whose bookings a cap counts: a signed-in account, or a guest's e-mail address. */
 type Who = { userId: number; guestEmail: null } | { userId: null; guestEmail: string };
 
 /** Every statement of the booking. */
 function bookingStore(db: Db) {
   return {
-    slotsWithPlaces: (serviceId: number, day: string, now: number) =>
-      db.all<SlotRow & { left: number }>(
-        `SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`,
+    /** `asker`: whose own unpaid holds count as free (none: everybody's count). */
+    slotsWithPlaces: (serviceId: number, day: string, now: number, asker: Owner | null) => {
+      if (!asker) {
+        return db.all<SlotRow & { left: number }>(
+          `SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`,
+          day,
+          now,
+          serviceId,
+        );
+      }
+      const whose = 'userId' in asker ? 'r.user_id IS NOT NULL AND r.user_id = ?' : 'r.user_id IS NULL AND r.guest_email = ?';
+      return db.all<SlotRow & { left: number }>(
+        `SELECT s.id, s.service_id, s.start_minute, s.capacity, s.capacity - ${takenFor(whose)} AS left FROM service_slots s WHERE s.service_id = ? ORDER BY s.start_minute`,
         day,
         now,
+        'userId' in asker ? asker.userId : asker.guestEmail,
         serviceId,
-      ),
+      );
+    },
     placesLeft: async (slotId: number, day: string, now: number) => (await db.get<{ left: number }>(`SELECT s.capacity - ${TAKEN} AS left FROM service_slots s WHERE s.id = ?`, day, now, slotId))!.left,
     slot: (slotId: number, serviceId: number) => db.get<SlotRow>('SELECT * FROM service_slots WHERE id = ? AND service_id = ?', slotId, serviceId),
     offersGender: async (serviceId: number, gender: string) => (await db.get('SELECT 1 FROM service_genders WHERE service_id = ? AND gender_id = ?', serviceId, gender)) !== undefined,
@@ -65,7 +86,7 @@ function bookingStore(db: Db) {
      * are left as they are, and so is a hold whose payment was decided meanwhile (paid on the
      * provider's page at this very moment: it stays paid).
      */
-    async releaseOwnHolds(owner: { userId: number } | { guestEmail: string }, slotId: number, day: string, now: number): Promise<number> {
+    async releaseOwnHolds(owner: Owner, slotId: number, day: string, now: number): Promise<number> {
       const whose = 'userId' in owner ? 'user_id = ?' : 'user_id IS NULL AND guest_email = ?';
       const held = await db.all<{ id: number }>(
         `SELECT id FROM reservations WHERE slot_id = ? AND day = ? AND status = 'pending' AND hold_until > ? AND ${whose}`,
@@ -94,7 +115,7 @@ function bookingStore(db: Db) {
         r.slot.id,
         r.day,
         r.slot.start_minute,
-        slotStart(r.day, r.slot.start_minute),
+        r.startsAt,
         r.quantity,
         r.gender,
         r.methodId,
@@ -121,8 +142,8 @@ function bookingStore(db: Db) {
     insertNotification: (userId: number, reservationId: number | null, text: { en: string; ar: string }, now: number) =>
       db.run('INSERT INTO notifications (user_id, reservation_id, message_en, message_ar, created_at) VALUES (?, ?, ?, ?, ?)', userId, reservationId, text.en, text.ar, now),
     confirmedOf: (userId: number) =>
-      db.all<ReservationRow & Localized<'name'> & Pick<ServiceRow, 'preparation_en' | 'preparation_ar'>>(
-        `SELECT r.*, s.name_en, s.name_ar, s.preparation_en, s.preparation_ar FROM reservations r JOIN services s ON s.id = r.service_id
+      db.all<ReservationRow & Localized<'name'> & Pick<ServiceRow, 'slug' | 'preparation_en' | 'preparation_ar'>>(
+        `SELECT r.*, s.slug, s.name_en, s.name_ar, s.preparation_en, s.preparation_ar FROM reservations r JOIN services s ON s.id = r.service_id
          WHERE r.user_id = ? AND r.status = 'confirmed' ORDER BY r.starts_at, r.id`,
         userId,
       ),
@@ -196,8 +217,8 @@ function bookingStore(db: Db) {
 type Usage = { holds: number; firstHoldEnd: number | null; seatsInSlot: number; seatsInDay: number; seatsAhead: number; checkouts: number; firstCheckout: number | null };
 type ClientUsage = { seats: number; firstSeats: number | null; guestCheckouts: number; firstGuestCheckout: number | null };
 
-export async function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string): Promise<(SlotRow & { left: number })[]> {
-  return (await bookingStore(ctx.db).slotsWithPlaces(serviceId, day, ctx.now())).map((r) => ({ ...r, left: Math.max(0, r.left) }));
+export async function slotsWithPlaces(ctx: Ctx, serviceId: number, day: string, asker: Owner | null = null): Promise<(SlotRow & { left: number })[]> {
+  return (await bookingStore(ctx.db).slotsWithPlaces(serviceId, day, ctx.now(), asker)).map((r) => ({ ...r, left: Math.max(0, r.left) }));
 }
 
 export type ReservationRow = {
@@ -226,6 +247,7 @@ export function report(reservation: Pick<ReservationRow, 'id' | 'day' | 'start_m
     time: clockLabel(reservation.start_minute, lang),
     payment_link: paymentLink,
     preparation: preparationOf(service, lang),
+    home_visit: isHomeVisit(service) ? 'yes' : 'no',
   };
 }
 
@@ -242,6 +264,14 @@ export function notifyConfirmed(ctx: Ctx, db: Db, reservation: Pick<ReservationR
 
 export async function addNotification(ctx: Ctx, db: Db, userId: number, reservationId: number | null, text: { en: string; ar: string }): Promise<void> {
   await bookingStore(db).insertNotification(userId, reservationId, text, ctx.now());
+}
+
+function ownerOf<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
@@ -275,10 +305,17 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const form = await readForm(req);
     const service = await serviceById(ctx.db, requiredId(form, 'service_id', 'unknownService'));
     if (!service) throw refuse('unknownService');
-    const { day, open } = requestedDay(form, new Date(ctx.now()), config.horizonDays);
+    const { day, open } = requestedDay(form, ctx.now(), config.timeZone, config.horizonDays);
     // Beyond the booking horizon nothing is open yet: an empty list, not a refusal.
     if (!open) return ok(t('tooFarDate', lang, { days: config.horizonDays }), { times: [] });
-    const times = (await slotsWithPlaces(ctx, service.id, day.text)).map((s) => ({
+    // The asker's own unpaid holds count as free for them (an abandoned payment's slot can be
+    // chosen again at once): a signed-in patient's, or a guest's by the e-mail the app sends.
+    // Only whose list it is: a token that no longer opens a session, or an address that is not
+    // one, lists the slots as for anybody (the list never needed either).
+    const account = await session(ctx, req, false).catch(() => null);
+    const guestEmail = account ? null : ownerOf(() => (form.email?.trim() ? email(form) : null));
+    const asker: Owner | null = account ? { userId: account.user.id } : guestEmail ? { guestEmail } : null;
+    const times = (await slotsWithPlaces(ctx, service.id, day.text, asker)).map((s) => ({
       id: s.id,
       name: clockLabel(s.start_minute, lang),
       quantity: s.left,
@@ -295,7 +332,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
 
     const service = await serviceById(ctx.db, requiredId(form, 'service_id', 'unknownService'));
     if (!service) throw refuse('unknownService');
-    const day = bookableDay(form, new Date(ctx.now()), config.horizonDays);
+    const day = bookableDay(form, ctx.now(), config.timeZone, config.horizonDays);
     const slotId = requiredId(form, 'time', 'unknownTime');
     const slot = await store.slot(slotId, service.id);
     if (!slot) throw refuse('unknownTime');
@@ -336,6 +373,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         serviceId: service.id,
         slot,
         day: day.text,
+        startsAt: slotStart(day.text, slot.start_minute, config.timeZone),
         quantity,
         gender,
         methodId: method.id,
@@ -378,6 +416,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       time: clockLabel(r.start_minute, lang),
       service: serviceName(r, lang),
       preparation: preparationOf(r, lang),
+      home_visit: isHomeVisit(r) ? 'yes' : 'no',
       file: r.has_result && r.starts_at + config.resultDelayMinutes * MINUTE <= now ? absolute(ctx, `/files/results/${resultToken(ctx.resultKey, r.id, linkExpiry, account.tokenHash)}.pdf`) : null,
     });
     return ok(t('ok', lang), {

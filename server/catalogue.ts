@@ -9,6 +9,7 @@ import { local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { perClient } from './limits.ts';
 import { mediaPng } from './media.ts';
+import { SERVICES } from './seed_data.ts';
 import { decimalId, email, money, personName, phone, plainText } from './validate.ts';
 
 export type ServiceRow = {
@@ -83,6 +84,13 @@ export function serviceName(service: Localized<'name'>, lang: Lang): string {
   return local(service, 'name', lang);
 }
 
+const HOME_VISITS = new Set(SERVICES.filter((s) => s.homeVisit).map((s) => s.slug));
+
+/** A service done at the patient's home (the seeded catalogue marks them). */
+export function isHomeVisit(service: Pick<ServiceRow, 'slug'>): boolean {
+  return HOME_VISITS.has(service.slug);
+}
+
 /** The price a patient pays for one seat. */
 export function seatPrice(service: ServiceRow): number {
   return service.offer_price_fils ?? service.price_fils;
@@ -135,6 +143,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         offer: onOffer ? 'yes' : 'no',
         price: money(service.price_fils, lang),
         offer_price: onOffer ? money(service.offer_price_fils as number, lang) : null,
+        home_visit: isHomeVisit(service),
       },
       gender: (await store.genders(service.id)).map((g) => ({ id: g.id, name: local(g, 'name', lang), image: absolute(ctx, g.image) })),
       payment_methods: (await store.paymentMethods(service.id)).map((m) => ({ id: m.id, name: local(m, 'name', lang) })),

@@ -32,6 +32,8 @@ export type Config = {
   accountLimits: AccountLimits;
   /** Caps per client on booking, signed in or not. */
   clientLimits: ClientLimits;
+  /** The centre's IANA time zone: its days, slot times and notification times. */
+  timeZone: string;
 };
 
 export type Ctx = {

@@ -20,6 +20,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : undefined,
     rateLimitFactor: factor(env.RATE_LIMIT_FACTOR),
     keyFile: env.KEY_FILE || undefined,
+    // the same setting as the app's build: one zone for both
+    timeZone: env.EXPO_PUBLIC_CENTRE_TIME_ZONE || undefined,
   };
 }
 

@@ -45,7 +45,7 @@ export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
         id: r.id,
         message: local(r, 'message', lang),
         reservation_id: r.reservation_id,
-        date: stamp(r.created_at),
+        date: stamp(r.created_at, ctx.config.timeZone),
       })),
       info: {
         current_page: page,

@@ -121,7 +121,8 @@ function resultEnvelope(ctx: Ctx, loaded: Loaded, lang: Lang) {
   return {
     status: status === 'paid' ? 1 : 0,
     message: t(key, lang),
-    data: report(loaded.reservation, loaded.service, lang, ''),
+    // where the payment stands, for a client that words it in its own language
+    data: { ...report(loaded.reservation, loaded.service, lang, ''), payment_state: status },
   };
 }
 

@@ -13,10 +13,12 @@ import {
   SLIDES,
   SOCIAL_MEDIA,
 } from './seed_data.ts';
-import { addDays, clockLabel, dayText, slotStart } from './validate.ts';
+import { centreDay, clockLabel, slotStart } from './validate.ts';
 
 export type SeedOptions = {
   now: number;
+  /** the centre's time zone: the days and times of the seeded bookings */
+  zone: string;
   demoEmail: string;
   /** The demo password's hash (see `hashPassword`), made before the store is opened. */
   demoPasswordHash: string;
@@ -28,8 +30,8 @@ export type SeedOptions = {
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   await writeCatalogue(db);
   const userId = await writeDemoUser(db, options, options.demoPasswordHash);
-  await writeDemoHistory(db, userId, options.now);
-  if (options.otherBookings) await writeOtherBookings(db, options.now);
+  await writeDemoHistory(db, userId, options.now, options.zone);
+  if (options.otherBookings) await writeOtherBookings(db, options.now, options.zone);
 }
 
 /** One statement of the seed, run many times. */
@@ -109,7 +111,7 @@ const PATIENTS = ['Abdullah', 'Hessa', 'Mohammad', 'Dana', 'Fahad', 'Lulwa', 'Ba
  * Bookings of other patients over the next three weeks, so that slots show believable places
  * left. The first two slots of every day are always left free.
  */
-async function writeOtherBookings(db: Db, now: number): Promise<void> {
+async function writeOtherBookings(db: Db, now: number, zone: string): Promise<void> {
   const slots = (await db.all('SELECT id, service_id, start_minute, capacity FROM service_slots ORDER BY service_id, start_minute')) as {
     id: number;
     service_id: number;
@@ -126,7 +128,7 @@ async function writeOtherBookings(db: Db, now: number): Promise<void> {
     "SELECT COALESCE(SUM(quantity), 0) AS n FROM reservations WHERE slot_id = ? AND day = ? AND status = 'confirmed'",
   );
   for (let offset = 1; offset <= 21; offset++) {
-    const day = dayText(addDays(new Date(now), offset));
+    const day = centreDay(now, zone, offset);
     let index = 0;
     let previous = -1;
     for (const s of slots) {
@@ -141,13 +143,13 @@ async function writeOtherBookings(db: Db, now: number): Promise<void> {
       const fils = ((await price.get(s.service_id)) as { fils: number }).fils;
       const name = `${PATIENTS[Math.floor(r * 1000) % PATIENTS.length]} (walk-in)`;
       const created = now - Math.floor(unit(`${s.id}${day}`) * 10 * DAY);
-      await insert.run(name, '+965 6000 0000', s.service_id, s.id, day, s.start_minute, slotStart(day, s.start_minute), places, fils * places, created, created);
+      await insert.run(name, '+965 6000 0000', s.service_id, s.id, day, s.start_minute, slotStart(day, s.start_minute, zone), places, fils * places, created, created);
     }
   }
 }
 
 /** The demo patient's past and upcoming appointments and the notifications they produced. */
-async function writeDemoHistory(db: Db, userId: number, now: number): Promise<void> {
+async function writeDemoHistory(db: Db, userId: number, now: number, zone: string): Promise<void> {
   const service = statement(db, 'SELECT id, name_en, name_ar, price_fils, offer_price_fils FROM services WHERE slug = ?');
   const slot = statement(db, 'SELECT id FROM service_slots WHERE service_id = ? AND start_minute = ?');
   const insert = statement(db, 
@@ -163,8 +165,8 @@ async function writeDemoHistory(db: Db, userId: number, now: number): Promise<vo
     const s = (await service.get(r.service)) as { id: number; name_en: string; name_ar: string; price_fils: number; offer_price_fils: number | null };
     const slotRow = (await slot.get(s.id, r.start)) as { id: number } | undefined;
     if (!slotRow) throw new Error(`no slot at ${r.start} for ${r.service}`);
-    const day = dayText(addDays(new Date(now), r.daysFromNow));
-    const startsAt = slotStart(day, r.start);
+    const day = centreDay(now, zone, r.daysFromNow);
+    const startsAt = slotStart(day, r.start, zone);
     const bookedAt = Math.min(now - DAY, startsAt - 6 * DAY);
     const result = (await insert.get(userId, s.id, slotRow.id, day, r.start, startsAt, r.method, s.offer_price_fils ?? s.price_fils, r.result ? 1 : 0, bookedAt, bookedAt)) as { id: number };
     const id = result.id;

@@ -15,6 +15,8 @@ export type SeedService = {
   /** First and last start (minutes after midnight), the step between starts and the places per slot. */
   schedule: { from: number; to: number; step: number; capacity: number };
   findings: string;
+  /** Done at the patient's home: the centre calls to arrange the visit, its address is not the place. */
+  homeVisit?: true;
 };
 
 const h = (hours: number, minutes = 0) => hours * 60 + minutes;
@@ -268,6 +270,7 @@ export const SERVICES: SeedService[] = [
   {
     slug: 'home',
     kind: 'additional',
+    homeVisit: true,
     name: ['Portable X-Ray at Home', 'الأشعة المتنقلة في المنزل'],
     desc: [
       '<p>For patients who cannot travel, a radiographer visits your home with a portable digital X-ray unit. Images are reported by our radiologists the same day.</p>' +

@@ -1,5 +1,5 @@
 // Input checks and the calendar arithmetic of the booking rules.
-// Days are calendar days in the process time zone (set TZ, for example TZ=Asia/Kuwait).
+// Days and clock times are the centre's (its time zone, one setting), whatever the machine's TZ.
 import { ApiError, refuse, required } from './http.ts';
 import type { Form } from './http.ts';
 import type { MessageKey } from './i18n.ts';
@@ -90,40 +90,70 @@ export function parseDay(raw: string): Day | null {
   const y = Number(match[1]);
   const m = Number(match[2]);
   const d = Number(match[3]);
-  const probe = new Date(y, m - 1, d);
-  if (y < 2000 || probe.getFullYear() !== y || probe.getMonth() !== m - 1 || probe.getDate() !== d) return null;
+  const probe = new Date(Date.UTC(y, m - 1, d));
+  if (y < 2000 || probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d) return null;
   return { y, m, d, text: raw };
 }
 
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+export const DEFAULT_CENTRE_TIME_ZONE = 'Asia/Kuwait';
+
+/** The centre's zone from its setting; an empty or unknown name gives the default (as the app does). */
+export function centreTimeZone(raw: string | undefined): string {
+  if (!raw) return DEFAULT_CENTRE_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: raw });
+    return raw;
+  } catch {
+    return DEFAULT_CENTRE_TIME_ZONE;
+  }
 }
 
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall clock of `zone` at the moment `ms`, as if it were UTC (so the UTC getters read it). */
+function wallClock(ms: number, zone: string): Date {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    clocks.set(zone, clock);
+  }
+  const part = Object.fromEntries(clock.formatToParts(ms).map((p) => [p.type, Number(p.value)]));
+  return new Date(Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!));
 }
 
-/** The start of a slot as a local date-time in epoch milliseconds. */
-export function slotStart(day: string, startMinute: number): number {
+const utcDayText = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+
+/** "yyyy-MM-dd" of the centre's calendar day `plusDays` after the one holding the moment `ms`. */
+export function centreDay(ms: number, zone: string, plusDays = 0): string {
+  const wall = wallClock(ms, zone);
+  return utcDayText(new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + plusDays)));
+}
+
+/** The moment (epoch milliseconds) a slot starts: its day and minute on the centre's clock. */
+export function slotStart(day: string, startMinute: number, zone: string): number {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d, Math.floor(startMinute / 60), startMinute % 60).getTime();
+  const wanted = Date.UTC(y, m - 1, d, Math.floor(startMinute / 60), startMinute % 60);
+  // The zone's offset at a first guess, then at the corrected moment (they differ across a clock change).
+  let moment = wanted - (wallClock(wanted, zone).getTime() - wanted);
+  moment = wanted - (wallClock(moment, zone).getTime() - moment);
+  return moment;
 }
 
 /**
  * The one rule of bookable days: a well-formed day from tomorrow on; `open` is false beyond
  * `horizonDays` ahead (not bookable yet, which the free-slot list answers with no slots).
  */
-export function requestedDay(form: Form, now: Date, horizonDays: number): { day: Day; open: boolean } {
+export function requestedDay(form: Form, now: number, zone: string, horizonDays: number): { day: Day; open: boolean } {
   const raw = required(form, 'date', 20);
   const day = parseDay(raw);
   if (!day) throw refuse('invalidDate');
-  if (day.text < dayText(addDays(now, 1))) throw refuse('pastDate');
-  return { day, open: day.text <= dayText(addDays(now, horizonDays)) };
+  if (day.text < centreDay(now, zone, 1)) throw refuse('pastDate');
+  return { day, open: day.text <= centreDay(now, zone, horizonDays) };
 }
 
 /** A day a booking may take: the rule above, refusing days beyond the horizon. */
-export function bookableDay(form: Form, now: Date, horizonDays: number): Day {
-  const { day, open } = requestedDay(form, now, horizonDays);
+export function bookableDay(form: Form, now: number, zone: string, horizonDays: number): Day {
+  const { day, open } = requestedDay(form, now, zone, horizonDays);
   if (!open) throw refuse('tooFarDate', { days: horizonDays });
   return day;
 }
@@ -132,10 +162,10 @@ export function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "2025-01-05 14:03", the form in which dates of notifications are shown. */
-export function stamp(ms: number): string {
-  const date = new Date(ms);
-  return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** "2025-01-05 14:03" on the centre's clock, the form in which dates of notifications are shown. */
+export function stamp(ms: number, zone: string): string {
+  const wall = wallClock(ms, zone);
+  return `${utcDayText(wall)} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`;
 }
 
 /** A slot's label: "09:30 AM" / "09:30 ص" (Western digits in both languages). */

@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../seed_data.ts';
-import { addDays, dayText } from '../validate.ts';
+import { DEFAULT_CENTRE_TIME_ZONE, centreDay } from '../validate.ts';
 
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
@@ -74,9 +74,9 @@ export async function call(origin: string, path: string, options: CallOptions = 
 
 export const api = (origin: string, endpoint: string, options: CallOptions = {}) => call(origin, `/api/${endpoint}`, options);
 
-/** "yyyy-MM-dd" of the day `offset` days from today (local time, like the app). */
+/** "yyyy-MM-dd" of the day `offset` days from the centre's today. */
 export function day(offset = 1): string {
-  return dayText(addDays(new Date(), offset));
+  return centreDay(Date.now(), DEFAULT_CENTRE_TIME_ZONE, offset);
 }
 
 export async function login(origin: string, email = DEMO.email, password = DEMO.password): Promise<string> {

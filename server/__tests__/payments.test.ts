@@ -95,6 +95,7 @@ describe('online payment through the simulator', () => {
     const cancelled = await result(location);
     assert.equal(cancelled.body.status, 0);
     assert.match(cancelled.body.message, /cancelled/);
+    assert.equal(cancelled.body.data.payment_state, 'cancelled', 'in words the app can put in its own language');
     assert.equal((await result(location)).body.status, 0);
     assert.equal((await times(svc.origin, MRI, date))[0]!.quantity, slot.quantity);
     const payLater = await fetch(link.replace('?', '/pay?'), { method: 'POST', redirect: 'manual' });
@@ -222,5 +223,43 @@ describe('unpaid online bookings', () => {
     assert.equal(await expireOverdue(timed.ctx), 1);
     const statuses = (await timed.ctx.db.all('SELECT status FROM reservations WHERE guest_email = ? ORDER BY id DESC', GUEST.email)) as { status: string }[];
     assert.equal(statuses[0]!.status, 'expired');
+  });
+
+  it('count as free in the slot list of the patient who holds them, and as taken for everyone else', async () => {
+    const date = day(11);
+    const [slot] = await times(timed.origin, MRI, date);
+    const all = String(slot!.quantity);
+    const hold = (who: { auth?: string; email?: string }) =>
+      api(timed.origin, 'checkout', {
+        auth: who.auth,
+        fields: { ...booking({ service_id: String(MRI), gender: 'male', quantity: all, payment_method: 'knet', date, time: String(slot!.id) }), ...(who.auth ? {} : { ...GUEST, email: who.email! }) },
+      });
+    const placesFor = async (who: { auth?: string; email?: string }) => {
+      const answer = await api(timed.origin, 'times', { auth: who.auth, fields: { date, service_id: String(MRI), ...(who.email ? { email: who.email } : {}) } });
+      assert.equal(answer.status, 200, answer.text);
+      return answer.body.data.times[0].quantity as number;
+    };
+
+    const { token } = await register(timed.origin);
+    const other = await register(timed.origin);
+    assert.equal((await hold({ auth: token })).body.status, 1);
+    assert.equal(await placesFor({ auth: token }), slot!.quantity, 'the account sees its own hold as free');
+    assert.equal(await placesFor({ auth: other.token }), 0);
+    assert.equal(await placesFor({}), 0);
+    assert.equal(await placesFor({ email: 'someone@example.com' }), 0);
+    // a token that no longer opens a session, or no address at all, is listed as for anybody
+    assert.equal(await placesFor({ auth: 'not-a-session' }), 0);
+    assert.equal(await placesFor({ email: 'not an address' }), 0);
+
+    const guestDay = day(12);
+    const [guestSlot] = await times(timed.origin, MRI, guestDay);
+    const guestHold = await api(timed.origin, 'checkout', {
+      fields: { ...booking({ service_id: String(MRI), gender: 'male', quantity: String(guestSlot!.quantity), payment_method: 'knet', date: guestDay, time: String(guestSlot!.id) }), ...GUEST, email: 'mine@example.com' },
+    });
+    assert.equal(guestHold.body.status, 1, guestHold.text);
+    const guestPlaces = async (fields: Record<string, string>, auth?: string) => (await api(timed.origin, 'times', { auth, fields: { date: guestDay, service_id: String(MRI), ...fields } })).body.data.times[0].quantity;
+    assert.equal(await guestPlaces({ email: 'MINE@example.com' }), guestSlot!.quantity, 'the same address in any letter case');
+    assert.equal(await guestPlaces({ email: 'other@example.com' }), 0);
+    assert.equal(await guestPlaces({ email: 'mine@example.com' }, token), 0, 'an account is not the guest who used an address');
   });
 });
