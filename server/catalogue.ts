@@ -143,7 +143,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         offer: onOffer ? 'yes' : 'no',
         price: money(service.price_fils, lang),
         offer_price: onOffer ? money(service.offer_price_fils as number, lang) : null,
-        home_visit: isHomeVisit(service),
+        home_visit: isHomeVisit(service) ? 'yes' : 'no',
       },
       gender: (await store.genders(service.id)).map((g) => ({ id: g.id, name: local(g, 'name', lang), image: absolute(ctx, g.image) })),
       payment_methods: (await store.paymentMethods(service.id)).map((m) => ({ id: m.id, name: local(m, 'name', lang) })),

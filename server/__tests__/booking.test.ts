@@ -67,7 +67,7 @@ describe('checkout (POST /api/checkout)', () => {
     assert.equal(after[0]?.quantity, slot.quantity - 2);
 
     const reservations = await api(svc.origin, 'reservations', { auth: token });
-    assert.deepEqual(reservations.body.data.upcoming, [{ id: report.reservation_id, date, time: slot.name, service: report.service, preparation: report.preparation, home_visit: false, file: null }]);
+    assert.deepEqual(reservations.body.data.upcoming, [{ id: report.reservation_id, date, time: slot.name, service: report.service, preparation: report.preparation, home_visit: 'no', file: null }]);
     const notifications = await api(svc.origin, 'notifications?page=1', { auth: token });
     assert.equal(notifications.body.data.notifications[0].reservation_id, Number(report.reservation_id));
     assert.match(notifications.body.data.notifications[0].message, new RegExp(`No\\. ${report.reservation_id}`));
@@ -78,8 +78,8 @@ describe('checkout (POST /api/checkout)', () => {
     const { token } = await register(svc.origin);
     const date = day(3);
     const cases = [
-      [HOME, 'knet', true],
-      [XRAY, 'cash', false],
+      [HOME, 'knet', 'yes'],
+      [XRAY, 'cash', 'no'],
     ] as const;
     for (const [serviceId, method, home] of cases) {
       assert.equal((await api(svc.origin, `service/${serviceId}`)).body.data.service.home_visit, home);
@@ -91,8 +91,8 @@ describe('checkout (POST /api/checkout)', () => {
       assert.equal(answer.body.status, 1, answer.text);
       assert.equal(answer.body.data.home_visit, home, `service ${serviceId}`);
     }
-    const upcoming = (await api(svc.origin, 'reservations', { auth: token })).body.data.upcoming as { home_visit: boolean }[];
-    assert.deepEqual(upcoming.map((r) => r.home_visit), [false], 'the unpaid home visit is not listed yet; the X-ray is no home visit');
+    const upcoming = (await api(svc.origin, 'reservations', { auth: token })).body.data.upcoming as { home_visit: string }[];
+    assert.deepEqual(upcoming.map((r) => r.home_visit), ['no'], 'the unpaid home visit is not listed yet; the X-ray is no home visit');
   });
 
   it('books for a guest, who must give name, phone and e-mail', async () => {
