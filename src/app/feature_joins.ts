@@ -10,6 +10,7 @@ import { PrefsService } from '../app_core/services/prefs_service';
 import { ToastTemplate } from '../app_core/widgets/toast_template';
 import { AppointmentReminders } from '../features/appointment/appointment_reminders';
 import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
+import { MakeAppointmentManager } from '../features/make_appointment/make_appointment_manager';
 import { ProfileManager } from '../features/profile/profile_manager';
 import { EditProfileManager } from '../features/profile_edit/edit_profile_manager';
 import { EditProfileRepo } from '../features/profile_edit/edit_profile_repo';
@@ -24,6 +25,7 @@ provide(
     new CheckoutManager({
       prefs: get(PrefsService),
       navigation: get(NavigationService),
+      payments: get(MakeAppointmentManager),
       webView: platforms.webView,
       calendar: platforms.calendar,
       onConfirmed: (report) => void get(AppointmentReminders).booked({ ...report, id: report.reservation_id }),

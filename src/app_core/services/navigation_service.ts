@@ -25,12 +25,9 @@ declare global {
 export class NavigationService {
   readonly navigatorKey: NavigationContainerRefWithCurrent<RouteParams> = createNavigationContainerRef<RouteParams>();
 
-  /**
-   * Opens the payment page on top and resolves, once that page has been closed, with what it
-   * returned (`returnValue`): the payment's outcome, or undefined when the patient left first.
-   */
-  pushNamedTo<R>(...args: RouteArgs<'/checkoutWebViewPage'>): Promise<R | undefined> {
-    return pushAndWait<R>(this.navigatorKey, '/checkoutWebViewPage', args[0]);
+  /** Opens the payment page on top; its outcome goes to the booking, not through here. */
+  pushNamedTo(...args: RouteArgs<'/checkoutWebViewPage'>): void {
+    if (this.navigatorKey.isReady()) this.navigatorKey.dispatch(StackActions.push('/checkoutWebViewPage', args[0]));
   }
 }
 
@@ -41,34 +38,19 @@ function hasRouteKey(state: AnyState | undefined, key: string): boolean {
   return !!state?.routes.some((r) => r.key === key || hasRouteKey(r.state as AnyState | undefined, key));
 }
 
-// What a page opened by `pushAndWait` hands back, by its route key, until it leaves the stack.
-const returned = new Map<string, unknown>();
-
-function pushAndWait<R>(ref: Ref, name: RouteName, args?: object): Promise<R | undefined> {
+function pushAndWait(ref: Ref, name: RouteName, args?: object): Promise<void> {
   return new Promise((resolve) => {
-    if (!ref.isReady()) return resolve(undefined);
+    if (!ref.isReady()) return resolve();
     ref.dispatch(StackActions.push(name, args));
     const key = ref.getCurrentRoute()?.key;
-    if (!key) return resolve(undefined);
+    if (!key) return resolve();
     const unsubscribe = ref.addListener('state', () => {
       if (!hasRouteKey(ref.getRootState(), key)) {
         unsubscribe();
-        const value = returned.get(key);
-        returned.delete(key);
-        // a promise still running (a result on its way) is waited for
-        resolve(value as R | Promise<R> | undefined);
+        resolve();
       }
     });
   });
-}
-
-/**
- * Sets what the page of route `routeKey` hands back to whoever opened it with `pushAndWait`
- * once it has left the stack. `value` may be a promise: the opener gets its outcome even when
- * the page was left before it settled.
- */
-export function returnValue(routeKey: string, value: unknown): void {
-  returned.set(routeKey, value);
 }
 
 let resetSerial = 0;

@@ -5,6 +5,11 @@ import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
 import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
+import { PaymentResult, type CheckoutAttempt } from './checkout/checkout_manager';
+import { CheckoutReport } from './checkout/checkout_response';
+import { CheckoutRequest as CheckoutRequest } from './checkout/checkout_request';
+import { PaymentGatWay, type PaymentGatWayResponse } from './checkout/payment_gat_way';
+import { paymentVerdict, type PaymentVerdict } from './checkout/payment_return';
 import type { AvailableTime } from './widgets/times/available_time';
 import { TimesManager } from './widgets/times/times_manager';
 import { TimesRequest } from './widgets/times/times_request';
@@ -16,6 +21,26 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 export const isBookable = (slot: AvailableTime) => (slot.quantity ?? 0) > 0;
 
 const DRAFT_KEY = 'booking';
+const OUTCOME_KEY = 'booking.outcome';
+
+/**
+ * Where the booking stands, from the first choice to the result: composed on the form, sent,
+ * paid in the payment page, waited for (the result request is out), then confirmed, failed,
+ * cancelled at the provider, or unconfirmed (no result the app can trust).
+ */
+export type BookingPhase = 'composing' | 'sending' | 'paying' | 'waiting' | 'confirmed' | 'failed' | 'cancelled' | 'unconfirmed';
+
+/** What the booking page draws: the phase, the booking's report, and whether a payment was left before its end. */
+export type BookingState = { readonly phase: BookingPhase; readonly report?: CheckoutReport; readonly paymentLeft?: boolean };
+
+const ENDED: readonly BookingPhase[] = ['confirmed', 'failed', 'cancelled', 'unconfirmed'];
+const UNDER_WAY: readonly BookingPhase[] = ['sending', 'paying', 'waiting'];
+
+/**
+ * The booking sent from this tab, kept so that a reload shows its outcome and never offers the
+ * same choices again: its report, and once the payment page saw the return, the result address to ask.
+ */
+type KeptOutcome = { serviceId: string; phase: BookingPhase; report: ReturnType<CheckoutReport['toJson']>; resultAddress?: string };
 
 /** The booking being composed, as this tab keeps it: the choices, and the slot by its id. */
 type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; gender: number; payment: number };
@@ -23,8 +48,10 @@ type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: n
 export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
- * What the patient has chosen while composing a booking: day, slot, seats, provider gender and
- * payment method. Choices are indices into the lists on screen, -1 for none.
+ * The booking, from the first choice to the paid confirmation: the day, slot, seats, provider
+ * gender and payment method chosen (indices into the lists on screen, -1 for none; the slot
+ * also as its record), the request they compose, and the booking's state once sent (see
+ * `BookingState`), which the payment page reports to. A reload of the tab finds both again.
  */
 export class MakeAppointmentManager {
   /** The clock; tests set it. */
@@ -63,6 +90,11 @@ export class MakeAppointmentManager {
   readonly selectedPaymentIndexNotifier = new ObservableValue(-1);
   /** the chosen slot's places left: the upper bound for raising the seats */
   maxSeats = 0;
+  /** the chosen slot as a record: a new list may hold it at another place, or not at all */
+  chosenSlot?: AvailableTime;
+  readonly bookingNotifier = new ObservableValue<BookingState>({ phase: 'composing' });
+  private serviceId?: string;
+  private payment?: { link: string; reservationId?: string; settle(outcome: Promise<PaymentVerdict> | undefined): void };
 
   constructor(
     private readonly times: TimesManager,
@@ -70,6 +102,8 @@ export class MakeAppointmentManager {
     private readonly prefs: PrefsService,
     /** where the choices of the booking being composed outlive a reload of the tab */
     private readonly tabStore: TabStore = new MemoryTabStore(),
+    /** asks a payment's result address (a reload during or after a payment) */
+    private readonly fetchResult: (address: string) => Promise<PaymentGatWayResponse> = (address) => PaymentGatWay.paymentResponse(address),
   ) {
     // A new slot list (or a failure) makes an index into the old one meaningless.
     // Subscribed for the life of the process, like the manager.
@@ -120,6 +154,7 @@ export class MakeAppointmentManager {
     if (index < 0 || !isBookable(slot)) return false;
     this.maxSeats = places;
     this.seatsNum = Math.max(1, Math.min(this.seatsNum, places));
+    this.chosenSlot = slot;
     this.selectedTime = index;
     return true;
   }
@@ -134,6 +169,7 @@ export class MakeAppointmentManager {
     this.seatsNum = 1;
   }
   resetTime(): void {
+    this.chosenSlot = undefined;
     this.selectedTime = -1;
   }
   resetGender(): void {
@@ -168,9 +204,9 @@ export class MakeAppointmentManager {
     this.tabStore.write(DRAFT_KEY, JSON.stringify(draft));
   }
 
-  /** The service whose booking this tab was composing, if any. */
+  /** The service whose booking this tab was composing or sent, if any. */
   get draftServiceId(): string | undefined {
-    return this.readDraft()?.serviceId;
+    return this.readDraft()?.serviceId ?? this.readOutcome()?.serviceId;
   }
 
   /**
@@ -191,9 +227,15 @@ export class MakeAppointmentManager {
     return { slotId: draft.slotId };
   }
 
-  /** The booking page was left: nothing is kept for the next visit. */
+  /** The choices are spent (the booking is confirmed) or the page was left: nothing of them is kept. */
   forgetDraft(): void {
     this.tabStore.remove(DRAFT_KEY);
+  }
+
+  /** The booking page was left: nothing of this booking is kept for the next visit. */
+  leave(): void {
+    this.forgetDraft();
+    if (!this.payment) this.endBooking();
   }
 
   private readDraft(): BookingDraft | undefined {
@@ -214,10 +256,188 @@ export class MakeAppointmentManager {
     }
   }
 
-  /** The request for the chosen day's slots of `serviceId`. */
-  timesRequest(serviceId: string): TimesRequest {
-    return new TimesRequest(MakeAppointmentManager.getFormattedDate(this.selectedDate), serviceId);
+  /** The request for the chosen day's slots of `serviceId`; a guest's e-mail lets the guest's own hold count as free. */
+  timesRequest(serviceId: string, guestEmail?: string): TimesRequest {
+    return new TimesRequest(MakeAppointmentManager.getFormattedDate(this.selectedDate), serviceId, guestEmail || undefined);
   }
+
+  get booking(): BookingState {
+    return this.bookingNotifier.value;
+  }
+
+  private set booking(state: BookingState) {
+    this.bookingNotifier.value = state;
+    if (ENDED.includes(state.phase) || state.phase === 'paying' || state.phase === 'waiting') this.keepOutcome(state);
+    // once confirmed, the choices are spent: a reload shows the confirmation, not them
+    if (state.phase === 'confirmed') this.forgetDraft();
+  }
+
+  /**
+   * The booking page opened for `serviceId`: the booking this tab sent from it (its outcome,
+   * asked again when the payment's result was on its way), else the choices it was composing,
+   * else a fresh start. The slot comes back as its id, to be chosen once the day's list is on screen.
+   */
+  open(serviceId: string): { slotId?: number } {
+    this.serviceId = serviceId;
+    const kept = this.readOutcome();
+    const draft = this.restoreDraft(serviceId);
+    if (!draft) this.resetAll();
+    if (this.payment || UNDER_WAY.includes(this.booking.phase)) return draft ?? {};
+    this.bookingNotifier.value = { phase: 'composing' };
+    try {
+      if (kept && kept.serviceId === serviceId) this.restoreOutcome(kept);
+    } catch {
+      // a kept report this build cannot read: nothing to show of it
+      this.endBooking();
+    }
+    return draft ?? {};
+  }
+
+  /**
+   * Composes the booking of the choices on screen for `serviceId` from the lists the page shows,
+   * or names the first choice missing (the toast's key).
+   */
+  compose(
+    serviceId: string,
+    lists: { genders: readonly { id?: string }[]; paymentMethods: readonly { id?: string }[] },
+    guest?: { name: string; phone: string; email: string },
+  ): { request: CheckoutRequest } | { missing: 'pleaseSelectTime' | 'pleaseSelectProviderGender' | 'pleaseSelectPaymentMethod' } {
+    const slot = this.chosenSlot;
+    if (!slot || this.selectedTime < 0) return { missing: 'pleaseSelectTime' };
+    const gender = lists.genders[this.selectedGender];
+    if (!gender) return { missing: 'pleaseSelectProviderGender' };
+    const method = lists.paymentMethods[this.selectedPaymentIndex];
+    if (!method) return { missing: 'pleaseSelectPaymentMethod' };
+    const fields = {
+      service_id: serviceId,
+      gender: gender.id ?? '',
+      quantity: String(this.seatsNum),
+      payment_method: method.id ?? '',
+      date: MakeAppointmentManager.getFormattedDate(this.selectedDate),
+      time: String(slot.id ?? ''),
+    };
+    return { request: new CheckoutRequest({ ...fields, ...guest }) };
+  }
+
+  /** Whether a booking is on its way (sent, being paid, or its result awaited): no second one goes. */
+  get isUnderWay(): boolean {
+    return UNDER_WAY.includes(this.booking.phase);
+  }
+
+  /** Sends `request` through `send` (the checkout) and follows it to its outcome; a booking under way takes no second one. */
+  async book(request: CheckoutRequest, send: (request: CheckoutRequest) => Promise<CheckoutAttempt>, report: () => CheckoutReport | undefined): Promise<void> {
+    if (this.isUnderWay) return;
+    this.bookingNotifier.value = { phase: 'sending' };
+    const attempt = await send(request);
+    const phase: BookingPhase =
+      attempt.result === PaymentResult.success
+        ? 'confirmed'
+        : attempt.result === PaymentResult.fail
+          ? attempt.cancelled
+            ? 'cancelled'
+            : attempt.unconfirmed
+              ? 'unconfirmed'
+              : 'failed'
+          : 'composing';
+    if (phase === 'composing') {
+      this.tabStore.remove(OUTCOME_KEY);
+      this.bookingNotifier.value = { phase, paymentLeft: attempt.paymentLeft };
+    } else {
+      this.booking = { phase, report: report() };
+    }
+  }
+
+  /** The result view was dealt with ("done", "try again"): the form again, nothing kept of that booking. */
+  endBooking(): void {
+    this.tabStore.remove(OUTCOME_KEY);
+    this.bookingNotifier.value = { phase: 'composing' };
+  }
+
+  /** The checkout opens the payment page at `link` for `report`'s booking: the page's verdict, undefined when left first. */
+  awaitPayment(link: string, report: CheckoutReport): Promise<PaymentVerdict | undefined> {
+    this.payment?.settle(undefined);
+    return new Promise((resolve) => {
+      this.payment = {
+        link,
+        reservationId: report.reservation_id,
+        settle: (outcome) => {
+          this.payment = undefined;
+          resolve(outcome);
+        },
+      };
+      this.booking = { phase: 'paying', report };
+    });
+  }
+
+  /** Whether the payment page for `url` belongs to the booking under way (and not to a page brought back by history or a reload). */
+  isPaying(url: string | undefined): boolean {
+    return url !== undefined && url === this.payment?.link;
+  }
+
+  /** The booking number the result of the payment at `url` must name. */
+  reservationPaidAt(url: string | undefined): string | undefined {
+    return this.isPaying(url) ? this.payment?.reservationId : undefined;
+  }
+
+  /** The payment page saw the return to `address`: its result, on its way, is the outcome. */
+  paymentReturned(url: string, address: string, outcome: Promise<PaymentVerdict>): void {
+    if (!this.isPaying(url)) return;
+    const report = this.booking.report;
+    this.booking = { phase: 'waiting', report };
+    this.keepOutcome({ phase: 'waiting', report }, address);
+    this.payment?.settle(outcome);
+  }
+
+  /** The patient left the payment page before its end. */
+  paymentLeft(url: string): void {
+    if (this.isPaying(url)) this.payment?.settle(undefined);
+  }
+
+  private keepOutcome(state: BookingState, resultAddress?: string): void {
+    if (this.serviceId === undefined || !state.report) return;
+    const kept = this.readOutcome();
+    const outcome: KeptOutcome = {
+      serviceId: this.serviceId,
+      phase: state.phase,
+      report: state.report.toJson(),
+      resultAddress: resultAddress ?? (kept?.serviceId === this.serviceId ? kept.resultAddress : undefined),
+    };
+    this.tabStore.write(OUTCOME_KEY, JSON.stringify(outcome));
+  }
+
+  private readOutcome(): KeptOutcome | undefined {
+    try {
+      const value = JSON.parse(this.tabStore.read(OUTCOME_KEY) ?? 'null') as Partial<KeptOutcome> | null;
+      if (!value || typeof value.serviceId !== 'string' || typeof value.phase !== 'string' || typeof value.report !== 'object' || !value.report) return undefined;
+      return { serviceId: value.serviceId, phase: value.phase, report: value.report, resultAddress: typeof value.resultAddress === 'string' ? value.resultAddress : undefined };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A reload: an ended booking shows its outcome again; one whose result was on its way asks for it. */
+  private restoreOutcome(kept: KeptOutcome): void {
+    const report = CheckoutReport.fromJson(kept.report);
+    if (ENDED.includes(kept.phase)) {
+      this.bookingNotifier.value = { phase: kept.phase, report };
+      return;
+    }
+    if (!kept.resultAddress) {
+      // left in the payment page before its end: not confirmed, and the choices are there to pay again
+      this.tabStore.remove(OUTCOME_KEY);
+      this.bookingNotifier.value = { phase: 'composing', paymentLeft: true };
+      return;
+    }
+    this.bookingNotifier.value = { phase: 'waiting', report };
+    void this.fetchResult(kept.resultAddress)
+      .then((answer) => paymentVerdict(answer, report.reservation_id), () => 'unconfirmed' as const)
+      .then((verdict) => {
+        if (this.booking.phase !== 'waiting') return;
+        this.booking = { phase: verdict === 'paid' ? 'confirmed' : verdict === 'failed' ? 'failed' : verdict, report };
+      });
+  }
+
+
 
   /**
    * Lets the patient pick a day from tomorrow on; a day other than the chosen one clears the

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { ManagerState } from '../../app_core/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
@@ -19,14 +20,14 @@ import type { MakeAppointmentArgs } from '../../app_core/domain/route_args';
 import { guestDialog } from '../../shared/dialog/app_dialog';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
-import { CheckoutManager, PaymentResult } from './checkout/checkout_manager';
-import { CheckoutRequest } from './checkout/checkout_request';
-import { isBookable, MakeAppointmentManager } from './make_appointment_manager';
+import { CheckoutManager } from './checkout/checkout_manager';
+import type { CheckoutRequest } from './checkout/checkout_request';
+import { isBookable, MakeAppointmentManager, type BookingPhase } from './make_appointment_manager';
 import { PriceLine } from './widgets/price_line';
 import { DateTimeWidget } from './widgets/date_time_widget';
 import { PaymentMethodWidget } from './widgets/payment_method_widget';
 import { ProviderGenderWidget } from './widgets/provider_gender_widget';
-import { ConfirmationView, FailureView } from './widgets/result_views';
+import { ConfirmationView, FailureView, ResultWaitView } from './widgets/result_views';
 import { SeatsNumberWidget } from './widgets/seats_number_widget';
 import { TimesManager } from './widgets/times/times_manager';
 
@@ -63,7 +64,7 @@ function useBookingLists(args: MakeAppointmentArgs): { lists?: BookingOptions; f
 /** Where a booking is composed and sent, and where its outcome is shown. */
 export function MakeAppointmentPage() {
   const args = useRouteArgs('/makeAppointmentPage');
-  const booking = useBookingLists(args);
+  const lists = useBookingLists(args);
   // the requests carry the id as decimal text
   const serviceId = String(args.serviceId);
   const translate = useTranslate();
@@ -73,46 +74,41 @@ export function MakeAppointmentPage() {
   const toast = use(ToastTemplate);
   const prefs = use(PrefsService);
   const state = useStreamValue(checkout.state$, ManagerState.idle);
-  // The outcome of this page's booking, as the checkout (and the payment page through it) returned it.
-  const [paymentResult, setPaymentResult] = useState(PaymentResult.idle);
-  // what the patient must know beside it: a payment left without an outcome, or one without a trusted result
-  const [paymentNote, setPaymentNote] = useState<'left' | 'unconfirmed' | undefined>(undefined);
-  const live = useRef(true);
+  // The booking's state, as its owner keeps it: what is laid over the form, if anything.
+  const booking = useStreamValue(manager.bookingNotifier);
   const slots = useStreamValue(times.times$);
   useStreamValue(times.askedNotifier);
   useStreamValue(manager.dateNotifier);
   const selectedTime = useStreamValue(manager.selectedTimeNotifier);
   // After the first list the form stays: a new day waits in the time box, not over the whole page.
   const [formShown, setFormShown] = useState(false);
+  const stack = useNavigation();
 
-  const fetchSlots = () => void times.execute(manager.timesRequest(serviceId));
+  // a guest's own unpaid hold is free for that guest, known by the e-mail given
+  const guestEmail = () => (!prefs.userObj && checkout.isGuestInfoCompleted ? checkout.guestEmailController.text : undefined);
+  const timesRequest = () => manager.timesRequest(serviceId, guestEmail());
+  const fetchSlots = () => void times.execute(timesRequest());
 
-  // A reload of this tab finds the choices it was composing; any other opening starts afresh.
+  // A reload of this tab finds the booking it sent (its outcome) or the choices it was composing; any other opening starts afresh.
   const pendingSlot = useRef<number | undefined>(undefined);
   useEffect(() => {
-    live.current = true;
-    const draft = manager.restoreDraft(serviceId);
-    if (draft) pendingSlot.current = draft.slotId;
-    else manager.resetAll();
+    pendingSlot.current = manager.open(serviceId).slotId;
     fetchSlots();
-    return () => {
-      live.current = false;
-      manager.forgetDraft();
-    };
+    return () => manager.leave();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
-  const send = (request: CheckoutRequest) => {
-    setPaymentNote(undefined);
-    void checkout.checkout(request).then(({ result, paymentLeft, unconfirmed }) => {
-      if (!live.current) return;
-      setPaymentResult(result);
-      setPaymentNote(paymentLeft ? 'left' : unconfirmed ? 'unconfirmed' : undefined);
-    });
-  };
+  // While a paid booking's result is on its way, the page stays: leaving would lose the outcome.
+  useEffect(
+    () =>
+      stack.addListener('beforeRemove', (event) => {
+        if (manager.booking.phase === 'waiting') event.preventDefault();
+      }),
+    [stack, manager],
+  );
 
   // Only the list that answers the chosen service and day may be offered.
-  const current = times.answers(manager.timesRequest(serviceId));
+  const current = times.answers(timesRequest());
   const list = current && slots.kind === 'value' ? (slots.value.data?.times ?? []) : undefined;
   if (list && !formShown) setFormShown(true);
   const chosenSlot = selectedTime >= 0 ? list?.[selectedTime] : undefined;
@@ -138,88 +134,93 @@ export function MakeAppointmentPage() {
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }, [serviceId, chosenSlotId, manager]);
 
+  const send = (request: CheckoutRequest) =>
+    void manager.book(
+      request,
+      (r) => checkout.checkout(r),
+      () => checkout.report,
+    );
+
   const complete = () => {
-    if (checkout.isCheckingOut) return;
-    if (!chosenSlot) return toast.show(translate('pleaseSelectTime'));
-    if (!booking.lists) return;
-    const gender = booking.lists.genders[manager.selectedGender];
-    if (manager.selectedGender === -1 || !gender) return toast.show(translate('pleaseSelectProviderGender'));
-    const method = booking.lists.paymentMethods[manager.selectedPaymentIndex];
-    if (manager.selectedPaymentIndex === -1 || !method) return toast.show(translate('pleaseSelectPaymentMethod'));
-    const fields = {
-      service_id: serviceId,
-      gender: gender.id ?? '',
-      quantity: String(manager.seatsNum),
-      payment_method: method.id ?? '',
-      date: MakeAppointmentManager.getFormattedDate(manager.selectedDate),
-      time: String(chosenSlot.id ?? ''),
-    };
-    if (prefs.userObj) {
-      send(new CheckoutRequest(fields));
-    } else if (checkout.isGuestInfoCompleted) {
-      send(new CheckoutRequest({ ...fields, name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text }));
-    } else {
-      // Done with valid details is the patient's go-ahead: the booking goes without a second tap.
-      guestDialog(checkout, () => {
-        if (checkout.isGuestInfoCompleted) complete();
-      });
-    }
+    if (manager.isUnderWay || checkout.isCheckingOut || !lists.lists) return;
+    const guest = prefs.userObj
+      ? undefined
+      : { name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text };
+    const composed = manager.compose(serviceId, lists.lists, guest);
+    if ('missing' in composed) return toast.show(translate(composed.missing));
+    if (!guest || checkout.isGuestInfoCompleted) return send(composed.request);
+    // Done with valid details is the patient's go-ahead: the booking goes without a second tap.
+    guestDialog(checkout, () => {
+      if (checkout.isGuestInfoCompleted) complete();
+    });
   };
 
   const endResult = () => {
-    setPaymentResult(PaymentResult.idle);
-    setPaymentNote(undefined);
+    manager.endBooking();
     checkout.inState.next(ManagerState.idle);
-    manager.resetAll();
   };
   const confirmedDone = () => {
     navigation.replaceAll('/mainTabsWidget');
     endResult();
+    manager.resetAll();
   };
   const failureDone = () => {
     endResult();
+    manager.resetAll();
     // The date went back to tomorrow: the list on screen must be tomorrow's too.
     fetchSlots();
   };
+  // A cancelled payment: back to the form with the choices as they were, the slot (released) asked for again.
+  const retry = () => {
+    pendingSlot.current = manager.chosenSlot?.id;
+    endResult();
+    fetchSlots();
+  };
   const back = () => navigation.back();
+  const phase = booking.phase;
 
   let body;
-  if (!booking.lists && booking.failed) {
-    body = <StreamErrorView error={undefined} onRetry={booking.retry} />;
-  } else if (!booking.lists) {
+  if (!lists.lists && lists.failed) {
+    body = <StreamErrorView error={undefined} onRetry={lists.retry} />;
+  } else if (!lists.lists) {
     body = <WaitingView />;
   } else if (current && slots.kind === 'error') {
-    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? manager.timesRequest(serviceId))} />;
+    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? timesRequest())} />;
   } else if (!list && !formShown) {
     body = <WaitingView />;
   } else {
     body = (
       <FormsStateHandling state={state} errorMessage={checkout.errorMessage} onRetry={() => checkout.inState.next(ManagerState.idle)}>
         <View style={styles.fill}>
-          <Covered covered={paymentResult !== PaymentResult.idle}>
+          <Covered covered={phase === 'waiting' || isEnded(phase)}>
             <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            <DateTimeWidget times={list} serviceId={serviceId} />
-            <View style={styles.gap30} />
-            <ProviderGenderWidget genders={booking.lists.genders} />
-            <View style={styles.gap30} />
-            {chosenSlot && isBookable(chosenSlot) ? <SeatsNumberWidget /> : null}
-            <PaymentMethodWidget paymentMethods={booking.lists.paymentMethods} />
-            <View style={styles.gap30} />
-              {paymentNote === 'left' && (
+              <DateTimeWidget times={list} serviceId={serviceId} />
+              <View style={styles.gap30} />
+              <ProviderGenderWidget genders={lists.lists.genders} />
+              <View style={styles.gap30} />
+              {chosenSlot && isBookable(chosenSlot) ? <SeatsNumberWidget /> : null}
+              <PaymentMethodWidget paymentMethods={lists.lists.paymentMethods} />
+              <View style={styles.gap30} />
+              {phase === 'composing' && booking.paymentLeft && (
                 <AppText style={styles.notConfirmed} accessibilityRole="alert" testID="booking-not-confirmed">
                   {translate('bookingNotConfirmed')}
                 </AppText>
               )}
-              {booking.lists.price ? <PriceLine price={booking.lists.price} /> : null}
+              {lists.lists.price ? <PriceLine price={lists.lists.price} /> : null}
               <MainButtonWidget title={translate('completeAppointment')} onTap={complete} horizontalMargin={30} />
             </ScrollView>
           </Covered>
-          {paymentResult === PaymentResult.success && (
-            <ConfirmationView report={checkout.report} onDone={confirmedDone} onAddToCalendar={() => void checkout.addToCalendar(translate('centreAddress'))} />
+          {phase === 'waiting' && <ResultWaitView />}
+          {phase === 'confirmed' && (
+            <ConfirmationView
+              report={booking.report}
+              onDone={confirmedDone}
+              onAddToCalendar={() => void checkout.addToCalendar(translate('centreAddress'), translate('homeVisitCall'))}
+            />
           )}
-          {paymentResult === PaymentResult.fail && (
-            <FailureView onDone={failureDone} message={paymentNote === 'unconfirmed' ? translate('paymentNotConfirmed') : undefined} />
-          )}
+          {phase === 'failed' && <FailureView onDone={failureDone} />}
+          {phase === 'unconfirmed' && <FailureView onDone={failureDone} message={translate('paymentNotConfirmed')} />}
+          {phase === 'cancelled' && <FailureView onDone={failureDone} message={translate('paymentCancelled')} onRetry={retry} />}
         </View>
       </FormsStateHandling>
     );
@@ -236,6 +237,8 @@ export function MakeAppointmentPage() {
     </View>
   );
 }
+
+const isEnded = (phase: BookingPhase) => phase === 'confirmed' || phase === 'failed' || phase === 'cancelled' || phase === 'unconfirmed';
 
 /**
  * The form under a result view: still drawn, but out of reach of touches, the keyboard's Tab

@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { MemoryDatePicker } from '../../../app_core/platform/date_picker_memory';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
+import { MemoryTabStore } from '../../../app_core/platform/tab_store_memory';
+import { CheckoutReport } from '../checkout/checkout_response';
+import { PaymentGatWayResponse } from '../checkout/payment_gat_way';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { AvailableTime } from '../widgets/times/available_time';
 import { TimesManager } from '../widgets/times/times_manager';
@@ -173,5 +176,107 @@ describe('MakeAppointmentManager', () => {
     manager.selectedTime = 0;
     await times.execute(manager.timesRequest('1'));
     expect(manager.selectedTime).toBe(-1);
+  });
+});
+
+describe('MakeAppointmentManager owns the booking through a reload of the tab', () => {
+  const LINK = 'http://127.0.0.1:8081/pay/tok?lang=en';
+  const RESULT = 'http://127.0.0.1:8080/payment/result/tok';
+  const REPORT = new CheckoutReport({ service: 'MRI Scan', reservation_id: '53', date: '2030-01-06', time: '09:00 AM', payment_link: LINK });
+
+  /** One tab's store, and the page opened in it again (a reload) with a manager of its own. */
+  function tab() {
+    const store = new MemoryTabStore();
+    const asked: string[] = [];
+    let answer = new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53' } });
+    const open = () => {
+      const repo = new AnsweringTimesRepo();
+      const manager = new MakeAppointmentManager(new TimesManager(repo as unknown as TimesRepo), new MemoryDatePicker(), { appLanguage: 'en' } as PrefsService, store, async (address) => {
+        asked.push(address);
+        return answer;
+      });
+      manager.open('7');
+      return manager;
+    };
+    return { open, asked, answers: (next: PaymentGatWayResponse) => (answer = next) };
+  }
+
+  /** Chooses, sends and reaches the payment page; `returned`: the frame came back to the result address. */
+  function payIn(manager: MakeAppointmentManager, returned: boolean) {
+    manager.chooseTime(0, new AvailableTime({ id: 1, name: '09:00 AM', quantity: 2 }));
+    manager.selectedGender = 1;
+    manager.selectedPaymentIndex = 0;
+    manager.keepDraft('7', 1);
+    const verdict = manager.awaitPayment(LINK, REPORT);
+    // the checkout waits for the verdict; the result request is still on its way when the tab reloads
+    if (returned) manager.paymentReturned(LINK, RESULT, new Promise<never>(() => undefined));
+    return { verdict };
+  }
+
+  it.each([
+    ['paid', new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53', payment_state: 'paid' } }), 'confirmed'],
+    ['cancelled', new PaymentGatWayResponse({ status: 0, data: { reservation_id: '53', payment_state: 'cancelled' } }), 'cancelled'],
+    ['about another booking', new PaymentGatWayResponse({ status: 1, data: { reservation_id: '9' } }), 'unconfirmed'],
+  ] as const)('a reload after paying asks the result address and shows that outcome (%s), never the choices ready to send', async (_case, answer, phase) => {
+    const { open, asked, answers } = tab();
+    payIn(open(), true);
+    answers(answer);
+    const reloaded = open();
+    expect(reloaded.booking.phase).toBe('waiting');
+    await flush();
+    expect(asked).toEqual([RESULT]);
+    expect(reloaded.booking).toEqual({ phase, report: expect.objectContaining({ reservation_id: '53' }) });
+    // a confirmed booking's choices are spent; a reload shows its confirmation again, without asking
+    const again = open();
+    expect(again.booking.phase).toBe(phase);
+    expect(asked).toHaveLength(1);
+    if (phase === 'confirmed') expect([again.selectedGender, again.selectedPaymentIndex]).toEqual([-1, -1]);
+    else expect([again.selectedGender, again.selectedPaymentIndex]).toEqual([1, 0]);
+  });
+
+  it('a reload before the frame came back keeps the choices, says the booking is not confirmed and asks nothing', async () => {
+    const { open, asked } = tab();
+    payIn(open(), false);
+    const reloaded = open();
+    expect(reloaded.booking).toEqual({ phase: 'composing', paymentLeft: true });
+    expect([reloaded.selectedGender, reloaded.selectedPaymentIndex]).toEqual([1, 0]);
+    expect(asked).toEqual([]);
+  });
+
+  it('hears the payment page once: a verdict for another link, or after the page was left, changes nothing', async () => {
+    const { open } = tab();
+    const manager = open();
+    const { verdict } = payIn(manager, false);
+    expect(manager.isPaying('http://127.0.0.1:8081/pay/other')).toBe(false);
+    manager.paymentReturned('http://127.0.0.1:8081/pay/other', RESULT, Promise.resolve('paid'));
+    expect(manager.booking.phase).toBe('paying');
+    manager.paymentLeft(LINK);
+    expect(await verdict).toBeUndefined();
+    manager.paymentReturned(LINK, RESULT, Promise.resolve('paid'));
+    expect(manager.booking.phase).toBe('paying');
+    expect(manager.isPaying(LINK)).toBe(false);
+  });
+
+  it('composes the request of the choices, or names the first one missing', () => {
+    const { manager } = build();
+    const lists = { genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'cash' }] };
+    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectTime' });
+    manager.chooseTime(0, new AvailableTime({ id: 11, name: '09:00 AM', quantity: 3 }));
+    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectProviderGender' });
+    manager.selectedGender = 1;
+    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectPaymentMethod' });
+    manager.selectedPaymentIndex = 0;
+    const composed = manager.compose('7', lists, { name: 'Huda', phone: '+96550001234', email: 'huda@example.com' });
+    expect('request' in composed && composed.request.visitorToJson()).toEqual({
+      service_id: '7',
+      gender: 'female',
+      quantity: '1',
+      payment_method: 'cash',
+      date: MakeAppointmentManager.getFormattedDate(MakeAppointmentManager.tomorrow),
+      time: '11',
+      name: 'Huda',
+      phone: '+96550001234',
+      email: 'huda@example.com',
+    });
   });
 });

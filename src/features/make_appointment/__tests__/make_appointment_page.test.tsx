@@ -80,6 +80,7 @@ async function openPage(options: { language?: 'en' | 'ar'; signedIn?: boolean; s
           new CheckoutManager({
             prefs: app.prefs,
             navigation: app.get(NavigationService),
+            payments: app.get(MakeAppointmentManager),
             webView: app.platforms.webView,
             calendar: app.platforms.calendar,
             repo: checkoutRepo,
@@ -392,7 +393,7 @@ describe('MakeAppointmentPage', () => {
     expect(screen.getByText('طريقة الدفع')).toBeTruthy();
   });
 
-  it('Back on the payment page while its result is on the way still ends on the confirmation of the paid booking', async () => {
+  it('Back on the payment page while its result is on the way stays on the wait, then ends on the confirmation of the paid booking', async () => {
     let answer!: (response: PaymentGatWayResponse) => void;
     const held = new Promise<PaymentGatWayResponse>((resolve) => (answer = resolve));
     const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockReturnValue(held);
@@ -402,10 +403,14 @@ describe('MakeAppointmentPage', () => {
     await chooseAll();
     await press(screen.getByRole('button', { name: 'Complete Appointment' }));
     await act(async () => app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok'));
-    await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    // Back once, twice, three times: the wait stays, and the form is never offered meanwhile
+    for (let i = 0; i < 3; i++) {
+      await press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      expect(stack()).toEqual(['/', '/makeAppointmentPage', '/checkoutWebViewPage']);
+    }
     expect(screen.queryByTestId('confirmation-view')).toBeNull();
     await act(async () => answer(new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53' } })));
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     const confirmation = await screen.findByTestId('confirmation-view');
     expect(within(confirmation).getByText('Booking No. 53')).toBeTruthy();
     result.mockRestore();

@@ -28,7 +28,15 @@ export type CheckoutAttempt = {
   readonly result: PaymentResult;
   readonly paymentLeft?: boolean;
   readonly unconfirmed?: boolean;
+  /** the patient cancelled the payment at the provider */
+  readonly cancelled?: boolean;
 };
+
+/** Who is told a payment's outcome: the booking, which the payment page tells. */
+export interface PaymentOutcomes {
+  /** The payment of `report`'s booking at `link` is about to open: its verdict, undefined when the patient left first. */
+  awaitPayment(link: string, report: CheckoutReport): Promise<PaymentVerdict | undefined>;
+}
 
 /**
  * Sends a composed booking and keeps, for the make-appointment page, its state, the failure
@@ -44,9 +52,9 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   /** the report of the last accepted booking */
   report?: CheckoutReport;
   private running?: Promise<CheckoutAttempt>;
-  private paying?: string;
 
   private readonly navigationService: Pick<NavigationService, 'pushNamedTo'>;
+  private readonly payments: PaymentOutcomes;
   private readonly repo: CheckoutRepo;
   /** the embedded web view the payment page shows */
   readonly webView: WebViewPort;
@@ -56,6 +64,7 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   constructor(options: {
     prefs: PrefsService;
     navigation: Pick<NavigationService, 'pushNamedTo'>;
+    payments: PaymentOutcomes;
     webView: WebViewPort;
     calendar: CalendarPort;
     repo?: CheckoutRepo;
@@ -64,6 +73,7 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   }) {
     super(options.prefs);
     this.navigationService = options.navigation;
+    this.payments = options.payments;
     this.webView = options.webView;
     this.calendar = options.calendar;
     this.onConfirmed = options.onConfirmed;
@@ -76,9 +86,12 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     });
   }
 
-  /** Offers the last accepted booking to the platform's calendar; false when its report has no day to put there. */
-  async addToCalendar(location: string, timeZone: string = centreTimeZone()): Promise<boolean> {
-    const event = this.report && bookingEvent(this.report, location, timeZone);
+  /**
+   * Offers the last accepted booking to the platform's calendar; false when its report has no day
+   * to put there. A home visit's place is `homeVisitPlace` (the centre will call), never `location`.
+   */
+  async addToCalendar(location: string, homeVisitPlace: string, timeZone: string = centreTimeZone()): Promise<boolean> {
+    const event = this.report && bookingEvent(this.report, this.report.isHomeVisit ? homeVisitPlace : location, timeZone);
     if (!event) return false;
     await this.calendar.add(event);
     return true;
@@ -117,35 +130,30 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     return { state, ...outcome };
   }
 
-  /** Whether the payment page for `url` belongs to the booking under way (and not to a page brought back by history). */
-  isPaying(url: string | undefined): boolean {
-    return url !== undefined && url === this.paying;
-  }
-
   get isCheckingOut(): boolean {
     return this.running !== undefined;
-  }
-
-  /** The booking number of the payment under way at `url`: the one its result must name. */
-  reservationPaidAt(url: string | undefined): string | undefined {
-    return this.isPaying(url) ? this.report?.reservation_id : undefined;
   }
 
   /** No link: done. A link: the payment page's verdict, `idle` when the patient left it before the end. */
   private async paymentOf(report: CheckoutReport | undefined): Promise<Omit<CheckoutAttempt, 'state'>> {
     const link = report?.payment_link ?? '';
-    if (link === '') return { result: PaymentResult.success };
+    if (!report || link === '') return { result: PaymentResult.success };
     // A link the payment page would not open (another scheme, a relative address): the
     // booking cannot be paid, which the patient learns at once instead of on a blank page.
     if (!isWebPageAddress(link)) return { result: PaymentResult.fail };
-    this.paying = link;
-    try {
-      const verdict = await this.navigationService.pushNamedTo<PaymentVerdict>({ url: link });
-      if (verdict === undefined) return { result: PaymentResult.idle, paymentLeft: true };
-      if (verdict === 'paid') return { result: PaymentResult.success };
-      return { result: PaymentResult.fail, unconfirmed: verdict === 'unconfirmed' };
-    } finally {
-      this.paying = undefined;
+    const verdict = this.payments.awaitPayment(link, report);
+    this.navigationService.pushNamedTo({ url: link });
+    switch (await verdict) {
+      case undefined:
+        return { result: PaymentResult.idle, paymentLeft: true };
+      case 'paid':
+        return { result: PaymentResult.success };
+      case 'cancelled':
+        return { result: PaymentResult.fail, cancelled: true };
+      case 'unconfirmed':
+        return { result: PaymentResult.fail, unconfirmed: true };
+      default:
+        return { result: PaymentResult.fail };
     }
   }
 

@@ -12,6 +12,14 @@ export class CheckoutReport extends record({
   time: text,
   payment_link: text,
   preparation: text,
-}) {}
+  /** "yes" for a visit at the patient's home: the centre calls to arrange it */
+  home_visit: text,
+  /** the payment result's word on where the payment stands: "paid", "cancelled", "expired", "pending" */
+  payment_state: text,
+}) {
+  get isHomeVisit(): boolean {
+    return this.home_visit === 'yes';
+  }
+}
 
 export class CheckoutResponse extends responseRecord(CheckoutReport) {}

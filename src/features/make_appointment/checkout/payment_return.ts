@@ -21,11 +21,12 @@ const RESULT_PATH = 'payment/result/';
  * What a finished payment says about this checkout's booking:
  * - `paid`: the result address answered status 1 naming this booking;
  * - `failed`: it answered, naming this booking, that the payment did not go through;
+ * - `cancelled`: the same, because the patient cancelled it at the provider;
  * - `unconfirmed`: nothing trustworthy about this booking (another address under the service's
  *   root, an answer about another booking or none, no answer at all); its real state is what the
  *   appointments show.
  */
-export type PaymentVerdict = 'paid' | 'failed' | 'unconfirmed';
+export type PaymentVerdict = 'paid' | 'failed' | 'cancelled' | 'unconfirmed';
 
 /** True for the service's payment-result address itself (a plain, case-sensitive test of its start). */
 export function isPaymentResultAddress(url: string, root: string): boolean {
@@ -35,15 +36,16 @@ export function isPaymentResultAddress(url: string, root: string): boolean {
 /** The verdict of the result answer for the booking `reservationId` (the number the checkout's report gave). */
 export function paymentVerdict(answer: PaymentGatWayResponse, reservationId: string | undefined): PaymentVerdict {
   if (answer.error || !reservationId || answer.data?.reservation_id !== reservationId) return 'unconfirmed';
-  return answer.status === 1 ? 'paid' : 'failed';
+  if (answer.status === 1) return 'paid';
+  return answer.data?.payment_state === 'cancelled' ? 'cancelled' : 'failed';
 }
 
 export type PaymentReturnOptions = {
   checkout: Pick<CheckoutManager, 'inState'>;
   /** the booking being paid for: only a result naming it counts */
   reservationId: string | undefined;
-  /** hands the outcome (still on its way) to the page that opened the payment page */
-  returnOutcome: (outcome: Promise<PaymentVerdict>) => void;
+  /** hands the outcome (still on its way) of the return to `address` to the booking */
+  returnOutcome: (address: string, outcome: Promise<PaymentVerdict>) => void;
   /** back to the make-appointment page */
   leave: () => void;
   /** the payment page shows its waiting indicator */
@@ -60,6 +62,7 @@ export type PaymentReturnOptions = {
  */
 export class PaymentReturn {
   private recognised = false;
+  private settled = false;
   private closed = false;
   private readonly root: string;
   private readonly fetchResult: (url: string) => Promise<PaymentGatWayResponse>;
@@ -83,10 +86,21 @@ export class PaymentReturn {
           () => 'unconfirmed' as const,
         )
       : Promise.resolve('unconfirmed');
-    this.options.returnOutcome(outcome);
+    this.options.returnOutcome(url, outcome);
     await outcome;
+    this.settled = true;
     this.options.checkout.inState.next(ManagerState.idle);
     if (!this.closed) this.options.leave();
+  }
+
+  /** The payment is over in the frame and its result is on its way: the page must not be left. */
+  get holding(): boolean {
+    return this.recognised && !this.settled;
+  }
+
+  /** Whether the return was seen: leaving now loses nothing. */
+  get returned(): boolean {
+    return this.recognised;
   }
 
   /** The payment page is on screen (again, after a view framework's trial unmount). */

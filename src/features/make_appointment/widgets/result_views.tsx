@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import ErrorPicture from '../../../../assets/images/error.svg';
 import ServicePicture from '../../../../assets/images/service.svg';
@@ -7,6 +7,7 @@ import { useTranslate } from '../../../app_core/localizations/app_localizations'
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
+import { WaitingView } from '../../../app_core/widgets/observer';
 import { MainButtonWidget } from '../../../shared/main_button/main_button_widget';
 import { AddressRow } from '../../../shared/preparation/address_row';
 import { PreparationView } from '../../../shared/preparation/preparation_view';
@@ -30,12 +31,27 @@ export function useGuardedTap(action: () => void, guardMs = DONE_GUARD_MS): () =
   };
 }
 
-/** Laid over the form after an accepted booking: the service's report, "add to calendar" and "done". */
+/**
+ * The layer a result is drawn on: opaque (nothing of the form shows through), from the top of
+ * the page's body, its content at the bottom when it fits and scrolling when it does not (a
+ * small phone, a large zoom, a longer language), so that "done" is always within reach.
+ */
+function ResultLayer({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.layer} accessibilityViewIsModal testID={testID}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Laid over the form after an accepted booking: the service's report, where it takes place, "add to calendar" and "done". */
 export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: CheckoutReport | undefined; onDone: () => void; onAddToCalendar?: () => void }) {
   const translate = useTranslate();
   const done = useGuardedTap(onDone);
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID="confirmation-view">
+    <ResultLayer testID="confirmation-view">
       <AppText style={styles.heading} accessibilityRole="header">
         {translate('confirmed')}
       </AppText>
@@ -56,20 +72,31 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
         </View>
       </View>
       <PreparationView text={report?.preparation} style={styles.preparation} />
-      <AddressRow style={styles.address} />
+      {/* a home visit takes place at the patient's home: the centre is not the place */}
+      {report?.isHomeVisit ? (
+        <AppText style={[styles.message, styles.address]} testID="home-visit">
+          {translate('homeVisitCall')}
+        </AppText>
+      ) : (
+        <AddressRow style={styles.address} />
+      )}
       <View style={styles.gap30} />
       {onAddToCalendar && <MainButtonWidget title={translate('addToCalendar')} onTap={onAddToCalendar} horizontalMargin={30} />}
       <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />
-    </View>
+    </ResultLayer>
   );
 }
 
-/** Laid over the form after a failed online payment; `message` says more when there is more to say. */
-export function FailureView({ onDone, message }: { onDone: () => void; message?: string }) {
+/**
+ * Laid over the form after a failed online payment; `message` says more when there is more to
+ * say, and `onRetry` (a cancelled payment) goes back to the form with the choices kept.
+ */
+export function FailureView({ onDone, message, onRetry }: { onDone: () => void; message?: string; onRetry?: () => void }) {
   const translate = useTranslate();
   const done = useGuardedTap(onDone);
+  const retry = useGuardedTap(onRetry ?? (() => undefined));
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID="failure-view">
+    <ResultLayer testID="failure-view">
       <AppText style={styles.heading} accessibilityRole="header">
         {translate('fail')}
       </AppText>
@@ -83,7 +110,25 @@ export function FailureView({ onDone, message }: { onDone: () => void; message?:
         <ErrorPicture width={75} height={75} />
       </View>
       <View style={{ height: 60 }} />
+      {onRetry && (
+        <View style={styles.retry}>
+          <MainButtonWidget title={translate('tryAgain')} onTap={retry} horizontalMargin={30} />
+        </View>
+      )}
       <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />
+    </ResultLayer>
+  );
+}
+
+/** Laid over the form while a paid booking's result is on its way. */
+export function ResultWaitView() {
+  const translate = useTranslate();
+  return (
+    <View style={[styles.layer, styles.waiting]} testID="result-wait" accessibilityViewIsModal>
+      <WaitingView />
+      <AppText style={[styles.message, styles.waitingText]} accessibilityRole="alert">
+        {translate('waitingForPayment')}
+      </AppText>
     </View>
   );
 }
@@ -98,7 +143,13 @@ function CalendarIcon() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.87)', padding: 16, justifyContent: 'flex-end', alignItems: 'stretch' },
+  // black at 87 % over the white page, drawn opaque
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#212121' },
+  fill: { flex: 1 },
+  retry: { marginBottom: 12 },
+  content: { flexGrow: 1, padding: 16, justifyContent: 'flex-end', alignItems: 'stretch' },
+  waiting: { justifyContent: 'center', padding: 16 },
+  waitingText: { textAlign: 'center' },
   heading: { ...AppFontStyle.of(700, 30), color: AppColors.white, textAlign: 'auto' },
   gap30: { height: 30 },
   card: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, flexDirection: 'row', alignItems: 'flex-end' },

@@ -39,22 +39,26 @@ async function build(options: { origin?: string; language?: string; signedIn?: b
     prefs.userObj = login.data;
   }
   const opened: { url: string }[] = [];
-  const navigation = {
-    pushNamedTo: async (args: { url: string }) => {
-      opened.push(args);
-      return options.paid;
+  const navigation = { pushNamedTo: (args: { url: string }) => void opened.push(args) } as unknown as NavigationService;
+  // the booking that is told the payment's verdict: which booking it waits for, and what the payment page said
+  const paidFor: (string | undefined)[] = [];
+  const payments = {
+    awaitPayment: (_link: string, report: CheckoutReport) => {
+      paidFor.push(report.reservation_id);
+      return options.paid ?? Promise.resolve(undefined);
     },
-  } as unknown as NavigationService;
+  };
   const confirmed: CheckoutReport[] = [];
   const manager = new CheckoutManager({
     prefs,
     navigation,
+    payments,
     webView: new MemoryWebView(),
     calendar: new MemoryCalendar(),
     repo: new CheckoutRepo(prefs, api),
     onConfirmed: (report) => void confirmed.push(report),
   });
-  return { manager, prefs, opened, confirmed };
+  return { manager, prefs, opened, confirmed, paidFor };
 }
 
 describe('CheckoutRequest', () => {
@@ -139,21 +143,21 @@ describe('CheckoutManager against the booking service', () => {
 
   it.each([
     ['paid', { result: PaymentResult.success }],
-    ['failed', { result: PaymentResult.fail, unconfirmed: false }],
+    ['failed', { result: PaymentResult.fail }],
+    ['cancelled', { result: PaymentResult.fail, cancelled: true }],
     ['unconfirmed', { result: PaymentResult.fail, unconfirmed: true }],
   ] as const)(
     'gives the outcome of the verdict the payment page returned (%s), also one still on its way when the page closed, and books nothing more meanwhile',
     async (verdict, outcome) => {
       let settle!: (result: PaymentVerdict) => void;
       const late = new Promise<PaymentVerdict>((resolve) => (settle = resolve));
-      const { manager, opened } = await build({ signedIn: true, paid: late });
+      const { manager, opened, paidFor } = await build({ signedIn: true, paid: late });
       const attempt = manager.checkout(booking({ payment_method: 'knet' }, 8));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(opened).toHaveLength(1);
       expect(manager.isCheckingOut).toBe(true);
-      // the payment page learns which booking's result counts
-      expect(manager.reservationPaidAt(opened[0].url)).toBe(manager.report?.reservation_id);
-      expect(manager.reservationPaidAt('http://127.0.0.1:9/pay/other')).toBeUndefined();
+      // the booking learns which booking's result counts
+      expect(paidFor).toEqual([manager.report?.reservation_id]);
       settle(verdict);
       expect(await attempt).toEqual({ state: ManagerState.success, ...outcome });
       expect(manager.isCheckingOut).toBe(false);
@@ -212,8 +216,9 @@ describe('CheckoutManager with answers the service could send', () => {
     const server = await startLoopbackServer(() => ({ body }));
     const { api, prefs } = await apiForTests({ baseUrl: server.baseUrl });
     const opened: unknown[] = [];
-    const navigation = { pushNamedTo: async (args: unknown) => void opened.push(args) } as unknown as NavigationService;
-    const manager = new CheckoutManager({ prefs, navigation, webView: new MemoryWebView(), calendar: new MemoryCalendar(), repo: new CheckoutRepo(prefs, api) });
+    const navigation = { pushNamedTo: (args: unknown) => void opened.push(args) } as unknown as NavigationService;
+    const payments = { awaitPayment: async () => undefined };
+    const manager = new CheckoutManager({ prefs, navigation, payments, webView: new MemoryWebView(), calendar: new MemoryCalendar(), repo: new CheckoutRepo(prefs, api) });
     const { state, result } = await manager.checkout(booking());
     await server.close();
     return { manager, opened, state, result };

@@ -87,8 +87,8 @@ describe('PaymentGatWay.paymentResponse against the booking service', () => {
 describe('PaymentReturn', () => {
   const ROOT = 'http://127.0.0.1:8080/';
 
-  /** The payment of booking 52; the result answers `status`, naming booking `names`. */
-  function build(status?: number, names: string | null = '52') {
+  /** The payment of booking 52; the result answers `status`, naming booking `names`, with the payment's `state`. */
+  function build(status?: number, names: string | null = '52', state?: string) {
     const asked: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -98,14 +98,14 @@ describe('PaymentReturn', () => {
     const watcher = new PaymentReturn({
       checkout,
       reservationId: '52',
-      returnOutcome: (outcome) => returned.push(outcome),
+      returnOutcome: (_address, outcome) => returned.push(outcome),
       root: ROOT,
       leave: () => events.push('left'),
       onWaiting: () => events.push('waiting'),
       fetchResult: async (url) => {
         asked.push(url);
         await held;
-        return new PaymentGatWayResponse({ status, data: names === null ? undefined : { reservation_id: names } });
+        return new PaymentGatWayResponse({ status, data: names === null ? undefined : { reservation_id: names, payment_state: state } });
       },
     });
     return { watcher, asked, checkout, events, release, returned };
@@ -117,18 +117,23 @@ describe('PaymentReturn', () => {
   });
 
   it.each([
-    ['paid', 'paid', 1, '52'],
-    ['refused', 'failed', 0, '52'],
-    ['without a status', 'failed', undefined, '52'],
-    ['paid for another booking', 'unconfirmed', 1, '51'],
-    ['paid for no booking named', 'unconfirmed', 1, null],
-  ] as const)('returns a result %s to the booking page as %s, redraws it and goes back to it', async (_case, verdict, status, names) => {
-    const { watcher, asked, checkout, events, release, returned } = build(status, names);
+    ['paid', 'paid', 1, '52', 'paid'],
+    ['refused', 'failed', 0, '52', 'expired'],
+    ['cancelled by the patient', 'cancelled', 0, '52', 'cancelled'],
+    ['without a status', 'failed', undefined, '52', undefined],
+    ['paid for another booking', 'unconfirmed', 1, '51', 'paid'],
+    ['paid for no booking named', 'unconfirmed', 1, null, undefined],
+  ] as const)('returns a result %s to the booking page as %s, redraws it and goes back to it', async (_case, verdict, status, names, state) => {
+    const { watcher, asked, checkout, events, release, returned } = build(status, names, state);
     await watcher.pageFinished('http://pay.example/pay/1');
     expect(events).toEqual([]);
+    expect(watcher.holding).toBe(false);
     const done = watcher.pageFinished(ROOT + 'payment/result/abc?x=1');
+    // paid in the frame, result on its way: the page holds until the outcome is in
+    expect(watcher.holding).toBe(true);
     release();
     await done;
+    expect(watcher.holding).toBe(false);
     expect(asked).toEqual([ROOT + 'payment/result/abc?x=1']);
     expect(returned).toHaveLength(1);
     expect(await returned[0]).toBe(verdict);
@@ -182,7 +187,7 @@ describe('PaymentReturn', () => {
     const watcher = new PaymentReturn({
       checkout: { inState: { next: () => undefined } },
       reservationId: '52',
-      returnOutcome: (outcome) => returned.push(outcome),
+      returnOutcome: (_address, outcome) => returned.push(outcome),
       root: ROOT,
       leave: () => undefined,
       onWaiting: () => undefined,
