@@ -6,7 +6,6 @@ import {
   useRoute,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import type { RouteArgs, RouteName, RouteParams } from '../resources/app_routes/route_params';
@@ -32,26 +31,6 @@ export class NavigationService {
 }
 
 type Ref = NavigationContainerRefWithCurrent<RouteParams>;
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function hasRouteKey(state: AnyState | undefined, key: string): boolean {
-  return !!state?.routes.some((r) => r.key === key || hasRouteKey(r.state as AnyState | undefined, key));
-}
-
-function pushAndWait(ref: Ref, name: RouteName, args?: object): Promise<void> {
-  return new Promise((resolve) => {
-    if (!ref.isReady()) return resolve();
-    ref.dispatch(StackActions.push(name, args));
-    const key = ref.getCurrentRoute()?.key;
-    if (!key) return resolve();
-    const unsubscribe = ref.addListener('state', () => {
-      if (!hasRouteKey(ref.getRootState(), key)) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
 
 let resetSerial = 0;
 
