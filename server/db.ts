@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { StatementSync } from 'node:sqlite';
-import pg from 'pg';
+import type pg from 'pg';
 import { sha256 } from './secrets.ts';
 import { SERVICES } from './seed_data.ts';
 
@@ -268,7 +268,8 @@ export type OpenOptions = {
  * made; instances starting together on one PostgreSQL database create or upgrade it once.
  */
 export async function openStore(options: OpenOptions): Promise<{ store: Store; created: boolean }> {
-  const store = options.databaseUrl ? new PostgresStore(options.databaseUrl, options.logError) : openSqlite(options);
+  // node-postgres is loaded only for a PostgreSQL store: the embedded default never needs it.
+  const store = options.databaseUrl ? new PostgresStore((await import('pg')).default, options.databaseUrl, options.logError) : openSqlite(options);
   try {
     const created = await store.transaction(async (tx) => {
       await tx.lock('schema');
@@ -452,12 +453,14 @@ function numbered(text: string): string {
 }
 
 /** 64-bit integers and the sums of them come back as numbers: every figure stored fits in 2^53. */
-const TYPES = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-};
+function numberTypes(types: typeof pg.types) {
+  return {
+    getTypeParser(oid: number, format?: 'text' | 'binary') {
+      if (oid === types.builtins.INT8 || oid === types.builtins.NUMERIC) return (value: string) => Number(value);
+      return types.getTypeParser(oid, format);
+    },
+  };
+}
 
 /** Deadlocks and serialisation failures: the transaction did nothing and can run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -473,8 +476,8 @@ class PostgresStore implements Store {
   readonly get: Db['get'];
   readonly run: Db['run'];
 
-  constructor(url: string, logError: (err: unknown) => void = (err) => console.error('Velunor Scan store error:', err)) {
-    this.pool = new pg.Pool({ connectionString: url, types: TYPES as never, max: 10, idleTimeoutMillis: 30_000 });
+  constructor(driver: typeof pg, url: string, logError: (err: unknown) => void = (err) => console.error('Velunor Scan store error:', err)) {
+    this.pool = new driver.Pool({ connectionString: url, types: numberTypes(driver.types) as never, max: 10, idleTimeoutMillis: 30_000 });
     // An idle connection the server ended (a restart): the pool replaces it; nothing to answer.
     this.pool.on('error', logError);
     ({ all: this.all, get: this.get, run: this.run } = PostgresStore.over(this.pool));

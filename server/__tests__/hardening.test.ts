@@ -17,7 +17,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const ARABIC = /[\u0600-\u06ff]/;
 
-/** A service on its own clock, with the real (unscaled) per-account caps; the per-client ones do not get in their way. */
+/** A service on its own clock, with the real (unscaled) per-account caps; the per-client ones (requests, bookings, connections) do not get in their way. */
 function clockedService(options: Parameters<typeof start>[0] = {}) {
   const box = { server: undefined as unknown as RunningServer, clock: Date.now() };
   before(async () => {
@@ -25,6 +25,7 @@ function clockedService(options: Parameters<typeof start>[0] = {}) {
       rateLimitFactor: 1,
       rateLimits: { checkout: { max: 1000, windowMinutes: 60 }, login: { max: 1000, windowMinutes: 15 } },
       clientLimits: { seatsPerDay: 1000, guestCheckoutsPerDay: 1000 },
+      connections: { perClient: 1000 },
       now: () => box.clock,
       ...options,
     });

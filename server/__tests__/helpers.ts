@@ -1,6 +1,10 @@
 // Shared by the server tests: a service on loopback and requests shaped like the app's.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { startServer } from '../app.ts';
 import type { RunningServer, ServerOptions } from '../app.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../seed_data.ts';
@@ -8,8 +12,34 @@ import { DEFAULT_CENTRE_TIME_ZONE, centreDay } from '../validate.ts';
 
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
-export function start(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ port: 0, payPort: 0, inMemory: true, faultInjection: true, ...options });
+/**
+ * The PostgreSQL server of this run (scripts/test_server.js starts one): each service a test
+ * starts gets a new database on it, unless the test is about the store file (`dataDir`).
+ */
+export const TEST_POSTGRES = process.env.VELUNOR_TEST_POSTGRES || null;
+export const ENGINE = TEST_POSTGRES ? 'postgres' : 'sqlite';
+
+let databases = 0;
+/** A new, empty database on the run's PostgreSQL server; resolves with its URL. */
+export async function freshDatabase(): Promise<string> {
+  if (!TEST_POSTGRES) throw new Error('no PostgreSQL server for this run (VELUNOR_TEST_POSTGRES)');
+  const { default: pg } = await import('pg');
+  const name = `velunor_test_${process.pid}_${++databases}`;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_POSTGRES);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function start(options: ServerOptions = {}): Promise<RunningServer> {
+  const databaseUrl = options.databaseUrl ?? (TEST_POSTGRES && options.dataDir === undefined ? await freshDatabase() : undefined);
+  return startServer({ port: 0, payPort: 0, inMemory: true, faultInjection: true, ...options, databaseUrl });
 }
 
 /** One in-memory service for the tests of a file: started before them, closed after. */
@@ -148,5 +178,46 @@ export async function postFrom(localAddress: string, origin: string, path: strin
     });
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const LINE = /^Velunor Scan service on (http:\/\/127\.0\.0\.1:\d+)$/m;
+const PAY_LINE = /^Payment simulator on (http:\/\/127\.0\.0\.1:\d+)$/m;
+const running = new Set<ChildProcess>();
+after(() => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+export type Service = { child: ChildProcess; origin: string; payOrigin: string; output: () => string; exited: Promise<{ code: number | null; signal: string | null }> };
+
+/** `node server/main.ts` as `npm run server` starts it, on free ports. */
+export function spawnService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', PAY_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  let output = '';
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 20000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LINE.exec(output);
+      const pay = PAY_LINE.exec(output);
+      if (match && pay) {
+        clearTimeout(timer);
+        resolve({ child, origin: match[1] as string, payOrigin: pay[1] as string, output: () => output, exited });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited: ${output}`));
+    });
   });
 }

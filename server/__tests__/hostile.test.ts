@@ -314,7 +314,8 @@ describe('slow clients', () => {
       socket.on('error', reject);
       socket.write(`POST /api/search HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`);
       setTimeout(() => socket.write(body.slice(0, 4)), 100);
-      setTimeout(() => socket.end(body.slice(4)), 200);
+      // the rest, without closing its side: a FIN read before the answer is ready ends the exchange
+      setTimeout(() => socket.write(body.slice(4)), 200);
     });
     const answer = parseRaw(text);
     assert.equal(answer.status, 200, text.slice(0, 200));

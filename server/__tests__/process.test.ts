@@ -1,57 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import type { RunningServer } from '../app.ts';
 import { isLoopback } from '../http.ts';
-import { GUEST, api, booking, call, day, isRefusal, login, start, times } from './helpers.ts';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const LINE = /^Velunor Scan service on (http:\/\/127\.0\.0\.1:\d+)$/m;
-const PAY_LINE = /^Payment simulator on http:\/\/127\.0\.0\.1:\d+$/m;
-const running = new Set<ChildProcess>();
-after(() => {
-  for (const child of running) child.kill('SIGKILL');
-});
-
-type Service = { child: ChildProcess; origin: string; output: () => string; exited: Promise<{ code: number | null; signal: string | null }> };
-
-/** `node server/main.ts` as `npm run server` starts it, on free ports. */
-function spawnService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', PAY_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
-  child.on('exit', () => running.delete(child));
-  let output = '';
-  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start line: ${output}`)), 20000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = LINE.exec(output);
-      if (match && PAY_LINE.test(output)) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] as string, output: () => output, exited });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`the service exited: ${output}`));
-    });
-  });
-}
+import { GUEST, api, booking, call, day, isRefusal, login, spawnService, start, times } from './helpers.ts';
 
 describe('the service as a process (npm run server)', () => {
   let dataDir: string;
