@@ -6,6 +6,8 @@ import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
 import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, WindowCounter, perClient, refuseFor } from './limits.ts';
+import type { Counter, Throttle } from './limits.ts';
+import { StoredCounter, StoredThrottle } from './shared_limits.ts';
 import { logResetLink, requestReset } from './password_reset.ts';
 import type { ResetOutbox } from './password_reset.ts';
 import { PASSWORD_COST, busy, deviceToken, deviceTokenId, dummyPasswordHash, hashPassword, needsRehash, newToken, passwordHashing, sha256, verifyPassword, wrapOldHash } from './secrets.ts';
@@ -89,9 +91,11 @@ export async function createSession(ctx: Ctx, userId: number, platform: string, 
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOutbox = logResetLink): void {
-  const logins = new FailureThrottle(LOGIN_RULE);
-  const recoveries = new FailureThrottle(RECOVERY_RULE);
-  const updates = new WindowCounter(ctx.config.accountLimits.profileUpdates);
+  // Instances that share a PostgreSQL store count in it; one process on node:sqlite, in memory.
+  const shared = ctx.db.engine === 'postgres';
+  const logins: Throttle = shared ? new StoredThrottle(ctx.db, 'login', LOGIN_RULE) : new FailureThrottle(LOGIN_RULE);
+  const recoveries: Throttle = shared ? new StoredThrottle(ctx.db, 'recovery', RECOVERY_RULE) : new FailureThrottle(RECOVERY_RULE);
+  const updates: Counter = shared ? new StoredCounter(ctx.db, 'profile-update', ctx.config.accountLimits.profileUpdates) : new WindowCounter(ctx.config.accountLimits.profileUpdates);
   const store = accountStore(ctx.db);
   const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
@@ -114,12 +118,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const device = deviceTokenId(ctx.resultKey, address, (form.device ?? '').trim().slice(0, 200), now);
     const client = device === null ? requestClientKey(req) : `device:${device}`;
     if (!passwordHashing.hasRoom(device !== null)) throw busy();
-    logins.attempt(address, client, now, device !== null);
+    await logins.attempt(address, client, now, device !== null);
     const user = await userByEmail(address);
     const typed = password.slice(0, PASSWORD_MAX * 4);
     const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()), device !== null);
     if (!user || !valid) throw refuse('loginFailed');
-    logins.succeed(address, client);
+    await logins.succeed(address, client);
     // A hash made at an older, lower cost is renewed now that the password is at hand.
     if (needsRehash(user.password_hash)) {
       const renewed = await hashPassword(typed, PASSWORD_COST, device !== null);
@@ -157,7 +161,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const address = email(form);
     const now = ctx.now();
     const device = deviceTokenId(ctx.resultKey, address, (form.device ?? '').trim().slice(0, 200), now);
-    recoveries.attempt(address, device === null ? requestClientKey(req) : `device:${device}`, now, device !== null);
+    await recoveries.attempt(address, device === null ? requestClientKey(req) : `device:${device}`, now, device !== null);
     // The answer is the same whether or not the address is known.
     const user = await userByEmail(address);
     await requestReset(ctx, outbox, address, user?.id ?? null, lang, clientIp(req));
@@ -179,7 +183,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
   app.post('/api/profile_update', perClient(limits.profileUpdate), async (req) => {
     const { lang } = req;
     const current = (await session(ctx, req, true))!;
-    const wait = updates.take(String(current.user.id), ctx.now());
+    const wait = await updates.take(String(current.user.id), ctx.now());
     if (wait > 0) throw refuseFor('tooManyUpdates', wait);
     const form = await readForm(req);
     const address = email(form);

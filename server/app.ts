@@ -14,7 +14,7 @@ import { registerBooking } from './booking.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { ConnectionGate, defaultConnectionLimits } from './connections.ts';
 import type { ConnectionLimits } from './connections.ts';
-import { endExpiredSessions } from './context.ts';
+import { endExpiredSessions, trustedProxies } from './context.ts';
 import type { Config, Ctx } from './context.ts';
 import { KEY_FILE, openStore } from './db.ts';
 import type { Db } from './db.ts';
@@ -27,6 +27,7 @@ import { registerNotifications } from './notifications.ts';
 import { registerPasswordReset } from './password_reset.ts';
 import type { ResetOutbox } from './password_reset.ts';
 import { expireOverdue, registerPaymentResult, registerSimulator } from './payments.ts';
+import { storedRateLimits, sweepLimits } from './shared_limits.ts';
 import { hashPassword, loadKey } from './secrets.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed_data.ts';
@@ -59,6 +60,11 @@ export type ServerOptions = {
   demoPassword?: string;
   /** Seed bookings of other patients over the next three weeks. Default true. */
   seedOtherBookings?: boolean;
+  /**
+   * Proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client, for the per-client
+   * limits and the stored client address. Default none: the header is ignored.
+   */
+  trustedProxies?: string[];
   /** Extra origins allowed to call the service from a browser ("*" for any). Loopback origins always are. */
   corsOrigins?: string[];
   /** The clock, for tests. */
@@ -180,7 +186,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const state = { closing: false };
-  const setup = { faults: options.faultInjection ? faults : null, logError, timeouts, state };
+  const isProxy = trustedProxies(options.trustedProxies);
+  // Instances that share a PostgreSQL store count the per-client request limits in it too.
+  const rateStore = db.engine === 'postgres' ? storedRateLimits(db) : null;
+  const setup = { faults: options.faultInjection ? faults : null, logError, timeouts, state, isProxy, rateStore };
   const pagePolicy = options.webDir ? templatePolicy(options.webDir, () => ({ api: config.publicOrigin, pay: config.payPublicOrigin })) : () => '';
   const api = await buildApp({ ...setup, corsAllowed, webDir: options.webDir, pagePolicy });
   registerAccount(api, ctx, options.resetOutbox);
@@ -199,7 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   pay.get('/healthz', async () => ({ status: 1, message: 'OK', data: null }));
 
   // One gate for both servers: they share the process's descriptors.
-  const connections = new ConnectionGate({ ...defaultConnectionLimits(), ...options.connections });
+  const connections = new ConnectionGate({ ...defaultConnectionLimits(), ...options.connections }, isProxy);
   connections.watch(api.server);
   connections.watch(pay.server);
 
@@ -253,6 +262,7 @@ function demoHash(password: string): Promise<string> {
 export async function sweepExpired(ctx: Ctx): Promise<void> {
   await expireOverdue(ctx);
   await endExpiredSessions(ctx);
+  if (ctx.db.engine === 'postgres') await sweepLimits(ctx.db, ctx.now());
 }
 
 function listenPort(app: FastifyInstance): number {
@@ -273,6 +283,10 @@ function loopbackFor(origin: string): string {
 
 type AppSetup = {
   faults: Faults | null;
+  /** Whether an address is a trusted proxy's (null: none is). */
+  isProxy: ((address: string) => boolean) | null;
+  /** Where @fastify/rate-limit counts (null: in memory). */
+  rateStore: ReturnType<typeof storedRateLimits> | null;
   corsAllowed: (origin: string) => boolean;
   logError: (err: unknown) => void;
   webDir: string | undefined;
@@ -287,7 +301,8 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: false,
+    // X-Forwarded-For only from the proxies named (TRUSTED_PROXIES); from anyone else it is ignored.
+    trustProxy: setup.isProxy ?? false,
     // Answered below with the envelope instead of the framework's own body.
     return503OnClosing: false,
     // Tokens of any length reach the routes, which answer an over-long one as unknown.
@@ -315,7 +330,7 @@ async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(setup.rateStore ? { store: setup.rateStore as never } : {}) });
 
   // Bodies: multipart (what the app sends), URL-encoded forms and JSON (curl, the simulator's
   // buttons, the fault API). An empty body is an empty form.

@@ -48,8 +48,12 @@ export class ConnectionGate {
   /** Connections cut or refused by the caps, for tests and figures. */
   cut = 0;
 
-  constructor(limits: ConnectionLimits) {
+  /** Trusted proxies carry many clients on their connections: only the total caps them. */
+  private readonly isProxy: (address: string) => boolean;
+
+  constructor(limits: ConnectionLimits, isProxy: ((address: string) => boolean) | null = null) {
     this.limits = limits;
+    this.isProxy = isProxy ?? (() => false);
   }
 
   get size(): number {
@@ -68,7 +72,7 @@ export class ConnectionGate {
   private admit(socket: Socket): void {
     const key = clientKey(socket.remoteAddress);
     const group = this.groups.get(key) ?? { key, open: 0, waiting: new Set<Socket>() };
-    if (group.open >= this.limits.perClient && !this.cutOldest(group.waiting)) return this.refuse(socket);
+    if (group.open >= this.limits.perClient && !this.isProxy(socket.remoteAddress ?? '') && !this.cutOldest(group.waiting)) return this.refuse(socket);
     if (this.sockets.size >= this.limits.total && !this.cutOldest(this.waiting)) return this.refuse(socket);
     this.groups.set(key, group);
     group.open += 1;

@@ -1,4 +1,5 @@
 // What every route module shares: the store, the settings and the clock.
+import { BlockList, isIP } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { Db, Store } from './db.ts';
 import { ApiError } from './http.ts';
@@ -143,8 +144,32 @@ export async function session(ctx: Ctx, req: FastifyRequest, needed: boolean): P
   return { user: { id, name, email, phone, gender, password_hash }, tokenHash };
 }
 
+/** The client's address: the peer's, or behind a trusted proxy the one it forwarded (`req.ip`, see `trustedProxies`). */
 export function clientIp(req: FastifyRequest): string {
-  return req.socket.remoteAddress ?? '';
+  return req.ip ?? req.socket.remoteAddress ?? '';
+}
+
+/**
+ * The proxies whose X-Forwarded-For is believed: addresses and CIDR ranges ("10.0.0.5",
+ * "10.0.0.0/8", "fd00::/8"). Null for none, the default: the header is then ignored, since any
+ * client could write it.
+ */
+export function trustedProxies(list: string[] | undefined): ((address: string) => boolean) | null {
+  if (!list || list.length === 0) return null;
+  const blocks = new BlockList();
+  for (const entry of list) {
+    const [address = '', bits] = entry.trim().split('/');
+    const family = isIP(address);
+    if (family === 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) throw new Error(`TRUSTED_PROXIES: "${entry}" is not an address or a CIDR range`);
+    const type = family === 4 ? 'ipv4' : 'ipv6';
+    if (bits === undefined) blocks.addAddress(address, type);
+    else blocks.addSubnet(address, Number(bits), type);
+  }
+  return (raw: string) => {
+    const address = raw.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+    const family = isIP(address);
+    return family !== 0 && blocks.check(address, family === 4 ? 'ipv4' : 'ipv6');
+  };
 }
 
 /**
@@ -169,5 +194,5 @@ export function clientKey(address: string | undefined): string {
 }
 
 export function requestClientKey(req: FastifyRequest): string {
-  return clientKey(req.socket.remoteAddress);
+  return clientKey(clientIp(req));
 }

@@ -232,7 +232,7 @@ export class FailureThrottle {
   }
 
   private delay(failures: number): number {
-    return Math.min(this.rule.maxDelayMs, this.rule.firstDelayMs * 2 ** (failures - this.rule.free));
+    return throttleDelay(this.rule, failures);
   }
 
   private live(key: string, now: number) {
@@ -252,6 +252,18 @@ export class FailureThrottle {
   }
 }
 
-function pairKey(address: string, client: string): string {
+export function pairKey(address: string, client: string): string {
   return `${address}\n${client}`;
 }
+
+/** The wait after a pair's `failures`-th failure: the first delay, doubled with each further one, up to the most. */
+export function throttleDelay(rule: ThrottleRule, failures: number): number {
+  return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** (failures - rule.free));
+}
+
+/** What the routes count with: in memory (`WindowCounter`, `FailureThrottle`) or in a shared store (shared_limits.ts). */
+export type Counter = { take(key: string, now: number): number | Promise<number> };
+export type Throttle = {
+  attempt(address: string, client: string, now: number, trusted?: boolean): void | Promise<void>;
+  succeed(address: string, client: string): void | Promise<void>;
+};

@@ -150,7 +150,13 @@ export async function times(origin: string, serviceId: number, date: string): Pr
 }
 
 /** A multipart POST sent from another loopback address (127.0.0.2, ...): another client, as the service counts them. */
-export async function postFrom(localAddress: string, origin: string, path: string, fields: Record<string, string>, options: { auth?: string; lang?: string } = {}): Promise<Answer> {
+export async function postFrom(
+  localAddress: string,
+  origin: string,
+  path: string,
+  fields: Record<string, string>,
+  options: { auth?: string; lang?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const encoded = new Response(form);
@@ -159,7 +165,7 @@ export async function postFrom(localAddress: string, origin: string, path: strin
     const req = http.request(`${origin}${path}`, {
       method: 'POST',
       localAddress,
-      headers: { Auth: options.auth ?? '', Lang: options.lang ?? 'en', 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': String(body.length) },
+      headers: { Auth: options.auth ?? '', Lang: options.lang ?? 'en', 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': String(body.length), ...options.headers },
     });
     req.on('response', (res) => {
       let text = '';

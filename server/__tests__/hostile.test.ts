@@ -409,6 +409,7 @@ describe('the store', () => {
       await db.run('ALTER TABLE services DROP COLUMN preparation_ar');
       await db.run('DROP INDEX reservations_client');
       await db.run('ALTER TABLE reservations DROP COLUMN client_key');
+      for (const table of ['limit_events', 'limit_failures', 'rate_windows']) await db.run(`DROP TABLE ${table}`);
       const oldToken = 'o'.repeat(43);
       await db.run("INSERT INTO payments (token, reservation_id, method_id, amount_fils, status, lang, created_at, expires_at) VALUES (?, ?, 'knet', 1000, 'paid', 'en', 0, 0)", oldToken, reservation.id);
       await db.run('UPDATE reservations SET result_token = ? WHERE id = ?', 'r'.repeat(43), reservation.id);

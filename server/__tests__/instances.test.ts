@@ -101,6 +101,23 @@ describe('two instances on one PostgreSQL database', { skip }, () => {
     assert.ok(holds.filter((x) => x.status !== 200).every((x) => isRefusal(x) && /waiting for payment/i.test(x.body.message)), holds.map((x) => x.body?.message).join('\n'));
   });
 
+  it('gives one client the allowance of one instance across both: wrong passwords and sign-ups', async () => {
+    const { email } = await register(a.origin);
+    const wrong = [];
+    for (let n = 0; n < 6; n++) wrong.push(await postFrom(client(600), origins()[n % 2]!, '/api/login', { email, password: 'not-the-password' }));
+    assert.deepEqual(
+      wrong.map((x) => (/Too many|wait/i.test(x.body?.message ?? '') ? 'wait' : x.status === 422 ? 'wrong' : x.text)),
+      ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'wait'],
+      'five free tries in all, not five on each',
+    );
+    const signUps = [];
+    for (let n = 0; n < 11; n++) {
+      const fields = { email: `shared${n}.${Date.now()}@example.com`, name: 'Shared Patient', phone: '+965 5555 0202', password: 'secret-123', gender: 'female' };
+      signUps.push((await postFrom(client(601), origins()[n % 2]!, '/api/register', fields)).status);
+    }
+    assert.deepEqual(signUps, [...Array<number>(10).fill(200), 422], 'ten sign-ups a day per client, counted once');
+  });
+
   it('takes a session made on one on the other, and ends it on both with a logout on either', async () => {
     const { token, user } = await register(a.origin);
     const profile = await api(b.origin, 'profile', { auth: token });

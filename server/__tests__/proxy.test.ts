@@ -1,0 +1,54 @@
+// Behind a reverse proxy: X-Forwarded-For names the client only when a trusted proxy sent it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { trustedProxies } from '../context.ts';
+import { isRefusal, postFrom, serveForTests } from './helpers.ts';
+
+const message = (n: number) => ({ name: 'Proxy Patient', phone: '+965 5555 0303', email: `proxy${n}@example.com`, message: 'Hello' });
+
+describe('a service behind a trusted proxy (127.0.0.7)', () => {
+  const svc = serveForTests({ trustedProxies: ['127.0.0.7'], rateLimitFactor: 1, rateLimits: { contact: { max: 2, windowMinutes: 60 } } });
+  const contact = (from: string, n: number, forwardedFor?: string) =>
+    postFrom(from, svc.origin, '/api/contact', message(n), forwardedFor ? { headers: { 'X-Forwarded-For': forwardedFor } } : {});
+
+  it('counts each forwarded client on its own, and stores its address', async () => {
+    const first = [await contact('127.0.0.7', 1, '203.0.113.1'), await contact('127.0.0.7', 2, '203.0.113.1'), await contact('127.0.0.7', 3, '203.0.113.1')];
+    assert.deepEqual(first.map((a) => a.status), [200, 200, 422]);
+    assert.ok(isRefusal(first[2]!));
+    // a client that wrote its own header before the proxy's is still the proxy's last hop
+    assert.equal((await contact('127.0.0.7', 4, '198.51.100.9, 203.0.113.2')).status, 200, 'another client behind the proxy');
+    const rows = await svc.server.ctx.db.all<{ client_ip: string }>("SELECT client_ip FROM contact_messages WHERE email LIKE 'proxy%' ORDER BY id");
+    assert.deepEqual(
+      rows.map((r) => r.client_ip),
+      ['203.0.113.1', '203.0.113.1', '203.0.113.2'],
+    );
+  });
+
+  it('ignores the header from anyone else: a client cannot pick a new address per request', async () => {
+    const answers = [];
+    for (let n = 0; n < 3; n++) answers.push(await contact('127.0.0.8', 10 + n, `192.0.2.${n + 1}`));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 422]);
+  });
+});
+
+describe('a service with no trusted proxy (the default)', () => {
+  const svc = serveForTests({ rateLimitFactor: 1, rateLimits: { contact: { max: 2, windowMinutes: 60 } } });
+
+  it('ignores X-Forwarded-For', async () => {
+    const answers = [];
+    for (let n = 0; n < 3; n++) answers.push(await postFrom('127.0.0.9', svc.origin, '/api/contact', message(20 + n), { headers: { 'X-Forwarded-For': `192.0.2.${n + 1}` } }));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 422]);
+  });
+});
+
+describe('the trusted proxies setting', () => {
+  it('takes addresses and CIDR ranges of both families, and refuses anything else', () => {
+    const trusted = trustedProxies(['10.0.0.0/8', '192.0.2.5', 'fd00::/8'])!;
+    assert.deepEqual(
+      ['10.1.2.3', '::ffff:10.9.9.9', '192.0.2.5', '192.0.2.6', 'fd12::1', 'fe80::1', '127.0.0.1'].map(trusted),
+      [true, true, true, false, true, false, false],
+    );
+    assert.equal(trustedProxies([]), null);
+    for (const bad of ['proxy.example', '10.0.0.0/x', '']) assert.throws(() => trustedProxies([bad]), /TRUSTED_PROXIES/);
+  });
+});
