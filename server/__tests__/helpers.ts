@@ -24,7 +24,7 @@ let databases = 0;
 export async function freshDatabase(): Promise<string> {
   if (!TEST_POSTGRES) throw new Error('no PostgreSQL server for this run (VELUNOR_TEST_POSTGRES)');
   const { default: pg } = await import('pg');
-  const name = `velunor_test_${process.pid}_${++databases}`;
+  const name = `velunor_test_${Date.now().toString(36)}_${process.pid}_${++databases}`;
   const admin = new pg.Client({ connectionString: TEST_POSTGRES });
   await admin.connect();
   try {
