@@ -10,6 +10,15 @@ const { findPostgres, startPostgres } = require('./postgres.js');
 const files = process.argv.slice(2);
 const engines = (process.env.SERVER_TEST_ENGINES || 'sqlite,postgres').split(',').map((e) => e.trim());
 
+function installed(name) {
+  try {
+    require.resolve(name, { paths: [root] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function runTests(label, env) {
   console.log(`\n== Service tests on ${label} ==`);
   const args = ['--no-warnings=ExperimentalWarning', '--test', '--test-concurrency=1', ...(files.length ? files : ['server/__tests__/**/*.test.ts'])];
@@ -23,6 +32,8 @@ async function main() {
   if (engines.includes('postgres')) {
     if (process.env.TEST_DATABASE_URL) {
       failed = runTests(`PostgreSQL (${new URL(process.env.TEST_DATABASE_URL).host})`, { VELUNOR_TEST_POSTGRES: process.env.TEST_DATABASE_URL }) !== 0 || failed;
+    } else if (!installed('pg')) {
+      console.log('\n== Service tests on PostgreSQL: SKIPPED, node-postgres (pg) is not installed here: run npm ci ==');
     } else if (!findPostgres()) {
       console.log('\n== Service tests on PostgreSQL: SKIPPED, no PostgreSQL server here (install it: apt-get install -y postgresql, or set TEST_DATABASE_URL) ==');
     } else {

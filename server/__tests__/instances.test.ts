@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import pg from 'pg';
+import type pg from 'pg';
 import { sweepExpired } from '../app.ts';
 import type { RunningServer } from '../app.ts';
 import { ENGINE, api, booking, call, day, freshDatabase, isRefusal, postFrom, register, spawnService, start } from './helpers.ts';
@@ -50,7 +50,9 @@ describe('two instances on one PostgreSQL database', { skip }, () => {
     const env = { DATABASE_URL: databaseUrl, DATA_DIR: dataDir, RATE_LIMIT_FACTOR: '1' };
     // started together: the schema and the seed are written once
     [a, b] = await Promise.all([spawnService(env), spawnService(env)]);
-    db = new pg.Client({ connectionString: databaseUrl });
+    // loaded here: a checkout without node-postgres installed still runs the rest of the tests
+    const { default: driver } = await import('pg');
+    db = new driver.Client({ connectionString: databaseUrl });
     await db.connect();
   });
   after(async () => {
