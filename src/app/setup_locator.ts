@@ -12,7 +12,8 @@ import { ApiService } from '../app_core/networking/api_provider';
 import type { Platforms } from '../app_core/platform/platforms';
 import { navigation, NavigationService } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
-import { SessionSync } from '../app_core/services/session_sync';
+import { endSessionThrough } from '../app_core/session/end_session';
+import { SessionSync } from '../app_core/session/session_sync';
 import { UrlLauncher } from '../app_core/services/url_launcher';
 import { ToastTemplate } from '../app_core/widgets/toast_template';
 
@@ -68,8 +69,10 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
       }),
   );
   target.registerLazySingleton(ApiService, () => new ApiService({ os: platforms.os, prefs: get(PrefsService), fcmTokens: get(FcmTokenManager) }));
+  // a sign-out reaches the service through the HTTP client, made when the first one is sent
+  prefs.session.sendEndsWith((token) => endSessionThrough(get(ApiService))(token));
   // A sign-in or sign-out in another tab: this one follows and leaves what it showed.
-  new SessionSync(prefs, platforms.session, (signedIn) => {
+  new SessionSync(prefs.session, platforms.session, (signedIn) => {
     get(DialogService).closeAll();
     try {
       navigation.replaceAll(signedIn ? '/mainTabsWidget' : '/loginPage');

@@ -36,7 +36,7 @@ export class AnswerKeeper {
     private readonly now: () => number = Date.now,
   ) {
     // Managers live for the process, and so does the keeper: never unsubscribed.
-    prefs.userChanged$.subscribe(() => void this.sweep());
+    prefs.session.changed$.subscribe(() => void this.sweep());
   }
 
   /** The store's reconnect signal. */
@@ -88,7 +88,7 @@ export class AnswerKeeper {
   }
 
   private owner(): string {
-    const user = this.prefs.userObj;
+    const user = this.prefs.session.user;
     return user ? `user-${user.id ?? 'signed-in'}` : 'guest';
   }
 

@@ -45,7 +45,7 @@ export type DataManagerOptions<R = never> = {
   /** true: a new listener first gets the latest answer or error; false: only what comes after */
   replaying: boolean;
   /** the answers belong to the signed-in user: reset whenever that user changes */
-  perUser?: Pick<PrefsService, 'userChanged$'>;
+  perUser?: Pick<PrefsService, 'session'>;
   /** the last good answer is kept between visits, for the connection's absence */
   keep?: KeepRule<R>;
 };
@@ -96,7 +96,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
     this.keepRule = options.keep;
     this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
     // Managers live for the process: the subscription is never ended.
-    options.perUser?.userChanged$.subscribe(() => this.reset());
+    options.perUser?.session.changed$.subscribe(() => this.reset());
     languageSwitches.subscribe(() => this.reset());
     reconnects.subscribe(() => this.onReconnect());
   }

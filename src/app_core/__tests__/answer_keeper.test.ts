@@ -83,7 +83,7 @@ describe('kept answers', () => {
     ['no connection: the kept answer, marked with its time', offline, ['value 4 en', 'value 4 en kept 14:05']],
     ['a refusal of the service: the error, as before', () => ({ status: 500 }), ['value 4 en', 'error status']],
   ])('after a good answer, a failed request shows %s', async (_case, failure, heard) => {
-    prefs.userObj = PATIENT;
+    prefs.session.signIn(PATIENT);
     const manager = new ItemManager(api, prefs, false);
     const shown = listen(manager);
     await manager.execute(4);
@@ -93,7 +93,7 @@ describe('kept answers', () => {
   });
 
   it('keeps only good answers, per item and per language, and nothing holds the session token', async () => {
-    prefs.userObj = PATIENT;
+    prefs.session.signIn(PATIENT);
     const manager = new ItemManager(api, prefs, false);
     const shown = listen(manager);
     reply = () => ({ body: { status: 0, message: 'refused' } });
@@ -124,10 +124,10 @@ describe('kept answers', () => {
   });
 
   it.each([
-    ['signs out', () => prefs.removeUserObj()],
-    ['another account signs in', () => (prefs.userObj = OTHER)],
+    ['signs out', () => prefs.session.signOut()],
+    ['another account signs in', () => (prefs.session.signIn(OTHER))],
   ])('deletes everything kept when the patient %s, and the next one sees none of it offline', async (_case, change) => {
-    prefs.userObj = PATIENT;
+    prefs.session.signIn(PATIENT);
     const personal = new ItemManager(api, prefs, false);
     const catalogue = new ItemManager(api, prefs, true);
     await personal.execute(1);
@@ -147,7 +147,7 @@ describe('kept answers', () => {
     await store.put('user-3|en|item/1', { at: 1, body: {} });
     await store.put('guest|en|item/1', { at: 1, body: {} });
     await store.put('user-7|en|item/1', { at: 1, body: {} });
-    prefs.userObj = PATIENT;
+    prefs.session.signIn(PATIENT);
     await settled();
     await store.put('user-7|en|item/1', { at: 1, body: {} });
     await keeper.sweep();
@@ -155,7 +155,7 @@ describe('kept answers', () => {
   });
 
   it('asks again when the connection comes back, for the page on screen only', async () => {
-    prefs.userObj = PATIENT;
+    prefs.session.signIn(PATIENT);
     const shownPage = new ItemManager(api, prefs, false);
     const closedPage = new ItemManager(api, prefs, false);
     const shown = listen(shownPage);

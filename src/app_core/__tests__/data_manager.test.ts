@@ -153,11 +153,11 @@ describe('DataManager', () => {
   });
 
   it.each<[string, boolean, () => void]>([
-    ['another user signs in', true, () => (prefs.userObj = new User({ id: 2, authorization: 'b' }))],
-    ['the user signs out', true, () => prefs.removeUserObj()],
-    ['the same user is stored with new details', false, () => (prefs.userObj = new User({ id: 1, name: 'Mona', authorization: 'a' }))],
+    ['another user signs in', true, () => (prefs.session.signIn(new User({ id: 2, authorization: 'b' })))],
+    ['the user signs out', true, () => prefs.session.signOut()],
+    ['the same user is stored with new details', false, () => (prefs.session.signIn(new User({ id: 1, name: 'Mona', authorization: 'a' })))],
   ])('when %s, a per-user manager forgets its answer and drops those asked for before: %s', async (_case, resets, change) => {
-    prefs.userObj = new User({ id: 1, authorization: 'a' });
+    prefs.session.signIn(new User({ id: 1, authorization: 'a' }));
     const perUser = new ItemManager(api, { replaying: true, perUser: prefs });
     const shared = new ItemManager(api, { replaying: true });
     const { heard } = listen(perUser);

@@ -14,22 +14,22 @@ const full = { id: 7, name: 'Mona', email: 'm@x.io', phone: '0100', gender: 'fem
 
 describe('PrefsService', () => {
   it.each<[string, ((prefs: PrefsService) => void)[], number]>([
-    ['signing in', [(p) => (p.userObj = new User({ id: 1, authorization: 'a' }))], 1],
-    ['signing in, then storing the same user edited', [(p) => (p.userObj = new User({ id: 1 })), (p) => (p.userObj = new User({ id: 1, name: 'Mona' }))], 1],
-    ['signing in, then as another user', [(p) => (p.userObj = new User({ id: 1 })), (p) => (p.userObj = new User({ id: 2 }))], 2],
-    ['signing in and out', [(p) => (p.userObj = new User({ id: 1 })), (p) => p.removeUserObj()], 2],
-    ['storing no user as a guest', [(p) => (p.userObj = undefined), (p) => p.removeUserObj()], 0],
+    ['signing in', [(p) => p.session.signIn(new User({ id: 1, authorization: 'a' }))], 1],
+    ['signing in, then storing the same user edited', [(p) => p.session.signIn(new User({ id: 1 })), (p) => p.session.signIn(new User({ id: 1, name: 'Mona' }))], 1],
+    ['signing in, then as another user', [(p) => p.session.signIn(new User({ id: 1 })), (p) => p.session.signIn(new User({ id: 2 }))], 2],
+    ['signing in and out', [(p) => p.session.signIn(new User({ id: 1 })), (p) => p.session.signOut()], 2],
+    ['signing out as a guest', [(p) => p.session.signOut(), (p) => p.session.signOut()], 0],
   ])('tells of each change of the signed-in user: %s', async (_case, steps, changes) => {
     const { prefs } = await open();
     const heard: number[] = [];
-    prefs.userChanged$.subscribe(() => heard.push(prefs.sessionGeneration));
+    prefs.session.changed$.subscribe(() => heard.push(prefs.session.generation));
     for (const step of steps) step(prefs);
     expect(heard).toEqual(Array.from({ length: changes }, (_, i) => i + 1));
   });
 
   it('gives the defaults of a fresh install', async () => {
     const { prefs } = await open();
-    expect([prefs.userObj, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
+    expect([prefs.session.user, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
   });
 
   it.each<[string, Record<string, string | boolean>, string | undefined, string]>([
@@ -57,30 +57,33 @@ describe('PrefsService', () => {
 
   it('keeps the user in protected storage only, and reads it back after a restart', async () => {
     const { prefs, store, secure } = await open();
-    prefs.userObj = new User({ id: 3, authorization: 'secret-token' });
-    expect(prefs.userObj?.toJson()).toEqual({ id: 3, name: null, email: null, phone: null, gender: null, authorization: 'secret-token' });
+    prefs.session.signIn(new User({ id: 3, authorization: 'secret-token' }));
+    expect(prefs.session.user?.toJson()).toEqual({ id: 3, name: null, email: null, phone: null, gender: null, authorization: 'secret-token' });
     await Promise.resolve();
     expect([...store.values.values()].join()).not.toContain('secret-token');
     const again = await open(Object.fromEntries(store.values), secure);
-    expect(again.prefs.userObj?.authorization).toBe('secret-token');
+    expect(again.prefs.session.user?.authorization).toBe('secret-token');
   });
 
   it('reads a plain user left by an earlier version and moves it on the next write', async () => {
     const { prefs, store, secure } = await open({ user: JSON.stringify(full) });
-    expect(prefs.userObj?.toJson()).toEqual(full);
-    prefs.userObj = new User({ ...full, name: 'Mona A.' });
+    expect(prefs.session.user?.toJson()).toEqual(full);
+    prefs.session.signIn(new User({ ...full, name: 'Mona A.' }));
     await Promise.resolve();
     expect(store.values.has('user')).toBe(false);
     expect(JSON.parse(secure.values.get('user')!)).toMatchObject({ name: 'Mona A.' });
   });
 
   it('treats a stored "null" as no user and removes the user on logout', async () => {
-    const { prefs } = await open();
-    prefs.userObj = undefined;
-    expect(prefs.userObj).toBeUndefined();
-    prefs.userObj = new User(full);
-    prefs.removeUserObj();
-    expect(prefs.userObj).toBeUndefined();
+    const secure = new MemorySecureStore();
+    secure.values.set('user', 'null');
+    const { prefs } = await open({}, secure);
+    expect(prefs.session.user).toBeUndefined();
+    prefs.session.signIn(new User(full));
+    prefs.session.signOut();
+    expect(prefs.session.user).toBeUndefined();
+    await prefs.session.stored;
+    expect(secure.values.has('user')).toBe(false);
   });
 
   it.each([
@@ -91,7 +94,7 @@ describe('PrefsService', () => {
     const secure = new MemorySecureStore();
     secure.values.set('user', text);
     const { prefs } = await open({}, secure);
-    expect(prefs.userObj).toBeUndefined();
+    expect(prefs.session.user).toBeUndefined();
     expect(secure.values.has('user')).toBe(false);
   });
 
@@ -100,7 +103,7 @@ describe('PrefsService', () => {
     secure.values.set('user', JSON.stringify(full));
     secure.failReads = true;
     const { prefs } = await open({}, secure);
-    expect(prefs.userObj).toBeUndefined();
+    expect(prefs.session.user).toBeUndefined();
   });
 
   it('fails the typed getter on a stored value of the wrong type', async () => {

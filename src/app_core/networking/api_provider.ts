@@ -36,10 +36,11 @@ export class ApiService {
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
       language: () => AppLanguageManager.of(prefs).language,
-      auth: () => prefs.userObj?.authorization ?? '',
+      auth: () => prefs.session.token,
     });
     this.headersFrom = headersFrom;
     const logger = new LoggingInterceptor(this.timeoutMs);
+    const answered = () => prefs.session.serviceAnswered();
     // Each hook list runs in order: the headers are on the request before the logger sees it,
     // and the status check judges an answer before the logger sees it (a failure goes to the
     // logger's failure hook instead).
@@ -51,14 +52,18 @@ export class ApiService {
         init: [headersFrom.onInit],
         beforeRequest: [headersFrom.onRequest, logger.onRequest],
         // The answer's log reads a copy of every body; a release build reads none.
-        afterResponse: isDebugLogOn() ? [headersFrom.onResponse, logger.onResponse] : [headersFrom.onResponse],
+        // any answer tells the session the service is reachable again (a sign-out it could not hear goes then)
+        afterResponse: [answered, headersFrom.onResponse, ...(isDebugLogOn() ? [logger.onResponse] : [])],
         beforeError: [logger.onError],
       },
     });
   }
 
-  /** What a call carries from the moment it is made (its six headers); passed as its ky `context`. */
-  requestContext(): Record<string, unknown> {
-    return this.headersFrom.context();
+  /**
+   * What a call carries from the moment it is made (its six headers); passed as its ky `context`.
+   * `auth`: the token of a session already signed out of here, for its end to reach the service.
+   */
+  requestContext(auth?: string): Record<string, unknown> {
+    return this.headersFrom.context(auth);
   }
 }

@@ -30,6 +30,8 @@ export type ApiRequest = {
   body?: RequestFields;
   /** Writes "xXx xc " and the (masked) answer body to the debug log before decoding. */
   logAnswer?: boolean;
+  /** The "Auth" header, when the call speaks for a session that is no longer the signed-in one. */
+  auth?: string;
 };
 
 const LOG = LogMark.call;
@@ -59,7 +61,7 @@ export async function callApi<R extends ApiResponse>(api: ApiService, request: A
   try {
     // Only a 200 resolves (the status check); its body is read under the same time-out.
     // the headers of the moment of the call, though ky's code may still be on its way
-    const context = api.requestContext();
+    const context = api.requestContext(request.auth);
     const client = await api.client();
     body = await client(request.path, { method: request.method, body: data, context }).json();
   } catch (error) {

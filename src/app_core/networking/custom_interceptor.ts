@@ -23,21 +23,21 @@ const CONTENT_TYPE = 'Content-Type';
 export class CustomInterceptor {
   constructor(private readonly source: HeaderSource) {}
 
-  /** The six headers, in order, as they are now. */
-  headers(): HeaderMap {
+  /** The six headers, in order, as they are now; `auth`: the token of a session that is no longer the signed-in one. */
+  headers(auth?: string): HeaderMap {
     return [
       ['FirebaseToken', this.source.fcmToken()],
       ['Platform', this.source.os === 'android' ? 'android' : 'ios'],
       ['Lang', this.source.language()],
-      ['Auth', this.source.auth()],
+      ['Auth', auth ?? this.source.auth()],
       [CONTENT_TYPE, 'application/json'],
       ['Accept', 'application/json'],
     ];
   }
 
   /** A request's context with its headers as they are now: taken when the call is made, so a call made just before a logout still carries the token it was made with, though ky's code and the request itself only come later. */
-  context(): { appHeaders: HeaderMap } {
-    return { appHeaders: this.headers() };
+  context(auth?: string): { appHeaders: HeaderMap } {
+    return { appHeaders: this.headers(auth) };
   }
 
   // Runs synchronously as ky makes the request; keeps headers the caller took earlier (`context`).

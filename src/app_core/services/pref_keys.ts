@@ -6,4 +6,6 @@ export const PrefKeys = {
   notificationFlag: 'notificationFlag',
   hasIntroSeen: 'hasIntroSeen',
   highContrast: 'highContrast',
+  /** protected storage only: tokens signed out of while the service could not be reached */
+  endedSessions: 'endedSessions',
 } as const;

@@ -48,12 +48,12 @@ export class AppointmentReminders {
       next: (answer) => {
         const upcoming = answer.data?.upcoming;
         // a guest's list is always empty: the reminders of a guest's bookings stay
-        if (!upcoming || !prefs.userObj) return;
+        if (!upcoming || !prefs.session.user) return;
         this.visits = new Map(upcoming.filter((r) => r.id).map((r) => [r.id!, r]));
         void this.sync();
       },
     });
-    prefs.userChanged$.subscribe(() => {
+    prefs.session.changed$.subscribe(() => {
       this.visits.clear();
       void this.sync();
     });

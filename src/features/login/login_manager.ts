@@ -15,10 +15,9 @@ export class LoginManager extends FormManager<LoginResponse> {
 
   /** On success the answer's user (with its token) is the signed-in user, and its device token is kept. */
   login(request: LoginRequest): Promise<ManagerState> {
-    return this.submit(async () => this.repo.login(request.withDevice(await this.prefs.deviceToken())), {
+    return this.submit(async () => this.repo.login(request.withDevice(await this.prefs.session.deviceToken())), {
       onSuccess: (answer) => {
-        this.prefs.keepDeviceToken(deviceTokenOf(answer));
-        this.prefs.userObj = answer.data;
+        if (answer.data) this.prefs.session.signIn(answer.data, deviceTokenOf(answer));
       },
     });
   }

@@ -143,7 +143,7 @@ export function MakeAppointmentPage() {
 
   const complete = () => {
     if (manager.isUnderWay || checkout.isCheckingOut || !lists.lists) return;
-    const guest = prefs.userObj
+    const guest = prefs.session.user
       ? undefined
       : { name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text };
     const composed = manager.compose(serviceId, lists.lists, guest);

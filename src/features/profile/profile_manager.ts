@@ -11,7 +11,7 @@ import { provide } from '../../app_core/locator';
  */
 export class ProfileManager extends DataManager<ProfileResponse> {
   constructor(
-    prefs: Pick<PrefsService, 'userChanged$'>,
+    prefs: Pick<PrefsService, 'session'>,
     private readonly repo: ProfileRepo = new ProfileRepo(),
   ) {
     super({ replaying: true, perUser: prefs, keep: { name: 'profile', decode: (body) => ProfileResponse.fromJson(body) } });
@@ -23,14 +23,6 @@ export class ProfileManager extends DataManager<ProfileResponse> {
 
   execute(): Promise<void> {
     return this.load(() => this.repo.profile());
-  }
-
-  /**
-   * Asks the service to end the session of the signed-in user. The request takes the token as it
-   * is sent, so the caller signs out locally right after, whatever the answer (or none).
-   */
-  endSession(): void {
-    void this.repo.logout();
   }
 }
 

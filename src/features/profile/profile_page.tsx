@@ -25,7 +25,7 @@ export function ProfilePage() {
   const prefs = use(PrefsService);
   const manager = use(ProfileManager);
   // Chosen when the page is built; the tab is built anew each time it is opened.
-  const [signedIn] = useState(() => prefs.userObj !== undefined);
+  const [signedIn] = useState(() => prefs.session.signedIn);
 
   useEffect(() => {
     if (signedIn) void manager.execute();
@@ -49,7 +49,7 @@ export function ProfilePage() {
       )}
       onSuccess={(answer: ProfileResponse) => (
         <View style={styles.fill}>
-          <ProfileHeader user={answer.data?.user} hasStoredUser={prefs.userObj !== undefined} />
+          <ProfileHeader user={answer.data?.user} hasStoredUser={prefs.session.signedIn} />
           <View style={styles.line} />
           {/* the edit form never opens with a kept answer: it would send what may be out of date */}
           <ProfileMenu shownUser={keptAnswerTime(answer) ? undefined : answer.data?.user} />
@@ -83,8 +83,7 @@ function leaveFor(route: '/loginPage' | '/signupPage') {
  */
 function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact?: boolean }) {
   const prefs = use(PrefsService);
-  const manager = use(ProfileManager);
-  const isGuest = () => prefs.userObj === undefined;
+  const isGuest = () => !prefs.session.signedIn;
   const [guest] = useState(isGuest);
 
   const editProfile = () => {
@@ -113,8 +112,7 @@ function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact
       return;
     }
     logoutDialog(closeDialog, () => {
-      manager.endSession();
-      prefs.removeUserObj();
+      prefs.session.signOut();
       leaveFor('/loginPage');
     });
   };

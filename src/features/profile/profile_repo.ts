@@ -1,7 +1,7 @@
 import { locator } from '../../app_core/locator';
 import { ApiService } from '../../app_core/networking/api_provider';
 import { callApi } from '../../app_core/networking/call_api';
-import { LogoutResponse, ProfileResponse } from './profile_response';
+import { ProfileResponse } from './profile_response';
 
 export class ProfileRepo {
   constructor(private readonly api: ApiService = locator(ApiService)) {}
@@ -9,10 +9,5 @@ export class ProfileRepo {
   /** The user is the one of the "Auth" header. */
   profile(): Promise<ProfileResponse> {
     return callApi(this.api, { method: 'GET', path: 'profile', logAnswer: true }, ProfileResponse);
-  }
-
-  /** Ends the session of the "Auth" header on the service; the token is read as the call is made. */
-  logout(): Promise<LogoutResponse> {
-    return callApi(this.api, { method: 'POST', path: 'logout', body: {} }, LogoutResponse);
   }
 }

@@ -30,7 +30,7 @@ const neverInvalid = () => false;
 export function EditProfilePage() {
   const args = useRouteArgs('/editProfilePage') as Partial<EditProfileArgs> | undefined;
   const prefs = use(PrefsService);
-  const [user] = useState(() => args?.user ?? prefs.userObj);
+  const [user] = useState(() => args?.user ?? prefs.session.user);
   useEffect(() => {
     if (!user) navigation.replace('/loginPage');
   }, [user]);

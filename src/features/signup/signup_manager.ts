@@ -18,8 +18,7 @@ export class SignupManager extends AccountFormManager {
   signup(request: SignupRequest): Promise<ManagerState> {
     return this.submit(() => this.repo.signup(request), {
       onSuccess: (answer) => {
-        this.prefs.keepDeviceToken(deviceTokenOf(answer));
-        this.prefs.userObj = answer.data;
+        if (answer.data) this.prefs.session.signIn(answer.data, deviceTokenOf(answer));
       },
     });
   }

@@ -49,7 +49,7 @@ describe('the six headers', () => {
 
   it('carry the stored token exactly as stored and the current push token for a signed-in user', async () => {
     const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl, os: 'ios', prefs: { language_code: 'ar' } });
-    prefs.userObj = new User({ id: 1, authorization: 'tok 123=' });
+    prefs.session.signIn(new User({ id: 1, authorization: 'tok 123=' }));
     fcmTokens.inFcm.next('push-abc');
     await get(api);
     expect(headersNamed(server.requests[0], SIX)).toEqual([
@@ -64,10 +64,10 @@ describe('the six headers', () => {
 
   it('are read afresh: a language switch, a logout and a new push token show on the next request', async () => {
     const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl });
-    prefs.userObj = new User({ authorization: 'tok' });
+    prefs.session.signIn(new User({ authorization: 'tok' }));
     await get(api);
     await AppLanguageManager.of(prefs).changeLanguage(new Locale('ar'));
-    prefs.removeUserObj();
+    prefs.session.signOut();
     fcmTokens.inFcm.next('push-2');
     await get(api);
     const pick = (i: number) => Object.fromEntries(headersNamed(server.requests[i], ['Lang', 'Auth', 'FirebaseToken']));
@@ -77,9 +77,9 @@ describe('the six headers', () => {
 
   it('are read when the request is made: a logout right after a call leaves that call its token', async () => {
     const { api, prefs } = await apiForTests({ baseUrl: server.baseUrl });
-    prefs.userObj = new User({ authorization: 'tok-leaving' });
+    prefs.session.signIn(new User({ authorization: 'tok-leaving' }));
     const sent = callApi(api, { method: 'POST', path: 'logout', body: {} }, PlainResponse);
-    prefs.removeUserObj();
+    prefs.session.signOut();
     await sent;
     expect(header(server.requests[0], 'Auth')).toBe('tok-leaving');
   });
@@ -161,7 +161,7 @@ describe('the debug log', () => {
   it('shows a login request and its answer without the password, the session token or the push token', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl });
-    prefs.userObj = new User({ authorization: 'old-session-token' });
+    prefs.session.signIn(new User({ authorization: 'old-session-token' }));
     fcmTokens.inFcm.next('push-token-xyz');
     server.answer({ body: { status: 1, message: 'Welcome', data: { id: 4, name: 'Mona', authorization: 'new-session-token' } } });
     const record = await callApi(api, { method: 'POST', path: 'login', body: { email: 'mona@x.io', password: 'pa55word!' } }, UserResponse);

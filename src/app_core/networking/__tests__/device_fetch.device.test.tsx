@@ -96,7 +96,7 @@ beforeEach(() => {
 async function apiOn(): Promise<Provider.ApiService> {
   PrefsService.resetForTests();
   const prefs = await PrefsService.getInstance(new MemoryPreferenceStore({ language_code: 'ar' }), new MemorySecureStore());
-  prefs.userObj = new User({ id: 1, authorization: 'tok 123=' });
+  prefs.session.signIn(new User({ id: 1, authorization: 'tok 123=' }));
   return new client.ApiService({ os: 'android', prefs, fcmTokens: new FcmTokenManager(), baseUrl: 'https://scan.example/api/' });
 }
 

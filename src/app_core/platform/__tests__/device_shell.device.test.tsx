@@ -59,7 +59,7 @@ describe(`the app on ${Platform.OS}`, () => {
       ['velunor.language_code', JSON.stringify({ v: 'ar' })],
     ]);
     await startApp();
-    expect(locator(PrefsService).userObj?.authorization).toBe('session-secret');
+    expect(locator(PrefsService).session.user?.authorization).toBe('session-secret');
     expect(await screen.findByRole('tab', { name: 'الرئيسية' })).toBeOnTheScreen();
     expect(messaging.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), `${os}Ar`);
     // the token never reaches the plain preference store

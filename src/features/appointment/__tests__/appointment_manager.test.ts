@@ -25,7 +25,7 @@ async function newPatient(): Promise<User> {
 async function build() {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });
   const demo = (await new LoginRepo(api).login(new LoginRequest(DEMO.email, DEMO.password))).data!;
-  prefs.userObj = demo;
+  prefs.session.signIn(demo);
   const manager = new AppointmentManager(prefs, new AppointmentRepo(api));
   return { api, prefs, manager, demo };
 }
@@ -51,7 +51,7 @@ describe('AppointmentManager against the booking service', () => {
     const other = await newPatient();
     // the demo patient's request is sent, then another patient signs in before it is answered
     const inFlight = manager.execute();
-    prefs.userObj = other;
+    prefs.session.signIn(other);
     await inFlight;
     // the replayed answer, then nothing of it any more
     expect(heard).toEqual(['upcoming 2', 'cleared']);
@@ -62,7 +62,7 @@ describe('AppointmentManager against the booking service', () => {
 
   it('passes a refused token on as an error event', async () => {
     const { prefs, manager, demo } = await build();
-    prefs.userObj = new User({ ...demo, id: 1e6, authorization: 'stale' });
+    prefs.session.signIn(new User({ ...demo, id: 1e6, authorization: 'stale' }));
     await manager.execute();
     const latest = manager.appointments$.latest;
     expect(latest?.kind).toBe('error');

@@ -32,7 +32,7 @@ async function build(language: AppLanguage = 'en') {
   PrefsService.resetForTests();
   const prefs = await PrefsService.getInstance(new MemoryPreferenceStore(), new MemorySecureStore());
   await AppLanguageManager.of(prefs).changeLanguage(new Locale(language));
-  prefs.userObj = User.fromJson({ id: 7, name: 'Mariam', email: 'm@example.com', phone: '1', gender: 'female', authorization: 'token-7' });
+  prefs.session.signIn(User.fromJson({ id: 7, name: 'Mariam', email: 'm@example.com', phone: '1', gender: 'female', authorization: 'token-7' }));
   const device = new MemoryLocalNotifications();
   const repo = new ListRepo();
   const manager = new AppointmentManager(prefs, repo);
@@ -104,7 +104,7 @@ describe('appointment reminders', () => {
     prefs.notificationFlag = true;
     await reminders.switched();
     expect(pending()).toHaveLength(4);
-    prefs.removeUserObj();
+    prefs.session.signOut();
     await reminders.settled();
     expect(pending()).toEqual([]);
     expect(device.log.filter((e) => e.op === 'cancel')).toHaveLength(6);

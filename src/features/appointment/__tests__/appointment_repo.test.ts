@@ -13,8 +13,8 @@ const service = bookingServiceForFile();
 
 async function repoFor(who: 'demo' | 'guest' | 'stale token') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });
-  if (who === 'demo') prefs.userObj = (await new LoginRepo(api).login(new LoginRequest(DEMO.email, DEMO.password))).data;
-  if (who === 'stale token') prefs.userObj = new User({ id: 99, authorization: 'no-such-token' });
+  if (who === 'demo') prefs.session.signIn((await new LoginRepo(api).login(new LoginRequest(DEMO.email, DEMO.password))).data!);
+  if (who === 'stale token') prefs.session.signIn(new User({ id: 99, authorization: 'no-such-token' }));
   return new AppointmentRepo(api);
 }
 

@@ -33,9 +33,9 @@ describe('LoginManager against the booking service', () => {
     const states = firstValueFrom(manager.state$.pipe(take(2), toArray()));
     expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
     expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
-    const token = prefs.userObj?.authorization;
+    const token = prefs.session.user?.authorization;
     expect(token).toEqual(expect.any(String));
-    expect(prefs.userObj?.email).toBe(DEMO.email);
+    expect(prefs.session.user?.email).toBe(DEMO.email);
     expect(secure.values.get('user')).toContain(token);
     const profile = await (await api.client()).get('profile').json<{ status: number }>();
     expect(profile.status).toBe(1);
@@ -57,7 +57,7 @@ describe('LoginManager against the booking service', () => {
     const { manager, prefs } = await build(service.origin, 'ar');
     expect(await manager.login(new LoginRequest(DEMO.email, 'wrong'))).toBe(ManagerState.error);
     expect(manager.errorMessage).toMatch(/[\u0600-\u06FF]/);
-    expect(prefs.userObj).toBeUndefined();
+    expect(prefs.session.user).toBeUndefined();
   });
 
   it('sends the e-mail untrimmed, as typed', async () => {

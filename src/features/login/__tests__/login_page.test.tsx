@@ -50,7 +50,7 @@ describe('LoginPage', () => {
     expect(await screen.findByText('route /mainTabsWidget')).toBeTruthy();
     expect(repo.sent[0].toJson()).toEqual({ email: ' a@b.co ', password: 'pw' });
     expect(stack()).toEqual(['/mainTabsWidget']);
-    expect(app.prefs.userObj?.authorization).toBe('tok');
+    expect(app.prefs.session.user?.authorization).toBe('tok');
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('LoginPage', () => {
     const { stack, app } = await openLogin();
     await fireEvent.press(screen.getByRole('link', { name: 'Continue as a guest' }));
     expect(stack()).toEqual(['/mainTabsWidget']);
-    expect(app.prefs.userObj).toBeUndefined();
+    expect(app.prefs.session.user).toBeUndefined();
   });
 
   it('speaks Arabic', async () => {

@@ -86,7 +86,7 @@ async function openPage(options: { language?: 'en' | 'ar'; signedIn?: boolean; s
             repo: checkoutRepo,
           }),
       );
-      if (options.signedIn) app.prefs.userObj = new User({ id: 1, authorization: 'tok' });
+      if (options.signedIn) app.prefs.session.signIn(new User({ id: 1, authorization: 'tok' }));
     },
   });
   await act(async () => navigation.push('/makeAppointmentPage', ARGS));

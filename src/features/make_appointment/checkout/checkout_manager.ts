@@ -80,7 +80,7 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
     this.repo = options.repo ?? new CheckoutRepo(options.prefs);
     // Another person on the device: the previous one's details and report go.
     // Subscribed for the life of the process, like the manager.
-    options.prefs.userChanged$.subscribe(() => {
+    options.prefs.session.changed$.subscribe(() => {
       this.resetGuestInfo();
       this.report = undefined;
     });
@@ -111,12 +111,12 @@ export class CheckoutManager extends FormManager<CheckoutResponse> {
   }
 
   private async attempt(request: CheckoutRequest): Promise<CheckoutAttempt> {
-    const session = this.prefs.sessionGeneration;
+    const session = this.prefs.session.generation;
     let accepted = false;
     const state = await this.submit(() => this.repo.checkout(request), {
       // a booking answered after the user changed belongs to the previous user: nothing of it is shown
       onSuccess: (answer) => {
-        if (session !== this.prefs.sessionGeneration) return;
+        if (session !== this.prefs.session.generation) return;
         accepted = true;
         this.report = answer.data;
       },

@@ -13,7 +13,7 @@ export class CheckoutRepo {
 
   /** The form is chosen here from the stored user again: a guest's booking carries the guest's details. */
   checkout(request: CheckoutRequest): Promise<CheckoutResponse> {
-    const body = this.prefs.userObj ? request.userToJson() : request.visitorToJson();
+    const body = this.prefs.session.user ? request.userToJson() : request.visitorToJson();
     return callApi(this.api, { method: 'POST', path: 'checkout', body }, CheckoutResponse);
   }
 }

@@ -24,7 +24,7 @@ class CountingRepo extends NotificationsRepo {
 
 async function realManager(who: 'demo' | 'guest') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });
-  if (who === 'demo') prefs.userObj = (await new LoginRepo(api).login(new LoginRequest('demo@velunor.example', 'velunor-demo'))).data;
+  if (who === 'demo') prefs.session.signIn((await new LoginRepo(api).login(new LoginRequest('demo@velunor.example', 'velunor-demo'))).data!);
   const repo = new CountingRepo(api);
   const manager = new NotificationsManager(prefs, repo);
   const states: PaginationState[] = [];
@@ -203,12 +203,12 @@ describe('NotificationsManager paging', () => {
 
   it('starts over when the signed-in user changes, dropping the previous user’s answers on their way', async () => {
     const { manager, repo, prefs } = await fakeManager();
-    (prefs as PrefsService).userObj = new User({ id: 1, authorization: 'a' });
+    (prefs as PrefsService).session.signIn(new User({ id: 1, authorization: 'a' }));
     repo.immediate = true;
     await manager.reCallManager();
     repo.immediate = false;
     void manager.loadMore();
-    prefs.userObj = new User({ id: 2, authorization: 'b' });
+    prefs.session.signIn(new User({ id: 2, authorization: 'b' }));
     await repo.release(2);
     expect(manager.notificationsList).toEqual([]);
     expect([manager.page, manager.lastPage]).toEqual([1, 5]);

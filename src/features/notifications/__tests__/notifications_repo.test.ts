@@ -10,7 +10,7 @@ const service = bookingServiceForFile();
 
 async function repoFor(who: 'demo' | 'guest') {
   const { api, prefs } = await apiForTests({ baseUrl: `${service.origin}/api/` });
-  if (who === 'demo') prefs.userObj = (await new LoginRepo(api).login(new LoginRequest('demo@velunor.example', 'velunor-demo'))).data;
+  if (who === 'demo') prefs.session.signIn((await new LoginRepo(api).login(new LoginRequest('demo@velunor.example', 'velunor-demo'))).data!);
   return new NotificationsRepo(api);
 }
 

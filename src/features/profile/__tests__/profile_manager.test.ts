@@ -60,7 +60,7 @@ describe('ProfileManager against the booking service', () => {
     await armFault(service.origin, { path: '/api/profile', mode: 'delay', ms: 400, times: 1 });
     const late = manager.execute();
     const switchedAt = events.length;
-    prefs.removeUserObj();
+    prefs.session.signOut();
     expect(manager.profile$.latest).toBeUndefined();
     expect(await signup.signup(second)).toBe(ManagerState.success);
     const fresh = manager.execute();

@@ -18,14 +18,10 @@ class FakeProfileRepo extends ProfileRepo {
   constructor(private readonly token: () => string | undefined) {
     super({} as never);
   }
-  readonly logouts: (string | undefined)[] = [];
+  /** the sessions whose end went to the service */
+  readonly logouts: string[] = [];
   override profile() {
     return new Promise<ProfileResponse>((resolve) => this.pending.push({ token: this.token(), answer: resolve }));
-  }
-  /** Never answers: the logout must not wait for the service. */
-  override logout() {
-    this.logouts.push(this.token());
-    return new Promise<never>(() => undefined);
   }
   async answerAll(make: (token?: string) => ProfileResponse) {
     await act(async () => {
@@ -48,9 +44,14 @@ async function openProfile(user?: User, language: 'en' | 'ar' = 'en') {
     language,
     routes: { ...stubRoutes('/loginPage', '/signupPage', '/contactUsPage', '/settingsPage'), '/editProfilePage': EditStub },
     before: (app) => {
-      if (user) app.prefs.userObj = user;
-      repo = new FakeProfileRepo(() => app.prefs.userObj?.authorization);
+      if (user) app.prefs.session.signIn(user);
+      repo = new FakeProfileRepo(() => app.prefs.session.user?.authorization);
       app.registry.registerLazySingleton(ProfileManager, () => new ProfileManager(app.prefs, repo));
+      // never answers: the logout must not wait for the service
+      app.prefs.session.sendEndsWith((token) => {
+        repo.logouts.push(token);
+        return new Promise<never>(() => undefined);
+      });
     },
   });
   return { ...rendered, repo };
@@ -136,7 +137,7 @@ describe('ProfilePage for a signed-in user', () => {
     expect(screen.getByRole('button', { name: 'Settings' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(app.prefs.userObj).toBeUndefined();
+    expect(app.prefs.session.user).toBeUndefined();
     expect(stack()).toEqual(['/loginPage']);
   });
 
@@ -148,11 +149,11 @@ describe('ProfilePage for a signed-in user', () => {
     expect(dialog).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(openDialogs(app)).toBe(0);
-    expect(app.prefs.userObj?.email).toBe(MONA.email);
+    expect(app.prefs.session.user?.email).toBe(MONA.email);
     expect(repo.logouts).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(app.prefs.userObj).toBeUndefined();
+    expect(app.prefs.session.user).toBeUndefined();
     expect(stack()).toEqual(['/loginPage']);
     expect(openDialogs(app)).toBe(0);
     expect(repo.logouts).toEqual([MONA.authorization]);
@@ -167,8 +168,8 @@ describe('ProfilePage for a signed-in user', () => {
     await rerenderUi(<ProfilePage />);
     const late = repo.pending.splice(0);
     await act(async () => {
-      app.prefs.removeUserObj();
-      app.prefs.userObj = KARIM;
+      app.prefs.session.signOut();
+      app.prefs.session.signIn(KARIM);
     });
     await rerenderUi(<></>);
     await rerenderUi(<ProfilePage />);

@@ -39,14 +39,14 @@ async function canLogIn(email: string, password: string) {
 describe('EditProfileManager against the booking service', () => {
   it('saves the details without a new password: the toast, the profile changed, the stored user and the password kept', async () => {
     const { manager, toast, api, prefs, form } = await signedIn();
-    const stored = prefs.userObj;
+    const stored = prefs.session.user;
     const state = await manager.editProfile(new EditProfileRequest('Huda S. Saleh', form.email, '+965 5000 9999', '', Gender.female));
     expect(state).toBe(ManagerState.success);
     expect(toast.shown).toHaveLength(1);
     expect(toast.shown[0].length).toBeGreaterThan(0);
     const profile = (await (await api.client()).get('profile').json<{ data: { user: unknown } }>()).data.user;
     expect(profile).toMatchObject({ name: 'Huda S. Saleh', phone: '+965 5000 9999' });
-    expect(prefs.userObj).toEqual(stored);
+    expect(prefs.session.user).toEqual(stored);
     expect(await canLogIn(form.email, form.password)).toBe(true);
   });
 

@@ -32,7 +32,7 @@ async function openEdit(user: User, language: 'en' | 'ar' = 'en') {
     language,
     routes: { '/editProfilePage': EditProfilePage },
     before: (app) => {
-      app.prefs.userObj = MONA;
+      app.prefs.session.signIn(MONA);
       app.registry.registerLazySingleton(EditProfileManager, () => new EditProfileManager(app.prefs, app.get(ToastTemplate), repo, () => profileCalls.push(1)));
     },
   });
@@ -57,7 +57,7 @@ describe('EditProfilePage', () => {
     expect(profileCalls).toHaveLength(1);
     expect(stack()).toEqual(['/']);
     // the stored user keeps its values
-    expect(app.prefs.userObj?.name).toBe('Mona Adel');
+    expect(app.prefs.session.user?.name).toBe('Mona Adel');
   });
 
   it('sends the new password once "Change" opened its field, and the empty text when it is left empty', async () => {

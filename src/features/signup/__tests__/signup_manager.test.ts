@@ -23,7 +23,7 @@ describe('SignupManager against the booking service', () => {
     const states = firstValueFrom(manager.state$.pipe(take(2), toArray()));
     expect(await manager.signup(form)).toBe(ManagerState.success);
     expect(await states).toEqual([ManagerState.loading, ManagerState.success]);
-    const user = prefs.userObj;
+    const user = prefs.session.user;
     expect(user).toMatchObject({ name: 'Omar Nasser', email: form.email, gender: 'male', authorization: expect.any(String) });
     const profile = await (await api.client()).get('profile').json<{ data: { user: { email: string } } }>();
     expect(profile.data.user.email).toBe(form.email);
@@ -39,7 +39,7 @@ describe('SignupManager against the booking service', () => {
     const { manager, prefs } = await build(service.origin, language);
     expect(await manager.signup(form)).toBe(ManagerState.error);
     expect(manager.errorMessage).toMatch(script);
-    expect(prefs.userObj).toBeUndefined();
+    expect(prefs.session.user).toBeUndefined();
   });
 
   it('says there is no connection when the service is down', async () => {
@@ -47,7 +47,7 @@ describe('SignupManager against the booking service', () => {
     const { manager, prefs } = await build(down.origin, 'ar');
     expect(await manager.signup(newPatient())).toBe(ManagerState.socketError);
     expect(manager.errorMessage).toBe('لا يوجد اتصال بالشبكة');
-    expect(prefs.userObj).toBeUndefined();
+    expect(prefs.session.user).toBeUndefined();
   });
 
   it('sends the five fields in order, untrimmed, with the gender by name', async () => {
@@ -64,7 +64,7 @@ describe('SignupManager against the booking service', () => {
       ]);
       expect(server.requests[0].url).toBe('/api/register');
       // a success without "data" signs nobody in
-      expect(prefs.userObj).toBeUndefined();
+      expect(prefs.session.user).toBeUndefined();
     } finally {
       await server.close();
     }

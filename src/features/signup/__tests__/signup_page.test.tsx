@@ -70,7 +70,7 @@ describe('SignupPage', () => {
     expect(await screen.findByText('route /mainTabsWidget')).toBeTruthy();
     expect(repo.sent[0].toJson()).toEqual({ email: 'omar@velunor.example', name: ' Omar ', phone: '+965 5000 1234', password: 'secret', gender: 'male' });
     expect(stack()).toEqual(['/mainTabsWidget']);
-    expect(app.prefs.userObj?.authorization).toBe('tok');
+    expect(app.prefs.session.user?.authorization).toBe('tok');
   });
 
   it('checks a gender card from the Space key, as a keyboard user does', async () => {
@@ -89,7 +89,7 @@ describe('SignupPage', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(screen.queryByText('This e-mail address is taken')).toBeNull();
     expect(screen.getByPlaceholderText('Enter your name').props.value).toBe(' Omar ');
-    expect(app.prefs.userObj).toBeUndefined();
+    expect(app.prefs.session.user).toBeUndefined();
   });
 
   it('starts a new visit with no gender chosen, though the manager outlives the page, and refuses the back key', async () => {
@@ -130,7 +130,7 @@ describe('SignupPage', () => {
     const second = await openSignup();
     await fireEvent.press(screen.getByRole('link', { name: 'Continue as a guest' }));
     expect(second.stack()).toEqual(['/mainTabsWidget']);
-    expect(second.app.prefs.userObj).toBeUndefined();
+    expect(second.app.prefs.session.user).toBeUndefined();
   });
 
   it('speaks Arabic', async () => {

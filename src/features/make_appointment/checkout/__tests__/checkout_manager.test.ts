@@ -36,7 +36,7 @@ async function build(options: { origin?: string; language?: string; signedIn?: b
   const { api, prefs } = await apiForTests({ baseUrl: `${origin}/api/`, prefs: { language_code: options.language ?? 'en' } });
   if (options.signedIn) {
     const login = await new LoginRepo(api).login(new LoginRequest(DEMO.email, DEMO.password));
-    prefs.userObj = login.data;
+    prefs.session.signIn(login.data!);
   }
   const opened: { url: string }[] = [];
   const navigation = { pushNamedTo: (args: { url: string }) => void opened.push(args) } as unknown as NavigationService;
@@ -78,7 +78,7 @@ describe('CheckoutRepo on the wire', () => {
     const server = await startLoopbackServer(() => ({ body: { status: 1, data: { payment_link: '' } } }));
     try {
       const { api, prefs } = await apiForTests({ baseUrl: server.baseUrl });
-      if (signedIn) prefs.userObj = new User({ id: 1, authorization: 'tok' });
+      if (signedIn) prefs.session.signIn(new User({ id: 1, authorization: 'tok' }));
       await new CheckoutRepo(prefs, api).checkout(booking({ ...GUEST }));
       const body = server.requests[0].body.toString();
       const sent = [...body.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
@@ -196,7 +196,7 @@ describe('CheckoutManager when the signed-in user changes', () => {
     await manager.checkout(booking({}, 12));
     manager.guestNameController.text = 'Huda';
     manager.completeGuestInfo();
-    prefs.removeUserObj();
+    prefs.session.signOut();
     expect([manager.report, manager.isGuestInfoCompleted, manager.guestNameController.text]).toEqual([undefined, false, '']);
   });
 
@@ -205,7 +205,7 @@ describe('CheckoutManager when the signed-in user changes', () => {
     await armFault(service.origin, { path: '/api/checkout', mode: 'delay', ms: 300, times: 1 });
     const pending = manager.checkout(booking({ payment_method: 'knet' }, 13));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    prefs.removeUserObj();
+    prefs.session.signOut();
     expect((await pending).result).toBe(PaymentResult.idle);
     expect([manager.report, opened]).toEqual([undefined, []]);
   });

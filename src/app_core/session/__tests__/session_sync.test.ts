@@ -2,7 +2,7 @@ import { User } from '../../domain/user';
 import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { MemorySessionChannel } from '../../platform/session_channel_memory';
-import { PrefsService } from '../prefs_service';
+import { PrefsService } from '../../services/prefs_service';
 import { SessionSync } from '../session_sync';
 
 const PATIENT = new User({ id: 7, name: 'Mariam', authorization: 'token-7' });
@@ -18,8 +18,8 @@ async function twoTabs(signedIn?: User) {
     const prefs = await PrefsService.getInstance(new MemoryPreferenceStore(), secure);
     const went: boolean[] = [];
     const changes: number[] = [];
-    prefs.userChanged$.subscribe(() => changes.push(prefs.sessionGeneration));
-    new SessionSync(prefs, tabChannel, (now) => went.push(now)).start();
+    prefs.session.changed$.subscribe(() => changes.push(prefs.session.generation));
+    new SessionSync(prefs.session, tabChannel, (now) => went.push(now)).start();
     return { prefs, went, changes, channel: tabChannel };
   };
   return { first: await open(channel), second: await open(channel.link()) };
@@ -30,14 +30,14 @@ const travel = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('one session across tabs', () => {
   it.each([
-    ['a sign-out', PATIENT, (prefs: PrefsService) => prefs.removeUserObj(), undefined, false],
-    ['a sign-in', undefined, (prefs: PrefsService) => (prefs.userObj = PATIENT), 7, true],
-    ['another account', PATIENT, (prefs: PrefsService) => (prefs.userObj = OTHER), 8, true],
+    ['a sign-out', PATIENT, (prefs: PrefsService) => prefs.session.signOut(), undefined, false],
+    ['a sign-in', undefined, (prefs: PrefsService) => (prefs.session.signIn(PATIENT)), 7, true],
+    ['another account', PATIENT, (prefs: PrefsService) => (prefs.session.signIn(OTHER)), 8, true],
   ])('%s in one tab reaches the other, which takes the stored user on and leaves its pages', async (_case, before, change, idAfter, signedIn) => {
     const { first, second } = await twoTabs(before);
     change(first.prefs);
     await travel();
-    expect(second.prefs.userObj?.id).toBe(idAfter);
+    expect(second.prefs.session.user?.id).toBe(idAfter);
     expect(second.changes).toHaveLength(1);
     expect(second.went).toEqual([signedIn]);
     // the tab that changed it neither follows itself nor hears an echo
@@ -48,7 +48,7 @@ describe('one session across tabs', () => {
 
   it('tells nobody when nothing changed: the same user stored again, or an announcement with the same stored user', async () => {
     const { first, second } = await twoTabs(PATIENT);
-    first.prefs.userObj = new User({ ...PATIENT, name: 'Mariam A.' });
+    first.prefs.session.signIn(new User({ ...PATIENT, name: 'Mariam A.' }));
     await travel();
     expect(first.channel.announced).toBe(0);
     second.channel.announce();

@@ -3,11 +3,11 @@
 // of them reads the stored user again, which resets its per-user pages and deletes what was
 // kept, and then leaves the pages it showed.
 import type { SessionChannel } from '../platform/session_channel';
-import type { PrefsService } from './prefs_service';
+import type { Session } from './session';
 
 export class SessionSync {
   constructor(
-    private readonly prefs: PrefsService,
+    private readonly session: Session,
     private readonly channel: SessionChannel,
     /** what a tab does once another tab changed the user: `signedIn` tells whether someone is signed in now */
     private readonly onChangedElsewhere: (signedIn: boolean) => void,
@@ -15,13 +15,13 @@ export class SessionSync {
 
   /** Lives for the process, like the preferences. */
   start(): void {
-    this.prefs.userChangedHere$.subscribe(() => {
-      void this.prefs.userStored.then(() => this.channel.announce());
+    this.session.changedHere$.subscribe(() => {
+      void this.session.stored.then(() => this.channel.announce());
     });
     this.channel.onAnnounced(() => void this.follow());
   }
 
   private async follow(): Promise<void> {
-    if (await this.prefs.reloadUser()) this.onChangedElsewhere(this.prefs.userObj !== undefined);
+    if (await this.session.reload()) this.onChangedElsewhere(this.session.signedIn);
   }
 }
