@@ -59,30 +59,40 @@ describe('the settings page', () => {
     });
   }
 
-  it('switches to Arabic: right to left on the home tab with no way back, the next request says "Lang: ar"; and back to English', async () => {
+  it('switches to Arabic on the settings page itself: right to left, its pages asked again with "Lang: ar", Back to the profile tab as before; and back to English', async () => {
     const app = await session.open({ hasIntroSeen: true }, PHONE);
     const { page } = app;
     await openFromProfile(page, 'en', 'settings');
     await page.getByRole('button', { name: TEXTS.en.about }).waitFor();
+    const settingsAddress = page.url();
     const api = watchApi(page);
     await tapOrClick(switchNamed(page, 'Language'));
-    await page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
+    // the same page, now in Arabic, its information pages asked for again in Arabic
+    await page.getByRole('heading', { name: TEXTS.ar.settings }).waitFor();
+    await page.getByRole('button', { name: TEXTS.ar.about }).waitFor();
+    assert.equal(page.url(), settingsAddress, 'still the settings page');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await storedPref(page, 'language_code'), 'ar');
-    assert.equal(await page.getByRole('button', { name: TEXTS.ar.back }).count(), 0, 'no way back from the tabs');
-    assert.equal(await page.getByRole('switch').count(), 0, 'the settings page is gone');
-
-    await openFromProfile(page, 'ar', 'settings');
-    await page.getByRole('button', { name: TEXTS.ar.about }).waitFor();
+    assert.equal(await switchNamed(page, TEXTS.ar.language).isChecked(), false, 'the switch shows Arabic');
     assert.ok(api.length > 0, 'a request went out');
     assert.equal(api[0].lang, 'ar', `the first request after the switch (${api[0].url}) says Lang: ar`);
     assert.ok(api.every((r) => r.lang === 'ar'));
     await checkA11y(page, 'the settings page (Arabic)');
 
+    // Back leads where it led before the switch: the profile tab, in Arabic, then home
+    await page.goBack();
+    await page.getByRole('tab', { name: TEXTS.ar.profile, selected: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
+
+    await openFromProfile(page, 'ar', 'settings');
     await tapOrClick(switchNamed(page, TEXTS.ar.language));
-    await page.getByRole('tab', { name: TEXTS.en.home, selected: true }).waitFor();
+    await page.getByRole('heading', { name: TEXTS.en.settings }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await storedPref(page, 'language_code'), 'en');
+    // the app's own back arrow too
+    await tapOrClick(page.getByRole('button', { name: TEXTS.en.back }).last());
+    await page.getByRole('tab', { name: TEXTS.en.profile, selected: true }).waitFor();
   });
 
   it('shows the home tab only in Arabic after the switch, even while the Arabic answer is on its way', async () => {
@@ -100,6 +110,9 @@ describe('the settings page', () => {
     // the Arabic catalogue comes late: the time in which an English one could still show
     await armFault({ path: '/api/home_screen', mode: 'delay', ms: 1500, times: 1 });
     await tapOrClick(switchNamed(page, 'Language'));
+    await page.getByRole('heading', { name: TEXTS.ar.settings }).waitFor();
+    await page.goBack();
+    await page.goBack();
     await page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
     let arrived = false;
     const arrival = visible(arabic[0]).first().waitFor().then(() => (arrived = true));

@@ -1,5 +1,4 @@
 import { PushNotificationService } from './app_core/fcm/push_notification_service';
-import { AppLanguageManager } from './app_core/localizations/app_language_manager';
 import { installRootGuard } from './app_core/error_guard';
 import { debugLog } from './app_core/debug_log';
 import { locator, registry } from './app_core/locator';
@@ -36,7 +35,7 @@ export async function main(platforms: Platforms, mount: (root: ReactElement) => 
       // after the intro the home tab is drawn first (below any page opened by address): its answer
       // is asked for now, while its code is on the way, not once it is drawn
       if (prefs.introSeen) locator(HomeManager).executeEarly();
-      await locator(AppLanguageManager).fetchLocale();
+      await prefs.languages.fetchLocale();
       await platforms.systemUi.lockPortraitUp();
       await platforms.systemUi.setOverlayStyle(overlayStyle);
       await platforms.systemUi.enableEdgeToEdge();

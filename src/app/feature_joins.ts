@@ -3,7 +3,6 @@
 // with the page (routes.ts): the first page carries none of them.
 import { BookingOptionsSource, type BookingOptions } from '../app_core/domain/booking_options';
 import { provide } from '../app_core/locator';
-import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
 import { PushNotificationService } from '../app_core/fcm/push_notification_service';
 import { NavigationService } from '../app_core/services/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
@@ -37,7 +36,7 @@ provide(BookingOptionsSource, () => new BookingOptionsSource(bookingOptionsOf));
 provide(
   SettingsManager,
   ({ get }) =>
-    new SettingsManager({ prefs: get(PrefsService), languages: get(AppLanguageManager), push: get(PushNotificationService), reminders: get(AppointmentReminders) }),
+    new SettingsManager({ prefs: get(PrefsService), push: get(PushNotificationService), reminders: get(AppointmentReminders) }),
 );
 
 /** A service's booking options from its details answer; nothing when it does not describe that service. */

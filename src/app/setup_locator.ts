@@ -6,7 +6,6 @@ import { FcmTokenManager } from '../app_core/fcm/fcm_token_manager';
 import { LocalNotificationService } from '../app_core/fcm/local_notification_service';
 import { PushNotificationService } from '../app_core/fcm/push_notification_service';
 import { registry, type ServiceRegistry } from '../app_core/locator';
-import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
 import { DisplaySettings } from '../app_core/resources/app_style/display_settings';
 import { ApiService } from '../app_core/networking/api_provider';
 import type { Platforms } from '../app_core/platform/platforms';
@@ -26,7 +25,7 @@ import { ToastTemplate } from '../app_core/widgets/toast_template';
 export async function setupLocator(platforms: Platforms, target: ServiceRegistry = registry): Promise<void> {
   target.usePlatforms(platforms);
   const prefs = await PrefsService.getInstance(platforms.prefs, platforms.secure);
-  prefs.chooseFirstLanguage(platforms.settings.preferredLanguage());
+  prefs.languages.chooseFirstLanguage(platforms.settings.preferredLanguage(), prefs.introSeen);
   target.registerSingleton(PrefsService, prefs);
   // made at once: the palette is in force before the first frame
   const display = new DisplaySettings(prefs, platforms.settings);
@@ -34,14 +33,13 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   // the pages' styles take the palette in force when their code loads, after this
   await display.ready;
   // Answers are in the language they were asked in: a switch makes every data manager start over.
-  DataManager.forgetAnswersOn(AppLanguageManager.of(prefs).language$.pipe(skip(1)));
+  DataManager.forgetAnswersOn(prefs.languages.language$.pipe(skip(1)));
   // The last good answers, for when the connection is gone; whatever another user left is deleted first.
   const keeper = new AnswerKeeper(platforms.keptAnswers, prefs);
   void keeper.sweep();
   DataManager.keepAnswersIn(keeper);
   target.registerSingleton(AnswerKeeper, keeper);
   const get = target.get.bind(target);
-  target.registerLazySingleton(AppLanguageManager, () => AppLanguageManager.of(get(PrefsService)));
   target.registerLazySingleton(NavigationService, () => new NavigationService());
   target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
   target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));

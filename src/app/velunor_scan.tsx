@@ -2,9 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppLanguageManager } from '../app_core/localizations/app_language_manager';
+import { directionOf } from '../app_core/localizations/app_language';
 import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
-import { Locale } from '../app_core/localizations/locale';
 import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
 import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
 import { documentTitle, routeTitleKey } from '../app_core/resources/app_routes/route_titles';
@@ -32,11 +31,6 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#448AFF', background: '#FFFEFE', card: '#FFFEFE' },
 };
-
-/** The language manager's value decides (the stored language); one it has no table for reads as English. */
-function resolveLocale(locale: Locale): Locale {
-  return AppLocalizations.isSupported(locale) ? new Locale(locale.languageCode) : new Locale('en');
-}
 
 const IntroPage = lazyPage(() => import('../features/intro/intro_page').then((m) => m.IntroPage));
 const MainTabsWidget = Routes.routes['/mainTabsWidget'].page;
@@ -68,11 +62,11 @@ function ScaledShell({ children }: { children: ReactNode }) {
 
 /** The root app: rebuilt with the new table and direction whenever the language changes. */
 export function VelunorScan() {
-  const languageManager = use(AppLanguageManager);
   const navigationService = use(NavigationService);
   const prefs = use(PrefsService);
   const registry = Provider.of();
-  const locale = useStreamValue(languageManager.locale$, languageManager.currentLocale);
+  const languages = prefs.languages;
+  const language = useStreamValue(languages.locale$, languages.currentLocale);
   const [fontsLoaded, fontError] = useAppFonts();
   const reducedMotion = useReducedMotion();
 
@@ -80,11 +74,11 @@ export function VelunorScan() {
   useEffect(() => bindNavigator(navigationService.navigatorKey), [navigationService]);
 
   const table = useMemo(() => {
-    const t = new AppLocalizations(resolveLocale(locale));
+    const t = new AppLocalizations(language);
     t.loadNow();
     return t;
-  }, [locale]);
-  const direction = table.locale.isRtl ? 'rtl' : 'ltr';
+  }, [language]);
+  const direction = directionOf(language);
   // Read once: the intro being seen later changes no address of this run.
   const [linking] = useState(() => appLinking({ introSeen: prefs.introSeen, prefixes: appLinkPrefixes(), screens: routePaths }));
   const firstRoute = linking.config?.initialRouteName ?? '/';
@@ -92,8 +86,8 @@ export function VelunorScan() {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     document.documentElement.dir = direction;
-    document.documentElement.lang = table.locale.languageCode;
-  }, [direction, table]);
+    document.documentElement.lang = language;
+  }, [direction, language]);
 
   const ready = fontsLoaded || Boolean(fontError);
   // the template's loading mark stays until the first page is on screen

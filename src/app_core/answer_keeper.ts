@@ -5,7 +5,6 @@
 // kept for anyone but the one signed in now, so nothing of one user survives into the next one's
 // session (and a tab that follows another's sign-in spares what that tab already kept for the new user).
 import { debugLog, LogMark } from './debug_log';
-import { AppLanguageManager } from './localizations/app_language_manager';
 import type { KeptAnswerStore } from './platform/kept_answers';
 import type { PrefsService } from './services/prefs_service';
 
@@ -48,7 +47,7 @@ export class AnswerKeeper {
   keyFor(rule: Pick<KeepRule<unknown>, 'name' | 'catalogue'>, part?: string | number): string | undefined {
     const owner = this.owner();
     if (owner === 'guest' && !rule.catalogue) return undefined;
-    return [owner, AppLanguageManager.of(this.prefs).language, part === undefined ? rule.name : `${rule.name}/${part}`].join('|');
+    return [owner, this.prefs.languages.language, part === undefined ? rule.name : `${rule.name}/${part}`].join('|');
   }
 
   keep(key: string, body: unknown): void {

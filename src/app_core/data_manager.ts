@@ -90,6 +90,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
   private pendingRefreshes = 0;
   private readonly refreshingFlag = new BehaviorSubject(false);
   private lastCall?: () => Promise<R>;
+  private lastKept?: KeptAs;
   private showsValue = false;
 
   constructor(options: DataManagerOptions<R>) {
@@ -97,7 +98,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
     this.stream = options.replaying ? DataStream.replaying<R>() : DataStream.plain<R>();
     // Managers live for the process: the subscription is never ended.
     options.perUser?.session.changed$.subscribe(() => this.reset());
-    languageSwitches.subscribe(() => this.reset());
+    languageSwitches.subscribe(() => this.onLanguageSwitch());
     reconnects.subscribe(() => this.onReconnect());
   }
 
@@ -146,6 +147,7 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
   /** A feature's `execute`: one call of its repository. Never rejects; callers need not wait. */
   protected async load(call: () => Promise<R>, kept: KeptAs = {}): Promise<void> {
     this.lastCall = call;
+    this.lastKept = kept;
     // the key is fixed when the request is asked for: its answer belongs to that user and language
     this.lastKey = this.keepRule && !kept.skip ? keeper?.keyFor(this.keepRule, kept.part) : undefined;
     await this.send(call, false, this.lastKey);
@@ -180,6 +182,18 @@ export abstract class DataManager<R extends Pick<ApiResponse, 'error' | 'status'
     this.showsValue = true;
     this.accept(record);
     this.stream.next(record);
+  }
+
+  /**
+   * The answers are in the language no longer the app's: forgotten, and a page still showing
+   * this manager's answer (on screen, or under the page that switched) asks again in the new one.
+   */
+  private onLanguageSwitch(): void {
+    const call = this.lastCall;
+    const kept = this.lastKept;
+    const shown = this.stream.observed;
+    this.reset();
+    if (call && shown) void this.load(call, kept);
   }
 
   /** Only the page on screen asks again; a page opened later asks when it opens. */

@@ -6,7 +6,6 @@
 //   transport failures travel as stream errors.
 import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from './debug_log';
-import { AppLanguageManager } from './localizations/app_language_manager';
 import { builtInText } from './localizations/built_in_text';
 import type { RequestTicket } from './latest_request';
 import type { ApiResponse } from './networking/api_response';
@@ -81,7 +80,7 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
     form.errorMessage = record.message;
   } else {
     state = isSocketError(record.error) ? ManagerState.socketError : ManagerState.unknownError;
-    form.errorMessage = builtInText(AppLanguageManager.of(form.prefs).language, state);
+    form.errorMessage = builtInText(form.prefs.languages.language, state);
   }
   hooks.onFailure?.(state, record);
   form.inState.next(state);

@@ -9,7 +9,7 @@ import { Text, View } from 'react-native';
 import { DialogHost } from '../app_core/dialog_service/dialog_host';
 import { DialogService } from '../app_core/dialog_service/dialog_service';
 import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
-import { Locale } from '../app_core/localizations/locale';
+import { directionOf } from '../app_core/localizations/app_language';
 import { resetRegistryForTests, type ServiceKey, type ServiceRegistry } from '../app_core/locator';
 import { memoryPlatforms, type MemoryPlatforms } from '../app_core/platform/memory_platforms';
 import { MemoryPreferenceStore } from '../app_core/platform/preference_store_memory';
@@ -45,14 +45,14 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   PrefsService.resetForTests();
   const registry = resetRegistryForTests();
   await setupLocator(platforms, registry);
-  const localizations = new AppLocalizations(new Locale(language));
+  const localizations = new AppLocalizations(language);
   localizations.loadNow();
   return { registry, platforms, prefs: registry.get(PrefsService), localizations, get: (key) => registry.get(key) };
 }
 
 /** What the root app puts around every page. */
 export function TestShell({ app, children }: { app: TestApp; children: ReactNode }) {
-  const direction = app.localizations.locale.isRtl ? 'rtl' : 'ltr';
+  const direction = directionOf(app.localizations.language);
   return (
     <Provider data={app.registry}>
       <AppLocalizationsContext.Provider value={app.localizations}>

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { main } from '../../main';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
-import { Locale } from '../../app_core/localizations/locale';
 import { locator, resetRegistryForTests } from '../../app_core/locator';
 import { memoryPlatforms, type MemoryPlatforms } from '../../app_core/platform/memory_platforms';
 import { MemoryPreferenceStore } from '../../app_core/platform/preference_store_memory';
@@ -84,7 +82,7 @@ describe('the root app', () => {
   it('switches language in place: new texts and direction, the page kept', async () => {
     await start(withPrefs({ hasIntroSeen: true }));
     await fireEvent.press(await screen.findByLabelText('Appointments'));
-    await act(() => locator(AppLanguageManager).changeLanguage(new Locale('ar')));
+    await act(() => locator(PrefsService).languages.changeLanguage('ar'));
     expect(screen.getByLabelText('المواعيد').props.accessibilityState).toMatchObject({ selected: true });
     expect(shellDirection()).toBe('rtl');
   });

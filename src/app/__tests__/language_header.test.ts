@@ -4,7 +4,6 @@ import { resetRegistryForTests } from '../../app_core/locator';
 import { memoryPlatforms } from '../../app_core/platform/memory_platforms';
 import { MemoryPreferenceStore } from '../../app_core/platform/preference_store_memory';
 import { PrefsService } from '../../app_core/services/prefs_service';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { header, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { HomeManager } from '../../features/home/home_manager';
 import { SettingsManager } from '../../features/settings/settings_manager';
@@ -35,7 +34,7 @@ it.each([
   PrefsService.resetForTests();
   const registry = resetRegistryForTests();
   await setupLocator(memoryPlatforms({ prefs: new MemoryPreferenceStore({ language_code: stored }) }), registry);
-  await registry.get(AppLanguageManager).fetchLocale();
+  await registry.get(PrefsService).languages.fetchLocale();
   const before = server.requests.length;
   await registry.get(HomeManager).execute();
   await registry.get(SettingsManager).changeLanguage(switched);

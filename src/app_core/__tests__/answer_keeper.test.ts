@@ -9,8 +9,6 @@ import { MemoryKeptAnswerStore } from '../platform/kept_answers_memory';
 import type { PrefsService } from '../services/prefs_service';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
-import { Locale } from '../localizations/locale';
-import { AppLanguageManager } from '../localizations/app_language_manager';
 
 class ItemResponse extends responseRecord({ id: integer, lang: text }) {}
 
@@ -57,7 +55,7 @@ let store: MemoryKeptAnswerStore;
 let keeper: AnswerKeeper;
 /** how the service answers now */
 let reply: (id: number) => Reply;
-const online = (id: number): Reply => ({ body: { status: 1, data: { id, lang: prefs.appLanguage } } });
+const online = (id: number): Reply => ({ body: { status: 1, data: { id, lang: prefs.languages.language } } });
 const offline = (): Reply => ({ reset: true });
 
 beforeEach(async () => {
@@ -100,7 +98,7 @@ describe('kept answers', () => {
     await manager.execute(1);
     reply = online;
     await manager.execute(2);
-    await AppLanguageManager.of(prefs).changeLanguage(new Locale('ar'));
+    await prefs.languages.changeLanguage('ar');
     await manager.execute(2);
     await settled();
     expect([...store.entries.keys()].sort()).toEqual(['user-7|ar|item/2', 'user-7|en|item/2']);
@@ -109,7 +107,7 @@ describe('kept answers', () => {
     reply = offline;
     await manager.execute(1);
     await manager.execute(2);
-    await AppLanguageManager.of(prefs).changeLanguage(new Locale('en'));
+    await prefs.languages.changeLanguage('en');
     await manager.execute(2);
     expect(shown.heard.slice(3)).toEqual(['error socket', 'value 2 ar kept 14:05', 'value 2 en kept 14:05']);
   });

@@ -10,8 +10,6 @@ import { startLoopbackServer, type LoopbackServer } from '../../test_support/loo
 import { apiForTests } from '../../test_support/test_api';
 import { skip } from 'rxjs';
 import type { AppLanguage } from '../localizations/app_language';
-import { Locale } from '../localizations/locale';
-import { AppLanguageManager } from '../localizations/app_language_manager';
 
 class ItemResponse extends responseRecord({ id: integer }) {}
 
@@ -174,8 +172,8 @@ describe('DataManager', () => {
   });
 
   describe('on a change of the app language', () => {
-    const languageChanges = (p: PrefsService) => AppLanguageManager.of(p).language$.pipe(skip(1));
-    const switchLanguage = (p: PrefsService, code: AppLanguage) => AppLanguageManager.of(p).changeLanguage(new Locale(code));
+    const languageChanges = (p: PrefsService) => p.languages.language$.pipe(skip(1));
+    const switchLanguage = (p: PrefsService, code: AppLanguage) => p.languages.changeLanguage(code);
     beforeEach(() => DataManager.forgetAnswersOn(languageChanges(prefs)));
 
     it.each<[string, { replaying: boolean; perUser?: true }, AppLanguage, boolean]>([

@@ -10,8 +10,6 @@ import { PrefsService } from '../services/prefs_service';
 import { DataStream, type StreamEvent } from '../streams';
 import { refusedOrigin, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { apiForTests } from '../../test_support/test_api';
-import { Locale } from '../localizations/locale';
-import { AppLanguageManager } from '../localizations/app_language_manager';
 
 class ItemResponse extends responseRecord({ id: integer }) {}
 
@@ -107,7 +105,7 @@ describe('the form flow', () => {
     await manager.send();
     await settle();
     const first = manager.errorMessage;
-    await AppLanguageManager.of(prefs).changeLanguage(new Locale('ar'));
+    await prefs.languages.changeLanguage('ar');
     expect(manager.errorMessage).toBe(first);
     await manager.send();
     await settle();

@@ -29,7 +29,7 @@ describe('PrefsService', () => {
 
   it('gives the defaults of a fresh install', async () => {
     const { prefs } = await open();
-    expect([prefs.session.user, prefs.appLanguage, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
+    expect([prefs.session.user, prefs.languages.language, prefs.notificationFlag, prefs.introSeen]).toEqual([undefined, 'en', true, false]);
   });
 
   it.each<[string, Record<string, string | boolean>, string | undefined, string]>([
@@ -43,8 +43,8 @@ describe('PrefsService', () => {
     ['an intro seen before any language was stored', { hasIntroSeen: true }, 'ar-KW', 'en'],
   ])('takes the first language from the device on a first start only: %s', async (_case, stored, device, language) => {
     const { prefs, store } = await open(stored);
-    prefs.chooseFirstLanguage(device);
-    expect(prefs.appLanguage).toBe(language);
+    prefs.languages.chooseFirstLanguage(device, prefs.introSeen);
+    expect(prefs.languages.language).toBe(language);
     expect(store.values.get('language_code')).toBe(language);
   });
 
@@ -108,7 +108,7 @@ describe('PrefsService', () => {
 
   it('fails the typed getter on a stored value of the wrong type', async () => {
     const { prefs } = await open({ language_code: true, notificationFlag: 'yes' });
-    expect(() => prefs.appLanguage).toThrow(TypeError);
+    expect(() => prefs.languages.language).toThrow(TypeError);
     expect(() => prefs.notificationFlag).toThrow(TypeError);
   });
 });

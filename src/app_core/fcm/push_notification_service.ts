@@ -1,7 +1,7 @@
+import { skip } from 'rxjs';
 import { debugLog, LogMark } from '../debug_log';
 import type { ServiceKey } from '../locator';
 import type { Messaging, RemoteMessage } from '../platform/messaging';
-import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import type { FcmTokenManager } from './fcm_token_manager';
 import { LocalNotificationService } from './local_notification_service';
@@ -52,9 +52,10 @@ export class PushNotificationService {
   constructor(private readonly deps: PushNotificationDeps) {}
 
   /**
-   * Permission, token, topic and listeners; completes at once. Run at start and again by the
-   * settings switches: each run re-applies the token and the topic, but the listeners are
-   * registered by the first run only, so one push never shows as several notifications.
+   * Permission, token, topic and listeners; completes at once. Run at start, again by the
+   * notifications switch and on each change of the language (the topic follows it): each run
+   * re-applies the token and the topic, but the listeners are registered by the first run only,
+   * so one push never shows as several notifications.
    */
   initialize(): void {
     const { messaging, prefs, fcmTokens, os } = this.deps;
@@ -62,11 +63,13 @@ export class PushNotificationService {
       messaging.requestPermission({ alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false }),
     );
     unobserved('getToken', () => messaging.getToken().then((token) => fcmTokens.inFcm.next(token)));
-    const plan = topicPlan(prefs.notificationFlag, os, AppLanguageManager.of(prefs).language);
+    const plan = topicPlan(prefs.notificationFlag, os, prefs.languages.language);
     for (const topic of plan.unsubscribe) unobserved(`unsubscribe ${topic}`, () => messaging.unsubscribeFromTopic(topic));
     unobserved(`subscribe ${plan.subscribe}`, () => messaging.subscribeToTopic(plan.subscribe));
     if (!this.listening) {
       this.listening = true;
+      // the topic is the language's: it follows every change of it (for the process, like the service)
+      prefs.languages.language$.pipe(skip(1)).subscribe(() => this.initialize());
       unobserved('onMessage', () => messaging.onMessage((message) => this.onForegroundMessage(message)));
       const open = () => this.deps.openNotifications?.();
       unobserved('onNotificationOpenedApp', () => messaging.onNotificationOpenedApp(open));

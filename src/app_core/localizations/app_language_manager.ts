@@ -1,40 +1,30 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-import type { PrefsService } from '../services/prefs_service';
+import type { Observable } from 'rxjs';
 import { ObservableValue } from '../streams';
-import { appLanguageOf, type AppLanguage } from './app_language';
-import { Locale } from './locale';
+import { languageOf, type AppLanguage } from './app_language';
 
-const managers = new WeakMap<PrefsService, AppLanguageManager>();
+/** Where the language is kept between runs: the "language_code" entry of the preferences. */
+export type LanguageStore = {
+  /** the stored code, undefined when none is stored */
+  read(): string | undefined;
+  write(code: AppLanguage): void;
+};
 
 /**
- * Owns the app language: `changeLanguage` stores it in the preferences and publishes it, and
- * everything reads it from here (`language` now, `language$` / `locale$` for what comes). The
- * root app rebuilds on each locale; the "Lang" header, the push topics, the built-in texts and
- * the answer keeper read `language`. The preferences only keep it between runs.
+ * Owns the app language, the only writer of its stored entry, reached as `prefs.languages`:
+ * `changeLanguage` stores it and publishes it, and everything reads it from here (`language`
+ * now, `language$` for what comes). The root app redraws on each value; the "Lang" header, the
+ * push topics (which follow the stream), the built-in texts and the answer keeper read `language`.
  */
 export class AppLanguageManager {
-  private readonly locale: BehaviorSubject<Locale>;
-  private readonly current: ObservableValue<AppLanguage>;
+  private value?: ObservableValue<AppLanguage>;
 
-  // Starts in the stored language, so that nothing made before `fetchLocale` reads another one.
-  private constructor(private readonly prefs: PrefsService) {
-    this.locale = new BehaviorSubject(new Locale(prefs.appLanguage));
-    this.current = new ObservableValue(prefs.appLanguage);
-  }
+  constructor(private readonly store: LanguageStore) {}
 
-  private publish(locale: Locale): void {
-    this.locale.next(locale);
-    this.current.value = appLanguageOf(locale.languageCode);
-  }
-
-  /** The one manager of a preference store: code that holds the preferences finds the language through it. */
-  static of(prefs: PrefsService): AppLanguageManager {
-    let manager = managers.get(prefs);
-    if (!manager) {
-      manager = new AppLanguageManager(prefs);
-      managers.set(prefs, manager);
-    }
-    return manager;
+  // Starts in the stored language, so that nothing made before `fetchLocale` reads another one;
+  // read on first use, so a stored value of the wrong type fails the reader, not the preferences.
+  private get current(): ObservableValue<AppLanguage> {
+    this.value ??= new ObservableValue(languageOf(this.store.read()));
+    return this.value;
   }
 
   /** The language in force. */
@@ -47,29 +37,36 @@ export class AppLanguageManager {
     return this.current.value$;
   }
 
-  get currentLocale(): Locale {
-    return this.locale.value;
+  /** The same value under the names the root app knows it by. */
+  get currentLocale(): AppLanguage {
+    return this.language;
   }
 
-  get inLocale(): { next(locale: Locale): void } {
-    return { next: (l) => this.publish(l) };
+  get locale$(): Observable<AppLanguage> {
+    return this.language$;
   }
 
-  get locale$(): Observable<Locale> {
-    return this.locale.asObservable();
+  /**
+   * A first start speaks the device's language (`deviceCode`, read by the same rule as a stored
+   * one) and stores it as the patient's choice. A patient who saw the intro before any language
+   * was stored has been reading English, and keeps it.
+   */
+  chooseFirstLanguage(deviceCode: string | undefined, introSeen: boolean): void {
+    if (this.store.read() !== undefined) return;
+    const language = introSeen ? 'en' : languageOf(deviceCode);
+    this.store.write(language);
+    this.current.value = language;
   }
 
   /** Publishes the stored language; the start-up runs it before the first frame. */
   async fetchLocale(): Promise<void> {
-    this.publish(new Locale(this.prefs.appLanguage));
+    this.current.value = languageOf(this.store.read());
   }
 
-  /** Stores, then publishes. Only the bare Arabic locale is Arabic: the tables hold "en" and "ar",
-   * and any other locale (English with a country included) stores "en". */
-  async changeLanguage(locale: Locale): Promise<void> {
-    if (locale.equals(this.currentLocale)) return;
-    const language: AppLanguage = locale.languageCode === 'ar' && !locale.countryCode ? 'ar' : 'en';
-    this.prefs.appLanguage = language;
-    this.publish(new Locale(language));
+  /** Stores, then publishes; the current language changes nothing. */
+  async changeLanguage(language: AppLanguage): Promise<void> {
+    if (language === this.language) return;
+    this.store.write(language);
+    this.current.value = language;
   }
 }

@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
 import type en from '../../../assets/lang/en.json';
-import { appLanguageOf, type AppLanguage } from './app_language';
+import { directionOf, type AppLanguage } from './app_language';
 import { builtInText, type BuiltInArgs, type BuiltInKey } from './built_in_text';
-import { Locale } from './locale';
 import { formatNumber } from './numbers';
 
 /** A key of the translation tables; the English asset is the catalogue, the Arabic one must match it. */
@@ -16,27 +15,23 @@ const assets: Record<string, () => unknown> = {
   ar: () => require('../../../assets/lang/ar.json'),
 };
 
-/** The translation table of one locale. */
+/** The translation table of one language. */
 export class AppLocalizations {
   private _localizedStrings = new Map<string, string>();
 
-  constructor(readonly locale: Locale) {}
-
-  static isSupported(locale: Locale): boolean {
-    return locale.languageCode === 'en' || locale.languageCode === 'ar';
-  }
+  constructor(readonly language: AppLanguage) {}
 
   /**
-   * Loads the asset of the locale's language; fails when it is missing or not a JSON object. The
+   * Loads the asset of the language; fails when it is missing or not a JSON object. The
    * bundled assets are at hand, so the shell loads at once and its first frame is translated.
    */
   loadNow(loaders: Record<string, () => unknown> = assets): boolean {
-    const loader = loaders[this.locale.languageCode];
-    if (!loader) throw new Error(`No translations for "${this.locale.languageCode}"`);
+    const loader = loaders[this.language];
+    if (!loader) throw new Error(`No translations for "${this.language}"`);
     const raw = loader();
     const table: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
     if (table === null || typeof table !== 'object' || Array.isArray(table)) {
-      throw new Error(`Translations for "${this.locale.languageCode}" are not a JSON object`);
+      throw new Error(`Translations for "${this.language}" are not a JSON object`);
     }
     const strings = new Map<string, string>();
     for (const [key, value] of Object.entries(table as Table)) {
@@ -74,12 +69,12 @@ export function useTranslate(): (key: TranslationKey) => string {
 
 /** True when the layout runs right to left (Arabic). */
 export function useIsRtl(): boolean {
-  return useAppLocalizations().locale.isRtl;
+  return directionOf(useAppLocalizations().language) === 'rtl';
 }
 
 /** The language of the table in force: the language manager's, as the root app passed it down. */
 export function useAppLanguage(): AppLanguage {
-  return appLanguageOf(useAppLocalizations().locale.languageCode);
+  return useAppLocalizations().language;
 }
 
 /** Built-in texts for views, by key, in the language of the table in force. */

@@ -1,7 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { isDebugLogOn } from '../debug_log';
 import type { FcmTokenManager } from '../fcm/fcm_token_manager';
-import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PrefsService } from '../services/prefs_service';
 import { CustomInterceptor } from './custom_interceptor';
 import { createHttpClient, type HttpClient } from './http_client';
@@ -35,7 +34,7 @@ export class ApiService {
     const headersFrom = new CustomInterceptor({
       os: options.os,
       fcmToken: () => fcmTokens.currentFcmToken,
-      language: () => AppLanguageManager.of(prefs).language,
+      language: () => prefs.languages.language,
       auth: () => prefs.session.token,
     });
     this.headersFrom = headersFrom;

@@ -1,4 +1,4 @@
-import { appLanguageOf, type AppLanguage } from '../localizations/app_language';
+import { AppLanguageManager } from '../localizations/app_language_manager';
 import type { PreferenceStore, PrefValue } from '../platform/preference_store';
 import type { SecureStore } from '../platform/secure_store';
 import { Session } from '../session/session';
@@ -9,18 +9,27 @@ export { PrefKeys };
 /**
  * The app's only persistent state. Everything is loaded once by `getInstance()`, so reads
  * are synchronous; writes update the in-memory copy at once and reach the platform store
- * without being awaited. The signed-in user is its `session`'s, the one owner of that entry.
+ * without being awaited. Two entries have an owner of their own, the only writer of each: the
+ * signed-in user (`session`) and the language (`languages`).
  */
 export class PrefsService {
   private static instance?: PrefsService;
   private static opening?: Promise<PrefsService>;
+
+  /** the app language, the one writer of the "language_code" entry */
+  readonly languages: AppLanguageManager;
 
   private constructor(
     private readonly store: PreferenceStore,
     private readonly values: Map<string, PrefValue>,
     /** who is signed in, with the token, kept in protected storage */
     readonly session: Session,
-  ) {}
+  ) {
+    this.languages = new AppLanguageManager({
+      read: () => (this.values.has(PrefKeys.languageCode) ? this.typed(PrefKeys.languageCode, 'string', 'en') : undefined),
+      write: (code) => this.save(PrefKeys.languageCode, code),
+    });
+  }
 
   static getInstance(store: PreferenceStore, secure: SecureStore): Promise<PrefsService> {
     if (PrefsService.instance) return Promise.resolve(PrefsService.instance);
@@ -38,25 +47,6 @@ export class PrefsService {
     const values = await store.load();
     const session = await Session.open(store, secure, values);
     return new PrefsService(store, values, session);
-  }
-
-  /** Where the language is kept between runs; the app reads and changes it through `AppLanguageManager`. */
-  get appLanguage(): AppLanguage {
-    return appLanguageOf(this.typed(PrefKeys.languageCode, 'string', 'en'));
-  }
-  set appLanguage(language: AppLanguage) {
-    this.save(PrefKeys.languageCode, language);
-  }
-
-  /**
-   * A first start speaks the device's language: Arabic when it prefers Arabic, English otherwise,
-   * stored as the patient's choice. A patient who saw the intro before any language was stored
-   * has been reading English, and keeps it.
-   */
-  chooseFirstLanguage(preferred: string | undefined): void {
-    if (this.values.has(PrefKeys.languageCode)) return;
-    const arabic = !this.introSeen && preferred?.toLowerCase().split(/[-_]/)[0] === 'ar';
-    this.save(PrefKeys.languageCode, arabic ? 'ar' : 'en');
   }
 
   /** The patient's own high-contrast choice; undefined until they make one (the system's setting applies). */

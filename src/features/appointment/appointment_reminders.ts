@@ -1,6 +1,5 @@
 import { notificationDetails } from '../../app_core/fcm/local_notification_service';
 import { skip } from 'rxjs';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { builtInText } from '../../app_core/localizations/built_in_text';
 import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications';
 import { PrefsService } from '../../app_core/services/prefs_service';
@@ -57,7 +56,7 @@ export class AppointmentReminders {
       this.visits.clear();
       void this.sync();
     });
-    AppLanguageManager.of(prefs).language$.pipe(skip(1)).subscribe(() => void this.sync());
+    prefs.languages.language$.pipe(skip(1)).subscribe(() => void this.sync());
     // whatever an earlier run left scheduled is brought in line with this one
     void this.sync();
   }
@@ -118,7 +117,7 @@ export class AppointmentReminders {
 
   /** The service, the time and the first line of its preparation, in the app's language. */
   private texts(visit: Visit, lead: number): { title: string; body: string } {
-    const language = AppLanguageManager.of(this.deps.prefs).language;
+    const language = this.deps.prefs.languages.language;
     const service = visit.service ?? 'Velunor Scan';
     const title = builtInText(language, lead >= 24 * 60 ? 'reminderTomorrow' : 'reminderInTwoHours', service);
     const when = builtInText(language, 'visitAt', visit.date ?? '', visit.time ?? '');

@@ -1,6 +1,6 @@
 import { locator } from '../../app_core/locator';
 import type { AppLanguage } from '../../app_core/localizations/app_language';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { builtInText, type BuiltInKey } from '../../app_core/localizations/built_in_text';
 
 /** One intro slide: its picture (an asset path) and its texts. */
@@ -15,7 +15,7 @@ export class IntroData {
 
   /** The three slides in the app language; the intro's own switch changes it while they show. */
   static get intros(): readonly IntroData[] {
-    const language = locator(AppLanguageManager).language;
+    const language = locator(PrefsService).languages.language;
     if (IntroData.built?.language !== language) IntroData.built = { language, slides: IntroData.build(language) };
     return IntroData.built.slides;
   }

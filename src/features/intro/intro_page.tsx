@@ -13,11 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { PushNotificationService } from '../../app_core/fcm/push_notification_service';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import type { AppLanguage } from '../../app_core/localizations/app_language';
 import { useAppLanguage, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
-import { Locale } from '../../app_core/localizations/locale';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
@@ -221,14 +218,10 @@ const LANGUAGES = [
 
 /** English / العربية on the first slide: the patient's language before anything else, changed in place. */
 function LanguageChoice() {
-  const languages = use(AppLanguageManager);
-  const push = use(PushNotificationService);
+  const languages = use(PrefsService).languages;
   const current = useAppLanguage();
-  // as the settings' switch does: stored and published (the app redraws in it), the push topic follows
-  const choose = async (code: AppLanguage) => {
-    await languages.changeLanguage(new Locale(code));
-    push.initialize();
-  };
+  // as the settings' switch does: stored and published (the app redraws in it, the push topic follows)
+  const choose = (code: AppLanguage) => languages.changeLanguage(code);
   const label = useTranslate()('languageSwitcher');
   return (
     <View style={styles.languages} accessibilityRole="toolbar" accessibilityLabel={label}>

@@ -2,7 +2,6 @@ import { parseServiceDay } from '../../app_core/domain/visit';
 import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
 import type { TabStore } from '../../app_core/platform/tab_store';
 import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
-import { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import { PaymentResult, type CheckoutAttempt } from './checkout/checkout_manager';
@@ -450,7 +449,7 @@ export class MakeAppointmentManager {
       initial: tomorrow,
       first: tomorrow,
       last: MakeAppointmentManager.lastDay,
-      language: AppLanguageManager.of(this.prefs).language,
+      language: this.prefs.languages.language,
     });
     // A day outside the range (the day rolled over while the picker was open) counts as no choice.
     const valid = picked && startOfDay(picked) >= MakeAppointmentManager.tomorrow && picked <= MakeAppointmentManager.lastDay;

@@ -1,7 +1,5 @@
 import type { PushNotificationService } from '../../app_core/fcm/push_notification_service';
 import type { AppLanguage } from '../../app_core/localizations/app_language';
-import type { AppLanguageManager } from '../../app_core/localizations/app_language_manager';
-import { Locale } from '../../app_core/localizations/locale';
 import { DataManager } from '../../app_core/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream, type ValueSource } from '../../app_core/streams';
@@ -10,7 +8,6 @@ import { SettingsResponse } from './settings_response';
 
 export type SettingsDeps = {
   prefs: PrefsService;
-  languages: AppLanguageManager;
   push: PushNotificationService;
   repo?: SettingsRepo;
   /** told when the notifications switch moves: appointment reminders follow it */
@@ -33,7 +30,7 @@ export class SettingsManager extends DataManager<SettingsResponse> {
     super({ replaying: false, keep: { name: 'settings', decode: (body) => SettingsResponse.fromJson(body) } });
     this.repo = deps.repo ?? new SettingsRepo();
     this.switchNotification = new ObservableValue(deps.prefs.notificationFlag);
-    const { languages } = deps;
+    const { languages } = deps.prefs;
     this.switchLanguage = {
       get value() {
         return languages.language;
@@ -58,12 +55,8 @@ export class SettingsManager extends DataManager<SettingsResponse> {
     void this.deps.reminders?.switched();
   }
 
-  /**
-   * Stores and publishes the language (the app redraws in it), then moves the push topic to it.
-   * The page then restarts at the main tabs.
-   */
-  async changeLanguage(language: AppLanguage): Promise<void> {
-    await this.deps.languages.changeLanguage(new Locale(language));
-    this.deps.push.initialize();
+  /** Stores and publishes the language: the app redraws in it, and the push topic follows it. */
+  changeLanguage(language: AppLanguage): Promise<void> {
+    return this.deps.prefs.languages.changeLanguage(language);
   }
 }

@@ -31,10 +31,9 @@ export function SettingsPage() {
   // Every opening asks again; the stream does not replay, so the list waits for this answer.
   useEffect(() => void manager.execute(), [manager]);
 
-  const switchLanguage = async (toEnglish: boolean) => {
-    await manager.changeLanguage(toEnglish ? 'en' : 'ar');
-    navigation.replaceAll('/mainTabsWidget');
-  };
+  // The app redraws in the new language around this page, which stays (Back leads where it led);
+  // every page shown asks the service again in that language.
+  const switchLanguage = (toEnglish: boolean) => manager.changeLanguage(toEnglish ? 'en' : 'ar');
 
   return (
     <View style={styles.page}>

@@ -39,7 +39,8 @@ describe('the topic rule', () => {
     ['iOS, English', 'ios', {}, ['AndroidAr', 'AndroidEn', 'IosAr', 'none'], 'IosEn'],
     ['iOS, Arabic', 'ios', { language_code: 'ar' }, ['AndroidAr', 'AndroidEn', 'IosEn', 'none'], 'IosAr'],
     ['Android, English (fresh install)', 'android', {}, ['IosEn', 'IosAr', 'AndroidAr', 'none'], 'AndroidEn'],
-    ['Android, any language but "en"', 'android', { language_code: 'fr', notificationFlag: true }, ['IosEn', 'IosAr', 'AndroidEn', 'none'], 'AndroidAr'],
+    ['Android, Arabic', 'android', { language_code: 'ar', notificationFlag: true }, ['IosEn', 'IosAr', 'AndroidEn', 'none'], 'AndroidAr'],
+    ['Android, a damaged code read as English', 'android', { language_code: 'fr' }, ['IosEn', 'IosAr', 'AndroidAr', 'none'], 'AndroidEn'],
     ['switched off, iOS, Arabic', 'ios', { notificationFlag: false, language_code: 'ar' }, ['IosEn', 'IosAr', 'AndroidEn', 'AndroidAr'], 'none'],
   ])('%s: unsubscribes in order, then subscribes to one topic', async (_label, os, prefs, unsubscribed, subscribed) => {
     const { push, messaging } = await build(os, prefs);

@@ -5,9 +5,8 @@ import ar from '../../../../assets/lang/ar.json';
 import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { PrefsService } from '../../services/prefs_service';
-import { AppLanguageManager } from '../app_language_manager';
+import { directionOf, languageOf } from '../app_language';
 import { AppLocalizations, type TranslationKey } from '../app_localizations';
-import { Locale } from '../locale';
 
 /**
  * Keys written out in the app's sources: `translate('key')` calls and `...Key` props or fields
@@ -31,9 +30,9 @@ async function manager(stored: Record<string, string> = {}) {
   PrefsService.resetForTests();
   const store = new MemoryPreferenceStore(stored);
   const prefs = await PrefsService.getInstance(store, new MemorySecureStore());
-  const m = AppLanguageManager.of(prefs);
+  const m = prefs.languages;
   const seen: string[] = [];
-  m.locale$.subscribe((l) => seen.push(l.toString()));
+  m.language$.subscribe((l) => seen.push(l));
   return { m, store, seen };
 }
 
@@ -42,31 +41,44 @@ describe('AppLanguageManager', () => {
     const { m, seen } = await manager({ language_code: 'ar' });
     expect(m.language).toBe('ar');
     await m.fetchLocale();
-    expect(seen).toEqual(['ar', 'ar']);
-    expect(m.currentLocale.isRtl).toBe(true);
+    expect(seen).toEqual(['ar']);
+    expect(directionOf(m.language)).toBe('rtl');
   });
 
-  it('stores before it publishes, and does nothing for the current locale', async () => {
+  it('stores before it publishes, and does nothing for the current language', async () => {
     const { m, store, seen } = await manager();
     const storedWhenPublished: unknown[] = [];
-    m.locale$.subscribe(() => storedWhenPublished.push(store.values.get('language_code')));
-    await m.changeLanguage(new Locale('en'));
+    m.language$.subscribe(() => storedWhenPublished.push(store.values.get('language_code')));
+    await m.changeLanguage('en');
     expect(store.values.has('language_code')).toBe(false);
-    await m.changeLanguage(new Locale('ar'));
+    await m.changeLanguage('ar');
     expect(seen).toEqual(['en', 'ar']);
     expect(storedWhenPublished).toEqual([undefined, 'ar']);
   });
 
   it.each([
-    [new Locale('en', 'US'), 'en'],
-    [new Locale('ar', 'EG'), 'en'],
-    [new Locale('fr'), 'en'],
-  ])('stores "en" for %s and publishes English without country', async (locale, code) => {
-    const { m, store, seen } = await manager({ language_code: 'ar' });
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['ar-KW', 'ar'],
+    ['ar_EG', 'ar'],
+    ['AR', 'ar'],
+    ['en-US', 'en'],
+    ['fr-FR', 'en'],
+    ['arn-CL', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('reads the code %p as %p, stored or the device\'s', (code, language) => {
+    expect(languageOf(code)).toBe(language);
+  });
+
+  it.each([
+    ['a damaged stored code', { language_code: 'xx' }, 'en'],
+    ['nothing stored', {}, 'en'],
+    ['a stored "ar"', { language_code: 'ar' }, 'ar'],
+  ])('starts from %s in the language the rule reads', async (_case, stored, language) => {
+    const { m } = await manager(stored);
     await m.fetchLocale();
-    await m.changeLanguage(locale);
-    expect(store.values.get('language_code')).toBe(code);
-    expect(seen.at(-1)).toBe('en');
+    expect(m.language).toBe(language);
   });
 });
 
@@ -88,7 +100,7 @@ describe('AppLocalizations', () => {
   });
 
   it('translates, shows an absent key as "null", and keeps other JSON values as text', () => {
-    const table = new AppLocalizations(new Locale('en'));
+    const table = new AppLocalizations('en');
     table.loadNow({ en: () => ({ home: 'Home', count: 3, flag: true }) });
     // keys outside the catalogue, as a table loaded from another asset may hold
     const key = (name: string) => name as TranslationKey;
@@ -101,6 +113,6 @@ describe('AppLocalizations', () => {
     ['an asset that is not a JSON object', { en: () => '[1,2]' }],
     ['an unreadable asset', { en: () => '{oops' }],
   ])('fails to load %s', (_label, loaders) => {
-    expect(() => new AppLocalizations(new Locale('en')).loadNow(loaders as Record<string, () => unknown>)).toThrow();
+    expect(() => new AppLocalizations('en').loadNow(loaders as Record<string, () => unknown>)).toThrow();
   });
 });

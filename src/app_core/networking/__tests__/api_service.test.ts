@@ -7,8 +7,6 @@ import { responseRecord } from '../api_response';
 import { ignored } from '../record';
 import { callApi } from '../call_api';
 import { BadRequestException, FetchDataException, UnauthorizedException } from '../custom_exception';
-import { Locale } from '../../localizations/locale';
-import { AppLanguageManager } from '../../localizations/app_language_manager';
 
 const SIX = ['FirebaseToken', 'Platform', 'Lang', 'Auth', 'Content-Type', 'Accept'];
 
@@ -66,7 +64,7 @@ describe('the six headers', () => {
     const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl });
     prefs.session.signIn(new User({ authorization: 'tok' }));
     await get(api);
-    await AppLanguageManager.of(prefs).changeLanguage(new Locale('ar'));
+    await prefs.languages.changeLanguage('ar');
     prefs.session.signOut();
     fcmTokens.inFcm.next('push-2');
     await get(api);

@@ -8,8 +8,6 @@ import { AppointmentRepo } from '../appointment_repo';
 import { AppointmentResponse, Reservation } from '../appointment_response';
 import { AppointmentReminders } from '../appointment_reminders';
 import type { AppLanguage } from '../../../app_core/localizations/app_language';
-import { Locale } from '../../../app_core/localizations/locale';
-import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 
 /** 2026-12-20 08:00 in Kuwait (UTC+3). */
 const NOW = Date.UTC(2026, 11, 20, 5, 0);
@@ -31,7 +29,7 @@ class ListRepo extends AppointmentRepo {
 async function build(language: AppLanguage = 'en') {
   PrefsService.resetForTests();
   const prefs = await PrefsService.getInstance(new MemoryPreferenceStore(), new MemorySecureStore());
-  await AppLanguageManager.of(prefs).changeLanguage(new Locale(language));
+  await prefs.languages.changeLanguage(language);
   prefs.session.signIn(User.fromJson({ id: 7, name: 'Mariam', email: 'm@example.com', phone: '1', gender: 'female', authorization: 'token-7' }));
   const device = new MemoryLocalNotifications();
   const repo = new ListRepo();
@@ -115,7 +113,7 @@ describe('appointment reminders', () => {
     await listArrives(ct);
     expect(pending()[0]).toMatchObject({ title: 'غداً: CT Scan', body: '2026-12-24 الساعة 06:00 PM. No food for 4 hours before the scan.' });
     expect(pending()[1].title).toBe('بعد ساعتين: CT Scan');
-    await AppLanguageManager.of(prefs).changeLanguage(new Locale('en'));
+    await prefs.languages.changeLanguage('en');
     await reminders.settled();
     expect(pending().map((p) => p.title)).toEqual(['Tomorrow: CT Scan', 'In 2 hours: CT Scan']);
   });

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { IntroData } from '../intro_data';
 import { IntroPage } from '../intro_page';
-import { Locale } from '../../../app_core/localizations/locale';
-import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 
 const titles = { en: ['Most trusted Place', 'Best Services', 'Easy Appointments'], ar: ['أكثر مكان موثوق به', 'أفضل الخدمات', 'سهولة الحجز'] };
 
@@ -103,7 +101,7 @@ describe('IntroData.intros', () => {
     const { app } = await renderApp(<></>);
     IntroData.resetForTests();
     expect(IntroData.intros.map((s) => s.title)).toEqual(titles.en);
-    await app.get(AppLanguageManager).changeLanguage(new Locale('ar'));
+    await app.prefs.languages.changeLanguage('ar');
     expect(IntroData.intros.map((s) => s.title)).toEqual(titles.ar);
     expect(IntroData.intros.map((s) => s.image)).toEqual(['assets/images/intro_a.png', 'assets/images/intro_b.png', 'assets/images/intro_c.png']);
   });

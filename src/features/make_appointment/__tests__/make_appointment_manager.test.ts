@@ -46,7 +46,7 @@ function build(language: AppLanguage = 'en') {
   const repo = new AnsweringTimesRepo();
   const times = new TimesManager(repo as unknown as TimesRepo);
   const picker = new MemoryDatePicker();
-  const manager = new MakeAppointmentManager(times, picker, { appLanguage: language } as PrefsService);
+  const manager = new MakeAppointmentManager(times, picker, { languages: { language } } as unknown as PrefsService);
   return { manager, times, picker, repo };
 }
 

@@ -94,7 +94,7 @@ const cases = [
 ];
 
 describe('a switch to Arabic in the settings', () => {
-  it.each(cases)('makes %s forget the English answer and drop the one on its way', async (_name, c) => {
+  it.each(cases)('makes %s forget the English answer, drop the one on its way and ask again in Arabic for the page listening', async (_name, c) => {
     const registry = await buildApp();
     const { stream, execute } = c.open(registry);
     const heard: string[] = [];
@@ -112,8 +112,8 @@ describe('a switch to Arabic in the settings', () => {
     expect(heard).toEqual(['english', 'cleared']);
     expect(stream.latest).toBeUndefined();
     await late;
-    expect(heard).toEqual(['english', 'cleared']);
-    await execute();
+    // the page still listening is not left waiting: the manager asked again, in Arabic, by itself
+    for (let i = 0; i < 200 && heard.length < 3; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(heard).toEqual(['english', 'cleared', 'arabic']);
   });
 });

@@ -1,7 +1,6 @@
 import { FcmTokenManager } from '../../../app_core/fcm/fcm_token_manager';
 import { LocalNotificationService } from '../../../app_core/fcm/local_notification_service';
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
-import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 import { ApiService } from '../../../app_core/networking/api_provider';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
 import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications_memory';
@@ -30,10 +29,10 @@ async function build(stored: Record<string, PrefValue> = {}, origin = service.or
   const messaging = new MemoryMessaging();
   const device = new MemoryLocalNotifications();
   const push = new PushNotificationService({ messaging, prefs, fcmTokens, localNotifications: new LocalNotificationService(device), os });
-  const languages = AppLanguageManager.of(prefs);
+  const languages = prefs.languages;
   await languages.fetchLocale();
   const api = new ApiService({ os, prefs, fcmTokens, baseUrl: `${origin}/api/` });
-  const manager = new SettingsManager({ prefs, languages, push, repo: new SettingsRepo(api) });
+  const manager = new SettingsManager({ prefs, push, repo: new SettingsRepo(api) });
   return { prefs, store, messaging, device, push, languages, manager };
 }
 
@@ -94,7 +93,7 @@ describe('the switches', () => {
   it.each<[string, Record<string, PrefValue>, boolean, boolean]>([
     ['a fresh install', {}, true, true],
     ['notifications off, Arabic', { notificationFlag: false, language_code: 'ar' }, false, false],
-    ['a language other than English', { language_code: 'fr' }, true, false],
+    ['a damaged language code, read as English', { language_code: 'fr' }, true, true],
   ])('start from what is stored: %s', async (_label, stored, notifications, english) => {
     const { manager } = await build(stored);
     expect(manager.switchNotification.value).toBe(notifications);
@@ -124,12 +123,13 @@ describe('the switches', () => {
   });
 
   it('Arabic with notifications on: stores "ar", publishes Arabic, subscribes to the Arabic topic, and the next request says "Lang: ar"', async () => {
-    const { manager, store, languages, messaging } = await build();
+    const { manager, store, languages, messaging, push } = await build();
+    push.initialize(); // the root app's own run
     const before = await fetchOnce(manager);
     await manager.changeLanguage('ar');
     expect(manager.switchLanguage.value).toBe('ar');
     expect(store.values.get('language_code')).toBe('ar');
-    expect(languages.currentLocale.languageCode).toBe('ar');
+    expect(languages.currentLocale).toBe('ar');
     expect(lastSubscription(messaging)).toBe('subscribe:AndroidAr');
     const after = await fetchOnce(manager);
     const title = (event: StreamEvent<SettingsResponse>) => (event.kind === 'value' ? event.value.data?.pages?.[0].title : undefined);
@@ -140,7 +140,8 @@ describe('the switches', () => {
   });
 
   it('a language switch while notifications are off keeps the subscription on "none" (iOS)', async () => {
-    const { manager, messaging } = await build({ notificationFlag: false }, service.origin, 'ios');
+    const { manager, messaging, push } = await build({ notificationFlag: false }, service.origin, 'ios');
+    push.initialize(); // the root app's own run
     await manager.changeLanguage('ar');
     expect(lastSubscription(messaging)).toBe('subscribe:none');
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
-import { AppLanguageManager } from '../../../app_core/localizations/app_language_manager';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import { navigation } from '../../../app_core/services/navigation_service';
 import { renderApp, stubRoutes, type TestApp } from '../../../test_support/render_app';
@@ -33,7 +32,7 @@ async function openSettings(prefs: Record<string, string | boolean> = {}, answer
   const register = (app: TestApp) =>
     app.registry.registerLazySingleton(
       SettingsManager,
-      () => new SettingsManager({ prefs: app.prefs, languages: app.get(AppLanguageManager), push: app.get(PushNotificationService), repo }),
+      () => new SettingsManager({ prefs: app.prefs, push: app.get(PushNotificationService), repo }),
     );
   const rendered = await renderApp(<SettingsPage />, {
     language: prefs.language_code === 'ar' ? 'ar' : 'en',
@@ -115,16 +114,18 @@ describe('SettingsPage', () => {
     expect(stack()).toEqual(['/']);
   });
 
-  it('switches to Arabic: stored, the topic follows, and the main tabs are the only page', async () => {
-    const { app, messaging, stack } = await openSettings();
+  it('switches to Arabic: stored, the topic follows, the page stays where it is and asks for its pages again', async () => {
+    const { app, messaging, stack, repo } = await openSettings();
+    app.get(PushNotificationService).initialize(); // the root app's own run
+    await screen.findByRole('button', { name: 'About us' });
     await act(async () => {
       await fireEvent(switchNamed('Language: English'), 'valueChange', false);
     });
-    expect(await screen.findByText('route /mainTabsWidget')).toBeTruthy();
-    expect(stack()).toEqual(['/mainTabsWidget']);
-    expect(app.prefs.appLanguage).toBe('ar');
-    expect(app.get(AppLanguageManager).currentLocale.languageCode).toBe('ar');
+    expect(stack()).toEqual(['/']);
+    expect(app.prefs.languages.language).toBe('ar');
     expect(subscribedTo(messaging.topicCalls)).toBe('subscribe:AndroidAr');
+    expect(repo.calls).toBe(2);
+    expect(await screen.findByRole('button', { name: 'About us' })).toBeTruthy();
   });
 
   it('shows the error view in place of the pages when they fail, keeps the switches usable, and Retry asks again', async () => {
