@@ -46,7 +46,7 @@ describe('LoginManager against the booking service', () => {
     expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
     const device = secure.values.get('device_token');
     expect(device).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-    prefs.removeUserObj();
+    prefs.session.signOut();
     const sent = jest.spyOn(repo, 'login');
     expect(await manager.login(new LoginRequest(DEMO.email, DEMO.password))).toBe(ManagerState.success);
     expect(sent.mock.calls[0]![0].toJson()).toEqual({ email: DEMO.email, password: DEMO.password, device });
