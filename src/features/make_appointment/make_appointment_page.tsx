@@ -85,7 +85,7 @@ export function MakeAppointmentPage() {
   const stack = useNavigation();
 
   // a guest's own unpaid hold is free for that guest, known by the e-mail given
-  const guestEmail = () => (!prefs.userObj && checkout.isGuestInfoCompleted ? checkout.guestEmailController.text : undefined);
+  const guestEmail = () => (!prefs.session.signedIn && checkout.isGuestInfoCompleted ? checkout.guestEmailController.text : undefined);
   const timesRequest = () => manager.timesRequest(serviceId, guestEmail());
   const fetchSlots = () => void times.execute(timesRequest());
 

@@ -191,7 +191,7 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
     let answer = new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53' } });
     const open = () => {
       const repo = new AnsweringTimesRepo();
-      const manager = new MakeAppointmentManager(new TimesManager(repo as unknown as TimesRepo), new MemoryDatePicker(), { appLanguage: 'en' } as PrefsService, store, async (address) => {
+      const manager = new MakeAppointmentManager(new TimesManager(repo as unknown as TimesRepo), new MemoryDatePicker(), { languages: { language: 'en' } } as unknown as PrefsService, store, async (address) => {
         asked.push(address);
         return answer;
       });
