@@ -1,8 +1,11 @@
 // Behind a reverse proxy: X-Forwarded-For names the client only when a trusted proxy sent it.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
 import { trustedProxies } from '../context.ts';
-import { isRefusal, postFrom, serveForTests } from './helpers.ts';
+import { api, booking, call, day, isRefusal, login, postFrom, serveForTests } from './helpers.ts';
 
 const message = (n: number) => ({ name: 'Proxy Patient', phone: '+965 5555 0303', email: `proxy${n}@example.com`, message: 'Hello' });
 
@@ -50,5 +53,30 @@ describe('the trusted proxies setting', () => {
     );
     assert.equal(trustedProxies([]), null);
     for (const bad of ['proxy.example', '10.0.0.0/x', '']) assert.throws(() => trustedProxies([bad]), /TRUSTED_PROXIES/);
+  });
+});
+
+describe('the public origins behind a proxy', () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-proxy-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunor Scan</title><div id="root"></div>');
+  after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+  const svc = serveForTests({ publicOrigin: 'https://scan.example', payPublicOrigin: 'https://pay.scan.example', webDir });
+
+  it('start the pictures, result files, payment links, the payment return and the page policy', async () => {
+    const home = await api(svc.origin, 'home_screen');
+    assert.ok(home.body.data.services.every((s: { image: string }) => s.image.startsWith('https://scan.example/media/')));
+    const past = (await api(svc.origin, 'reservations', { auth: await login(svc.origin) })).body.data.past.filter((r: { file: string | null }) => r.file);
+    assert.ok(past.length > 0 && past.every((r: { file: string }) => r.file.startsWith('https://scan.example/files/results/')));
+
+    const fields = { ...booking({ service_id: '1', gender: 'female', quantity: '1', payment_method: 'knet', date: day(30), time: '1' }), name: 'Proxy Patient', phone: '+965 5555 0303', email: 'proxy-pay@example.com' };
+    const link = (await api(svc.origin, 'checkout', { fields })).body.data.payment_link as string;
+    assert.match(link, /^https:\/\/pay\.scan\.example\/pay\/[\w-]+\?lang=en$/);
+    const token = new URL(link).pathname.split('/').pop();
+    const pressed = await fetch(`${svc.server.payOrigin}/pay/${token}/pay`, { method: 'POST', redirect: 'manual' });
+    assert.equal(pressed.headers.get('location'), `https://scan.example/payment/result/${token}`);
+
+    const page = await call(svc.origin, '/', { headers: { Accept: 'text/html' } });
+    const policy = page.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /connect-src[^;]*https:\/\/scan\.example/, policy);
   });
 });
