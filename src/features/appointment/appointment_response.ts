@@ -6,7 +6,12 @@ import { listOf, record, text } from '../../app_core/networking/record';
  * to prepare, one instruction a line (absent from a service that does not say); `file` is the
  * address of the result file.
  */
-export class Reservation extends record({ id: text, date: text, time: text, service: text, preparation: text, file: text }) {
+export class Reservation extends record({ id: text, date: text, time: text, service: text, preparation: text, home_visit: text, file: text }) {
+  /** At the patient's home: the centre calls to arrange it, its address is not the place. */
+  get isHomeVisit(): boolean {
+    return this.home_visit === 'yes';
+  }
+
   /** A result file to open: present and not empty. */
   get hasFile(): boolean {
     return this.file !== undefined && this.file !== '';

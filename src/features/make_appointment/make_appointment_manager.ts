@@ -42,7 +42,7 @@ const UNDER_WAY: readonly BookingPhase[] = ['sending', 'paying', 'waiting'];
 type KeptOutcome = { serviceId: string; phase: BookingPhase; report: ReturnType<CheckoutReport['toJson']>; resultAddress?: string };
 
 /** The booking being composed, as this tab keeps it: the choices, and the slot by its id. */
-type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; gender: number; payment: number };
+type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; gender: number; payment: number; guestEmail?: string };
 
 export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -93,6 +93,8 @@ export class MakeAppointmentManager {
   chosenSlot?: AvailableTime;
   readonly bookingNotifier = new ObservableValue<BookingState>({ phase: 'composing' });
   private serviceId?: string;
+  /** the e-mail a guest booked with: the service counts that guest's own unpaid hold as free in the slot lists */
+  private guestEmail?: string;
   private payment?: { link: string; reservationId?: string; settle(outcome: Promise<PaymentVerdict> | undefined): void };
 
   constructor(
@@ -199,6 +201,7 @@ export class MakeAppointmentManager {
       seats: this.seatsNum,
       gender: this.selectedGender,
       payment: this.selectedPaymentIndex,
+      guestEmail: this.guestEmail,
     };
     this.tabStore.write(DRAFT_KEY, JSON.stringify(draft));
   }
@@ -223,6 +226,7 @@ export class MakeAppointmentManager {
     this.seatsNum = Math.max(1, draft.seats);
     this.selectedGender = draft.gender;
     this.selectedPaymentIndex = draft.payment;
+    this.guestEmail = draft.guestEmail;
     return { slotId: draft.slotId };
   }
 
@@ -249,15 +253,16 @@ export class MakeAppointmentManager {
         seats: Number.isInteger(value.seats) ? (value.seats as number) : 1,
         gender: index(value.gender),
         payment: index(value.payment),
+        guestEmail: typeof value.guestEmail === 'string' ? value.guestEmail : undefined,
       };
     } catch {
       return undefined;
     }
   }
 
-  /** The request for the chosen day's slots of `serviceId`; a guest's e-mail lets the guest's own hold count as free. */
-  timesRequest(serviceId: string, guestEmail?: string): TimesRequest {
-    return new TimesRequest(MakeAppointmentManager.getFormattedDate(this.selectedDate), serviceId, guestEmail || undefined);
+  /** The request for the chosen day's slots of `serviceId`, as the guest who booked from here, if one did. */
+  timesRequest(serviceId: string): TimesRequest {
+    return new TimesRequest(MakeAppointmentManager.getFormattedDate(this.selectedDate), serviceId, this.guestEmail);
   }
 
   get booking(): BookingState {
@@ -326,6 +331,7 @@ export class MakeAppointmentManager {
   /** Sends `request` through `send` (the checkout) and follows it to its outcome; a booking under way takes no second one. */
   async book(request: CheckoutRequest, send: (request: CheckoutRequest) => Promise<CheckoutAttempt>, report: () => CheckoutReport | undefined): Promise<void> {
     if (this.isUnderWay) return;
+    this.guestEmail = request.email || undefined;
     this.bookingNotifier.value = { phase: 'sending' };
     const attempt = await send(request);
     const phase: BookingPhase =

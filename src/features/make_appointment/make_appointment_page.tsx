@@ -84,9 +84,7 @@ export function MakeAppointmentPage() {
   const [formShown, setFormShown] = useState(false);
   const stack = useNavigation();
 
-  // a guest's own unpaid hold is free for that guest, known by the e-mail given
-  const guestEmail = () => (!prefs.session.signedIn && checkout.isGuestInfoCompleted ? checkout.guestEmailController.text : undefined);
-  const timesRequest = () => manager.timesRequest(serviceId, guestEmail());
+  const timesRequest = () => manager.timesRequest(serviceId);
   const fetchSlots = () => void times.execute(timesRequest());
 
   // A reload of this tab finds the booking it sent (its outcome) or the choices it was composing; any other opening starts afresh.

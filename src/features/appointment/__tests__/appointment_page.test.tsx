@@ -50,7 +50,8 @@ describe('AppointmentPage', () => {
   ] as const)('in %s: an upcoming card opens how to prepare and adds itself to the calendar; a past one without a file says it is not ready', async (language, prepare, add, notReady) => {
     const { repo, app } = await openAppointments(language);
     const prepared = new Reservation({ id: '21', date: '2026-12-24', time: '09:30 AM', service: 'CT Scan', preparation: 'No food for 4 hours.\nBring a kidney function result.' });
-    await repo.answer(new AppointmentResponse({ status: 1, data: { upcoming: [prepared, booking('22')], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] } }));
+    const home = new Reservation({ id: '22', date: '2026-12-25', time: '10:00 AM', service: 'Portable X-Ray at Home', home_visit: 'yes' });
+    await repo.answer(new AppointmentResponse({ status: 1, data: { upcoming: [prepared, home], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] } }));
     // only the card whose service says how to prepare has the row
     const rows = screen.getAllByRole('button', { name: new RegExp(`^${prepare}`) });
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([`${prepare}: CT Scan 2026-12-24`]);
@@ -67,6 +68,11 @@ describe('AppointmentPage', () => {
     expect(event).toMatchObject({ uid: 'reservation-21@velunor-scan', title: 'CT Scan', timeZone: 'Asia/Kuwait', alarms: [{ minutesBefore: 1440 }, { minutesBefore: 120 }] });
     expect(event.description).toContain('Bring a kidney function result.');
     expect(event.location).toMatch(language === 'en' ? /Salmiya/ : /السالمية/);
+    // a home visit's entry names no centre address: the centre will call
+    await act(() => fireEvent.press(adds[1]));
+    expect(app.platforms.calendar.added[1]?.location).toBe(
+      language === 'en' ? 'A visit at your home: the centre will call you to arrange it.' : 'زيارة في منزلك: سيتصل بك المركز لترتيب موعدها.',
+    );
 
     await act(() => fireEvent.press(tab(language === 'en' ? 'Past' : 'السابقة')));
     expect(screen.getAllByText(notReady)).toHaveLength(1);

@@ -68,7 +68,7 @@ describe('AppointmentResponse', () => {
   it('leaves out absent lists and writes absent texts as null', () => {
     const answer = AppointmentResponse.fromJson({ status: 1, data: { past: [{ id: '3', file: null }] } });
     expect(answer.data?.upcoming).toBeUndefined();
-    expect(answer.data?.toJson()).toEqual({ past: [{ id: '3', date: null, time: null, service: null, preparation: null, file: null }] });
+    expect(answer.data?.toJson()).toEqual({ past: [{ id: '3', date: null, time: null, service: null, preparation: null, home_visit: null, file: null }] });
   });
 
   it.each([

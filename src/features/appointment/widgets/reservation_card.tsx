@@ -61,7 +61,7 @@ function UpcomingExtras({ reservation }: { reservation: Reservation }) {
       )}
       <View style={styles.actions}>
         <Pressable
-          onPress={() => void manager.addToCalendar(reservation, translate('centreAddress'))}
+          onPress={() => void manager.addToCalendar(reservation, translate(reservation.isHomeVisit ? 'homeVisitCall' : 'centreAddress'))}
           accessibilityRole="button"
           accessibilityLabel={`${translate('addToCalendar')}: ${whose}`}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}

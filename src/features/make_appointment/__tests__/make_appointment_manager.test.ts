@@ -3,6 +3,9 @@ import path from 'node:path';
 import { MemoryDatePicker } from '../../../app_core/platform/date_picker_memory';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
 import { MemoryTabStore } from '../../../app_core/platform/tab_store_memory';
+import { ManagerState } from '../../../app_core/manager';
+import { PaymentResult } from '../checkout/checkout_manager';
+import { CheckoutRequest } from '../checkout/checkout_request';
 import { CheckoutReport } from '../checkout/checkout_response';
 import { PaymentGatWayResponse } from '../checkout/payment_gat_way';
 import { MakeAppointmentManager } from '../make_appointment_manager';
@@ -255,6 +258,18 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
     manager.paymentReturned(LINK, RESULT, Promise.resolve('paid'));
     expect(manager.booking.phase).toBe('paying');
     expect(manager.isPaying(LINK)).toBe(false);
+  });
+
+  it('asks the slots as the guest who booked, also after a reload, so that guest’s own unpaid hold is free again', async () => {
+    const { open } = tab();
+    const manager = open();
+    expect(manager.timesRequest('7').toJson()).toEqual({ date: expect.any(String), service_id: '7' });
+    const request = new CheckoutRequest({ service_id: '7', gender: 'male', quantity: '1', payment_method: 'knet', date: '2030-01-06', time: '1', name: 'Huda', phone: '+96550001234', email: 'huda@example.com' });
+    await manager.book(request, async () => ({ state: ManagerState.success, result: PaymentResult.idle, paymentLeft: true }), () => undefined);
+    expect(manager.booking).toEqual({ phase: 'composing', paymentLeft: true });
+    expect(manager.timesRequest('7').toJson()).toMatchObject({ email: 'huda@example.com' });
+    manager.keepDraft('7', 1);
+    expect(open().timesRequest('7').email).toBe('huda@example.com');
   });
 
   it('composes the request of the choices, or names the first one missing', () => {

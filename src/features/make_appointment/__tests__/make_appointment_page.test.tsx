@@ -358,6 +358,59 @@ describe('MakeAppointmentPage', () => {
     result.mockRestore();
   });
 
+  it.each([
+    ['en', 'The payment was cancelled.', 'Try again', 'Complete Appointment'],
+    ['ar', 'تم إلغاء عملية الدفع.', 'حاول مرة أخرى', 'إتمام الحجز'],
+  ] as const)('a payment cancelled at the provider says so (%s), and "try again" goes back to the form with the choices kept', async (language, text, again, complete) => {
+    const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(
+      new PaymentGatWayResponse({ status: 0, message: 'The payment was cancelled.', data: { reservation_id: '52', payment_state: 'cancelled' } }),
+    );
+    const { checkoutRepo, app, stack, timesRepo } = await openPage({ signedIn: true, language });
+    checkoutRepo.answer = async () =>
+      new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
+    await press(screen.getByRole('button', { name: new RegExp(`^${language === 'en' ? 'Select a time' : 'اختر الوقت'},`) }));
+    await press(screen.getByRole('radio', { name: '09:00 AM' }));
+    await press(screen.getByRole('radio', { name: 'Female' }));
+    await press(screen.getByRole('radio', { name: 'KNET (online)' }));
+    await press(screen.getByRole('button', { name: complete }));
+    await act(async () => app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok'));
+    expect(stack()).toEqual(['/', '/makeAppointmentPage']);
+    const failure = await screen.findByTestId('failure-view');
+    expect(within(failure).getByRole('alert', { name: text })).toBeTruthy();
+    await pastDoneGuard();
+    await press(within(failure).getByRole('button', { name: again }));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    const manager = app.get(MakeAppointmentManager);
+    expect([manager.selectedTime, manager.selectedGender, manager.selectedPaymentIndex]).toEqual([0, 1, 1]);
+    expect(timesRepo.asked).toHaveLength(2);
+    result.mockRestore();
+  });
+
+  it('a home visit names no centre address: its confirmation and calendar entry say the centre will call', async () => {
+    const { checkoutRepo, app } = await openPage({ signedIn: true });
+    const report = { service: 'Portable X-Ray at Home', reservation_id: '60', date: '2030-01-06', time: '09:00 AM', payment_link: '' };
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 1, data: new CheckoutReport({ ...report, home_visit: 'yes' }) });
+    await chooseAll();
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    const confirmation = await screen.findByTestId('confirmation-view');
+    expect(within(confirmation).queryByTestId('centre-address')).toBeNull();
+    expect(within(confirmation).queryByText(/Salmiya/)).toBeNull();
+    expect(within(confirmation).getByText('A visit at your home: the centre will call you to arrange it.')).toBeTruthy();
+    await press(within(confirmation).getByRole('button', { name: 'Add to calendar' }));
+    expect(app.platforms.calendar.added.map((e) => e.location)).toEqual(['A visit at your home: the centre will call you to arrange it.']);
+  });
+
+  it('the payment page takes no tap for its first moment: the second tap of "completeAppointment" is not the provider’s', async () => {
+    const { checkoutRepo } = await openPage({ signedIn: true });
+    checkoutRepo.answer = async () => new CheckoutResponse({ status: 1, data: new CheckoutReport({ reservation_id: '61', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
+    await chooseAll();
+    await press(screen.getByRole('radio', { name: 'KNET (online)' }));
+    await press(screen.getByRole('button', { name: 'Complete Appointment' }));
+    expect(screen.getByTestId('payment-opening')).toBeTruthy();
+    await pastDoneGuard();
+    expect(screen.queryByTestId('payment-opening')).toBeNull();
+  });
+
   it('after the failure view’s done, the form is back with every choice cleared and tomorrow’s slots asked again', async () => {
     const { timesRepo, checkoutRepo, app } = await openPage({ signedIn: true });
     // a link no payment page opens: the payment fails at once
