@@ -94,6 +94,14 @@ async function compose(page: Page, t: typeof EN, serviceId: number, method: stri
   return slot;
 }
 
+/** Signed in, an MRI booking paid by KNET sent: on the payment page. */
+async function toPayment(page: Page, t: typeof EN) {
+  await signIn(page, t, await patient());
+  await compose(page, t, MRI, t.knet);
+  await tapOrClick(page.getByRole('button', { name: t.complete }));
+  await page.waitForURL((url) => url.pathname === '/payment');
+}
+
 /** Holds the app's own request for the payment's result (not the frame's page) until `release`. */
 async function holdResult(page: Page) {
   let release = () => {};
@@ -126,10 +134,7 @@ for (const t of [EN, AR]) {
     it('Back once, twice and three times during a late result shows the wait, never the form, then the paid booking’s confirmation', async () => {
       const { page } = await session.open({ language_code: t.lang }, PHONE);
       const release = await holdResult(page);
-      await signIn(page, t, await patient());
-      await compose(page, t, MRI, t.knet);
-      await tapOrClick(page.getByRole('button', { name: t.complete }));
-      await page.waitForURL((url) => url.pathname === '/payment');
+      await toPayment(page, t);
       await payInFrame(page);
       const form = page.getByRole('button', { name: t.complete });
       for (let i = 1; i <= 3; i++) {
@@ -179,10 +184,7 @@ for (const t of [EN, AR]) {
     it('a reload during the result’s wait and after it shows that booking’s outcome, never its choices ready to send', async () => {
       const { page } = await session.open({ language_code: t.lang }, PHONE);
       const release = await holdResult(page);
-      await signIn(page, t, await patient());
-      await compose(page, t, MRI, t.knet);
-      await tapOrClick(page.getByRole('button', { name: t.complete }));
-      await page.waitForURL((url) => url.pathname === '/payment');
+      await toPayment(page, t);
       await payInFrame(page);
       await page.reload();
       await page.waitForURL((url) => url.pathname === `/services/${MRI}/book`);

@@ -109,6 +109,15 @@ async function chooseAll() {
   await press(screen.getByRole('radio', { name: 'Cash at the centre' }));
 }
 
+/** In `language`: the 09:00 slot, a female provider and KNET, then "completeAppointment". */
+async function bookOnline(language: 'en' | 'ar') {
+  await press(screen.getByRole('button', { name: new RegExp(`^${language === 'en' ? 'Select a time' : 'اختر الوقت'},`) }));
+  await press(screen.getByRole('radio', { name: '09:00 AM' }));
+  await press(screen.getByRole('radio', { name: 'Female' }));
+  await press(screen.getByRole('radio', { name: 'KNET (online)' }));
+  await press(screen.getByRole('button', { name: language === 'en' ? 'Complete Appointment' : 'إتمام الحجز' }));
+}
+
 afterEach(() => {
   MakeAppointmentManager.clock = () => new Date();
 });
@@ -323,11 +332,7 @@ describe('MakeAppointmentPage', () => {
     const { checkoutRepo, app, stack } = await openPage({ signedIn: true, language });
     checkoutRepo.answer = async () =>
       new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
-    await press(screen.getByRole('button', { name: new RegExp(`^${language === 'en' ? 'Select a time' : 'اختر الوقت'},`) }));
-    await press(screen.getByRole('radio', { name: '09:00 AM' }));
-    await press(screen.getByRole('radio', { name: 'Female' }));
-    await press(screen.getByRole('radio', { name: 'KNET (online)' }));
-    await press(screen.getByRole('button', { name: language === 'en' ? 'Complete Appointment' : 'إتمام الحجز' }));
+    await bookOnline(language);
     await act(async () => app.platforms.webView.finish(address));
     expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     const failure = await screen.findByTestId('failure-view');
@@ -359,20 +364,16 @@ describe('MakeAppointmentPage', () => {
   });
 
   it.each([
-    ['en', 'The payment was cancelled.', 'Try again', 'Complete Appointment'],
-    ['ar', 'تم إلغاء عملية الدفع.', 'حاول مرة أخرى', 'إتمام الحجز'],
-  ] as const)('a payment cancelled at the provider says so (%s), and "try again" goes back to the form with the choices kept', async (language, text, again, complete) => {
+    ['en', 'The payment was cancelled.', 'Try again'],
+    ['ar', 'تم إلغاء عملية الدفع.', 'حاول مرة أخرى'],
+  ] as const)('a payment cancelled at the provider says so (%s), and "try again" goes back to the form with the choices kept', async (language, text, again) => {
     const result = jest.spyOn(PaymentGatWay, 'paymentResponse').mockResolvedValue(
       new PaymentGatWayResponse({ status: 0, message: 'The payment was cancelled.', data: { reservation_id: '52', payment_state: 'cancelled' } }),
     );
     const { checkoutRepo, app, stack, timesRepo } = await openPage({ signedIn: true, language });
     checkoutRepo.answer = async () =>
       new CheckoutResponse({ status: 1, data: new CheckoutReport({ service: 'MRI Scan', reservation_id: '52', payment_link: 'http://127.0.0.1:8081/pay/tok' }) });
-    await press(screen.getByRole('button', { name: new RegExp(`^${language === 'en' ? 'Select a time' : 'اختر الوقت'},`) }));
-    await press(screen.getByRole('radio', { name: '09:00 AM' }));
-    await press(screen.getByRole('radio', { name: 'Female' }));
-    await press(screen.getByRole('radio', { name: 'KNET (online)' }));
-    await press(screen.getByRole('button', { name: complete }));
+    await bookOnline(language);
     await act(async () => app.platforms.webView.finish('http://127.0.0.1:8080/payment/result/tok'));
     expect(stack()).toEqual(['/', '/makeAppointmentPage']);
     const failure = await screen.findByTestId('failure-view');
