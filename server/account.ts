@@ -5,12 +5,13 @@ import type { Ctx, UserRow } from './context.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';
 import { t } from './i18n.ts';
-import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, WindowCounter, perClient, refuseFor } from './limits.ts';
+import { FailureThrottle, LOGIN_RULE, RECOVERY_RULE, RecentKeys, WindowCounter, perClient, refuseFor } from './limits.ts';
 import type { Counter, Throttle } from './limits.ts';
 import { StoredCounter, StoredThrottle } from './shared_limits.ts';
 import { logResetLink, requestReset } from './password_reset.ts';
 import type { ResetOutbox } from './password_reset.ts';
 import { PASSWORD_COST, busy, deviceToken, deviceTokenId, dummyPasswordHash, hashPassword, needsRehash, newToken, passwordHashing, sha256, verifyPassword, wrapOldHash } from './secrets.ts';
+import type { Lane } from './secrets.ts';
 import { PASSWORD_MAX, email, gender, newPassword, personName, phone } from './validate.ts';
 
 /** The app's `User` record; `authorization` only in the answers that create a session. */
@@ -96,6 +97,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
   const logins: Throttle = shared ? new StoredThrottle(ctx.db, 'login', LOGIN_RULE) : new FailureThrottle(LOGIN_RULE);
   const recoveries: Throttle = shared ? new StoredThrottle(ctx.db, 'recovery', RECOVERY_RULE) : new FailureThrottle(RECOVERY_RULE);
   const updates: Counter = shared ? new StoredCounter(ctx.db, 'profile-update', ctx.config.accountLimits.profileUpdates) : new WindowCounter(ctx.config.accountLimits.profileUpdates);
+  /** Clients (address prefixes) with a failed login in the last hour: which lane of this process's hashing queue a login waits in. */
+  const failing = new RecentKeys(LOGIN_RULE.forgetMs);
   const store = accountStore(ctx.db);
   const userByEmail = store.userByEmail;
   const headerText = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 4096) : '');
@@ -114,19 +117,25 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     if (password === '') required(form, 'password');
     const now = ctx.now();
     // A device that signed in to this account before is counted on its own: strangers' failures
-    // never lock it out, and its hash is computed ahead of theirs.
+    // never lock it out, and its hash is computed first; then that of a client whose logins have
+    // not failed of late, then the guessers'.
     const device = deviceTokenId(ctx.resultKey, address, (form.device ?? '').trim().slice(0, 200), now);
-    const client = device === null ? requestClientKey(req) : `device:${device}`;
-    if (!passwordHashing.hasRoom(device !== null)) throw busy();
+    const prefix = requestClientKey(req);
+    const client = device === null ? prefix : `device:${device}`;
+    const lane: Lane = device !== null ? 'trusted' : failing.has(prefix, now) ? 'other' : 'clean';
+    if (!passwordHashing.hasRoom(lane)) throw busy();
     await logins.attempt(address, client, now, device !== null);
     const user = await userByEmail(address);
     const typed = password.slice(0, PASSWORD_MAX * 4);
-    const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()), device !== null);
-    if (!user || !valid) throw refuse('loginFailed');
+    const valid = await verifyPassword(typed, user?.password_hash ?? (await dummyPasswordHash()), lane);
+    if (!user || !valid) {
+      failing.mark(prefix, ctx.now());
+      throw refuse('loginFailed');
+    }
     await logins.succeed(address, client);
     // A hash made at an older, lower cost is renewed now that the password is at hand.
     if (needsRehash(user.password_hash)) {
-      const renewed = await hashPassword(typed, PASSWORD_COST, device !== null);
+      const renewed = await hashPassword(typed, PASSWORD_COST, lane);
       await store.renewPasswordHash(user.id, user.password_hash, renewed);
     }
     return ok(t('loginWelcome', lang, { name: user.name }), await signedIn(user, req));
@@ -194,7 +203,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, outbox: ResetOut
     const sex = gender(form);
     const other = await userByEmail(address);
     if (other && other.id !== current.user.id) throw refuse('emailTaken');
-    const hash = password === '' ? null : await hashPassword(password, PASSWORD_COST, true);
+    const hash = password === '' ? null : await hashPassword(password, PASSWORD_COST, 'trusted');
     const now = ctx.now();
     await ctx.db.transaction(async (tx) => {
       await tx.lock(`email:${address}`);

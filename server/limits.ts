@@ -157,6 +157,29 @@ export class WindowCounter {
   }
 }
 
+/** Keys seen within `forgetMs` (the clients whose logins failed of late). Bounded: past `capacity` keys, the oldest go. */
+export class RecentKeys {
+  private seen = new Map<string, number>();
+  private readonly forgetMs: number;
+  private readonly capacity: number;
+
+  constructor(forgetMs: number, capacity = 10_000) {
+    this.forgetMs = forgetMs;
+    this.capacity = capacity;
+  }
+
+  mark(key: string, now: number): void {
+    this.seen.delete(key);
+    this.seen.set(key, now);
+    if (this.seen.size > this.capacity) this.seen.delete(this.seen.keys().next().value as string);
+  }
+
+  has(key: string, now: number): boolean {
+    const at = this.seen.get(key);
+    return at !== undefined && now - at < this.forgetMs;
+  }
+}
+
 export type ThrottleRule = {
   /** Failures of one address from one client before the first delay. */
   free: number;

@@ -19,38 +19,44 @@ function scrypt(password: string, salt: Buffer, params: ScryptCost): Promise<Buf
 }
 
 /**
- * Jobs run a few at a time, the rest wait in two bounded lanes; a full lane refuses at once
- * (busy, with `Retry-After`) instead of queueing for a minute. The priority lane (a device that
- * signed in before, a signed-in patient) is served first, so a flood of strangers' guesses
- * neither stalls nor locks out the owner.
+ * Who a hash is for, first served first: a trusted client (a device that signed in before, a
+ * signed-in patient), a client with no failed login of late, anybody else.
+ */
+export type Lane = 'trusted' | 'clean' | 'other';
+const LANES: readonly Lane[] = ['trusted', 'clean', 'other'];
+
+/**
+ * Jobs run a few at a time, the rest wait in bounded lanes; a full lane refuses at once (busy,
+ * with `Retry-After`) instead of queueing for a minute. A finished job hands its place to the
+ * first lane that has one waiting, so a flood of strangers' guesses neither stalls nor locks out
+ * the owner's device or a client that has not been guessing.
  */
 export class HashQueue {
   private running = 0;
-  private readonly lanes = { priority: [] as (() => void)[], normal: [] as (() => void)[] };
-  readonly sizes: { workers: number; priority: number; normal: number };
+  private readonly waiting: Record<Lane, (() => void)[]> = { trusted: [], clean: [], other: [] };
+  readonly sizes: { workers: number } & Record<Lane, number>;
 
-  constructor(sizes: { workers: number; priority: number; normal: number }) {
+  constructor(sizes: { workers: number } & Record<Lane, number>) {
     this.sizes = sizes;
   }
 
   /** Whether a job of this lane would be taken now, for a caller that must not count a refused try. */
-  hasRoom(priority = false): boolean {
-    return this.running < this.sizes.workers || (priority ? this.lanes.priority.length < this.sizes.priority : this.lanes.normal.length < this.sizes.normal);
+  hasRoom(lane: Lane = 'other'): boolean {
+    return this.running < this.sizes.workers || this.waiting[lane].length < this.sizes[lane];
   }
 
-  async run<T>(job: () => Promise<T>, priority = false): Promise<T> {
+  async run<T>(job: () => Promise<T>, lane: Lane = 'other'): Promise<T> {
     if (this.running < this.sizes.workers) {
       this.running += 1;
     } else {
-      const lane = priority ? this.lanes.priority : this.lanes.normal;
-      if (lane.length >= (priority ? this.sizes.priority : this.sizes.normal)) throw busy();
+      if (this.waiting[lane].length >= this.sizes[lane]) throw busy();
       // the finishing job hands its place over: `running` stays as it is
-      await new Promise<void>((resolve) => lane.push(resolve));
+      await new Promise<void>((resolve) => this.waiting[lane].push(resolve));
     }
     try {
       return await job();
     } finally {
-      const next = this.lanes.priority.shift() ?? this.lanes.normal.shift();
+      const next = LANES.map((l) => this.waiting[l]).find((q) => q.length > 0)?.shift();
       if (next) next();
       else this.running -= 1;
     }
@@ -65,14 +71,14 @@ export function busy(): ApiError {
 
 /**
  * Password hashing of this process: two at a time (half of the four threads Node gives crypto,
- * files and compression; 256 MiB at most), 6 waiting strangers and 16 waiting trusted clients.
+ * files and compression; 256 MiB at most); waiting, 16 trusted, 6 clean and 6 other clients.
  */
-export const passwordHashing = new HashQueue({ workers: 2, normal: 6, priority: 16 });
+export const passwordHashing = new HashQueue({ workers: 2, trusted: 16, clean: 6, other: 6 });
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST, priority = false): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST, lane: Lane = 'other'): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await passwordHashing.run(() => scrypt(password, salt, cost), priority);
+  const key = await passwordHashing.run(() => scrypt(password, salt, cost), lane);
   return encode('scrypt', cost, salt, key);
 }
 
@@ -92,14 +98,14 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer; 
   return { cost, salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url'), inner };
 }
 
-export async function verifyPassword(password: string, stored: string, priority = false): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, lane: Lane = 'other'): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
   try {
     const key = await passwordHashing.run(async () => {
       const typed = parsed.inner ? (await scrypt(password, parsed.inner.salt, parsed.inner.cost)).toString('base64url') : password;
       return scrypt(typed, parsed.salt, parsed.cost);
-    }, priority);
+    }, lane);
     return key.length === parsed.hash.length && crypto.timingSafeEqual(key, parsed.hash);
   } catch (err) {
     if (err instanceof ApiError) throw err;

@@ -20,8 +20,8 @@ function deferred() {
 }
 
 describe('the hashing queue', () => {
-  it('runs its workers, keeps a bounded wait in each lane, refuses at once past it, and serves the priority lane first', async () => {
-    const queue = new HashQueue({ workers: 1, normal: 1, priority: 1 });
+  it('runs its workers, keeps a bounded wait in each lane, refuses at once past it, and serves trusted, then clean, then other clients', async () => {
+    const queue = new HashQueue({ workers: 1, trusted: 1, clean: 1, other: 1 });
     const order: string[] = [];
     const first = deferred();
     const job = (name: string, gate?: Promise<void>) => async () => {
@@ -30,18 +30,19 @@ describe('the hashing queue', () => {
       return name;
     };
     const running = queue.run(job('running', first.promise));
-    const stranger = queue.run(job('stranger'));
-    assert.equal(queue.hasRoom(false), false);
+    const other = queue.run(job('other'));
+    assert.equal(queue.hasRoom('other'), false);
     const refused = await queue.run(job('refused')).catch((err: unknown) => err);
     assert.ok(refused instanceof ApiError);
     assert.equal(refused.key, 'busy');
     assert.equal(refused.retryAfterSeconds, 1);
-    assert.equal(queue.hasRoom(true), true);
-    const trusted = queue.run(job('trusted'), true);
+    assert.equal(queue.hasRoom('clean'), true);
+    const clean = queue.run(job('clean'), 'clean');
+    const trusted = queue.run(job('trusted'), 'trusted');
     first.resolve();
-    assert.deepEqual(await Promise.all([running, stranger, trusted]), ['running', 'stranger', 'trusted']);
-    assert.deepEqual(order, ['running', 'trusted', 'stranger']);
-    assert.equal(queue.hasRoom(false), true, 'every place handed back');
+    assert.deepEqual(await Promise.all([running, other, clean, trusted]), ['running', 'other', 'clean', 'trusted']);
+    assert.deepEqual(order, ['running', 'trusted', 'clean', 'other']);
+    assert.equal(queue.hasRoom('other'), true, 'every place handed back');
     assert.equal(await queue.run(job('after')), 'after');
   });
 });
@@ -53,29 +54,37 @@ describe('a flood of wrong-password logins from many clients', () => {
   });
   after(() => server.close());
 
-  it('is refused at once past the queue (busy, Retry-After, both languages) while a device that signed in before is served', { timeout: 60_000 }, async () => {
+  it('is refused at once past the queue (busy, Retry-After, both languages) while the owner’s device and a client that never failed are served', { timeout: 60_000 }, async () => {
     const { email } = await register(server.origin);
     const first = await postFrom('127.0.0.61', server.origin, '/api/login', { email, password: 'secret-123' });
     const device = first.body.data.device as string;
     assert.match(device, /^[A-Za-z0-9_-]{40,}$/);
+    const guessers = Array.from({ length: 10 }, (_, i) => `127.0.3.${i + 1}`);
+    const guess = (from: string, n: number, lang = 'en') => postFrom(from, server.origin, '/api/login', { email: `nobody${n}@example.com`, password: 'wrong-password' }, { lang });
+    // each guesser has failed once before the flood
+    for (const from of guessers) assert.match((await guess(from, 0)).body.message, /incorrect/);
     const answered: string[] = [];
     const flood = Array.from({ length: 60 }, (_, i) =>
-      postFrom(`127.0.3.${(i % 30) + 1}`, server.origin, '/api/login', { email: `nobody${i}@example.com`, password: 'wrong-password' }, { lang: i % 2 ? 'ar' : 'en' }).then((a) => {
-        answered.push(a.status === 200 || !a.headers.get('retry-after') ? 'checked' : 'busy');
+      guess(guessers[i % 10]!, i, i % 2 ? 'ar' : 'en').then((a) => {
+        answered.push(a.headers.get('retry-after') ? 'busy' : 'checked');
         return a;
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const owner = await postFrom('127.0.0.62', server.origin, '/api/login', { email, password: 'secret-123', device });
-    answered.push('owner');
+    const [owner, newcomer] = await Promise.all([
+      postFrom('127.0.0.62', server.origin, '/api/login', { email, password: 'secret-123', device }).then((a) => (answered.push('owner'), a)),
+      postFrom('127.0.0.63', server.origin, '/api/login', { email, password: 'secret-123' }).then((a) => (answered.push('newcomer'), a)),
+    ]);
     const answers = await Promise.all(flood);
     assert.equal(owner.status, 200, owner.text);
+    assert.equal(newcomer.status, 200, newcomer.text);
     const busy = answers.filter((a) => a.headers.get('retry-after') === '1');
     assert.ok(busy.length >= 40, `${busy.length} of 60 refused as busy`);
     assert.ok(busy.every((a) => isRefusal(a)));
     assert.match(busy.find((a) => /busy/.test(a.body.message))!.body.message, /try again in a moment/);
     assert.ok(busy.some((a) => ARABIC.test(a.body.message)));
-    assert.ok(answered.indexOf('owner') < answered.lastIndexOf('checked'), `the owner was answered before the strangers already queued: ${answered.join(' ')}`);
+    const lastChecked = answered.lastIndexOf('checked');
+    assert.ok(answered.indexOf('owner') < lastChecked && answered.indexOf('newcomer') < lastChecked, `both were answered before the strangers already queued: ${answered.join(' ')}`);
   });
 });
 
