@@ -158,9 +158,9 @@ for (const t of [EN, AR]) {
       page.on('request', (r) => void (r.url() === `${origin}/api/checkout` && checkouts.push(r.url())));
       const button = page.getByRole('button', { name: t.complete });
       await button.scrollIntoViewIfNeeded();
-      const box = (await button.boundingBox())!;
       // two taps 200 ms apart on the same spot: the second lands where the provider's page now is
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const box = (await button.boundingBox())!;
+      await tapOrClick(button);
       await page.waitForTimeout(200);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForURL((url) => url.pathname === '/payment');

@@ -42,15 +42,21 @@ const UNDER_WAY: readonly BookingPhase[] = ['sending', 'paying', 'waiting'];
 type KeptOutcome = { serviceId: string; phase: BookingPhase; report: ReturnType<CheckoutReport['toJson']>; resultAddress?: string };
 
 /** The booking being composed, as this tab keeps it: the choices, and the slot by its id. */
-type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; gender: number; payment: number; guestEmail?: string };
+type BookingDraft = { serviceId: string; date: string; slotId?: number; seats: number; genderId?: string; methodId?: string; guestEmail?: string };
+
+/** A choice of the booking's lists (a provider gender, a payment method): the record, known by its id. */
+type Choice = { readonly id?: string };
+/** What the booking offers to choose from: as the details page gave it, or as the service gave it for the service's id. */
+export type BookingLists = { readonly genders: readonly Choice[]; readonly paymentMethods: readonly Choice[] };
 
 export const isSameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
- * The booking, from the first choice to the paid confirmation: the day, slot, seats, provider
- * gender and payment method chosen (indices into the lists on screen, -1 for none; the slot
- * also as its record), the request they compose, and the booking's state once sent (see
- * `BookingState`), which the payment page reports to. A reload of the tab finds both again.
+ * The booking, from the first choice to the paid confirmation: the day, and the slot, provider
+ * gender and payment method chosen as records (the `selected…` indices say where each stands in
+ * the list on screen, -1 for none), the seats, the request they compose, and the booking's state
+ * once sent (see `BookingState`), which the payment page reports to. A reload of the tab finds
+ * both again.
  */
 export class MakeAppointmentManager {
   /** The clock; tests set it. */
@@ -91,6 +97,12 @@ export class MakeAppointmentManager {
   maxSeats = 0;
   /** the chosen slot as a record: a new list may hold it at another place, or not at all */
   chosenSlot?: AvailableTime;
+  /** the provider gender and the payment method chosen, as records of the lists offered */
+  chosenGender?: Choice;
+  chosenMethod?: Choice;
+  private offered: BookingLists = { genders: [], paymentMethods: [] };
+  /** choices taken back from the tab (by id) before the lists they belong to are known */
+  private pendingChoices?: { genderId?: string; methodId?: string };
   readonly bookingNotifier = new ObservableValue<BookingState>({ phase: 'composing' });
   private serviceId?: string;
   /** the e-mail a guest booked with: the service counts that guest's own unpaid hold as free in the slot lists */
@@ -130,6 +142,7 @@ export class MakeAppointmentManager {
     return this.selectedGenderNotifier.value;
   }
   set selectedGender(index: number) {
+    this.chosenGender = this.offered.genders[index];
     this.selectedGenderNotifier.value = index;
   }
   get seatsNum() {
@@ -142,6 +155,7 @@ export class MakeAppointmentManager {
     return this.selectedPaymentIndexNotifier.value;
   }
   set selectedPaymentIndex(index: number) {
+    this.chosenMethod = this.offered.paymentMethods[index];
     this.selectedPaymentIndexNotifier.value = index;
   }
 
@@ -199,8 +213,8 @@ export class MakeAppointmentManager {
       date: MakeAppointmentManager.getFormattedDate(this.selectedDate),
       slotId,
       seats: this.seatsNum,
-      gender: this.selectedGender,
-      payment: this.selectedPaymentIndex,
+      genderId: this.pendingChoices ? this.pendingChoices.genderId : this.chosenGender?.id,
+      methodId: this.pendingChoices ? this.pendingChoices.methodId : this.chosenMethod?.id,
       guestEmail: this.guestEmail,
     };
     this.tabStore.write(DRAFT_KEY, JSON.stringify(draft));
@@ -224,8 +238,10 @@ export class MakeAppointmentManager {
     this._selectedDate = day && day >= tomorrow && day <= MakeAppointmentManager.lastDay ? day : tomorrow;
     this.resetTime();
     this.seatsNum = Math.max(1, draft.seats);
-    this.selectedGender = draft.gender;
-    this.selectedPaymentIndex = draft.payment;
+    this.selectedGender = -1;
+    this.selectedPaymentIndex = -1;
+    this.pendingChoices = { genderId: draft.genderId, methodId: draft.methodId };
+    this.offer(this.offered);
     this.guestEmail = draft.guestEmail;
     return { slotId: draft.slotId };
   }
@@ -244,15 +260,14 @@ export class MakeAppointmentManager {
   private readDraft(): BookingDraft | undefined {
     try {
       const value = JSON.parse(this.tabStore.read(DRAFT_KEY) ?? 'null') as Partial<BookingDraft> | null;
-      const index = (n: unknown) => (Number.isInteger(n) && (n as number) >= -1 ? (n as number) : -1);
       if (!value || typeof value.serviceId !== 'string' || typeof value.date !== 'string') return undefined;
       return {
         serviceId: value.serviceId,
         date: value.date,
         slotId: Number.isInteger(value.slotId) ? value.slotId : undefined,
         seats: Number.isInteger(value.seats) ? (value.seats as number) : 1,
-        gender: index(value.gender),
-        payment: index(value.payment),
+        genderId: typeof value.genderId === 'string' ? value.genderId : undefined,
+        methodId: typeof value.methodId === 'string' ? value.methodId : undefined,
         guestEmail: typeof value.guestEmail === 'string' ? value.guestEmail : undefined,
       };
     } catch {
@@ -303,14 +318,13 @@ export class MakeAppointmentManager {
    */
   compose(
     serviceId: string,
-    lists: { genders: readonly { id?: string }[]; paymentMethods: readonly { id?: string }[] },
     guest?: { name: string; phone: string; email: string },
   ): { request: CheckoutRequest } | { missing: 'pleaseSelectTime' | 'pleaseSelectProviderGender' | 'pleaseSelectPaymentMethod' } {
     const slot = this.chosenSlot;
     if (!slot || this.selectedTime < 0) return { missing: 'pleaseSelectTime' };
-    const gender = lists.genders[this.selectedGender];
+    const gender = this.chosenGender;
     if (!gender) return { missing: 'pleaseSelectProviderGender' };
-    const method = lists.paymentMethods[this.selectedPaymentIndex];
+    const method = this.chosenMethod;
     if (!method) return { missing: 'pleaseSelectPaymentMethod' };
     const fields = {
       service_id: serviceId,
@@ -321,6 +335,19 @@ export class MakeAppointmentManager {
       time: String(slot.id ?? ''),
     };
     return { request: new CheckoutRequest({ ...fields, ...guest }) };
+  }
+
+  /**
+   * The lists the booking page offers (once known: given by the details page or asked for).
+   * Choices taken back from the tab find their records in them by id, wherever they now stand.
+   */
+  offer(lists: BookingLists): void {
+    this.offered = lists;
+    const pending = this.pendingChoices;
+    if (!pending || (lists.genders.length === 0 && lists.paymentMethods.length === 0)) return;
+    this.pendingChoices = undefined;
+    this.selectedGender = lists.genders.findIndex((g) => g.id !== undefined && g.id === pending.genderId);
+    this.selectedPaymentIndex = lists.paymentMethods.findIndex((m) => m.id !== undefined && m.id === pending.methodId);
   }
 
   /** Whether a booking is on its way (sent, being paid, or its result awaited): no second one goes. */

@@ -96,6 +96,11 @@ export function MakeAppointmentPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
+  // The lists to choose from are the booking's, once known.
+  useEffect(() => {
+    if (lists.lists) manager.offer(lists.lists);
+  }, [lists.lists, manager]);
+
   // While a paid booking's result is on its way, the page stays: leaving would lose the outcome.
   useEffect(
     () =>
@@ -144,7 +149,7 @@ export function MakeAppointmentPage() {
     const guest = prefs.session.user
       ? undefined
       : { name: checkout.guestNameController.text, phone: checkout.guestPhoneController.text, email: checkout.guestEmailController.text };
-    const composed = manager.compose(serviceId, lists.lists, guest);
+    const composed = manager.compose(serviceId, guest);
     if ('missing' in composed) return toast.show(translate(composed.missing));
     if (!guest || checkout.isGuestInfoCompleted) return send(composed.request);
     // Done with valid details is the patient's go-ahead: the booking goes without a second tap.

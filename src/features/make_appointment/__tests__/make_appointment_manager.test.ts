@@ -185,6 +185,7 @@ describe('MakeAppointmentManager', () => {
 describe('MakeAppointmentManager owns the booking through a reload of the tab', () => {
   const LINK = 'http://127.0.0.1:8081/pay/tok?lang=en';
   const RESULT = 'http://127.0.0.1:8080/payment/result/tok';
+  const LISTS = { genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'knet' }] };
   const REPORT = new CheckoutReport({ service: 'MRI Scan', reservation_id: '53', date: '2030-01-06', time: '09:00 AM', payment_link: LINK });
 
   /** One tab's store, and the page opened in it again (a reload) with a manager of its own. */
@@ -192,13 +193,15 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
     const store = new MemoryTabStore();
     const asked: string[] = [];
     let answer = new PaymentGatWayResponse({ status: 1, data: { reservation_id: '53' } });
-    const open = () => {
+    /** `lists`: what the reopened page offers at once (none: not known yet). */
+    const open = (lists: typeof LISTS | null = LISTS) => {
       const repo = new AnsweringTimesRepo();
       const manager = new MakeAppointmentManager(new TimesManager(repo as unknown as TimesRepo), new MemoryDatePicker(), { languages: { language: 'en' } } as unknown as PrefsService, store, async (address) => {
         asked.push(address);
         return answer;
       });
       manager.open('7');
+      if (lists) manager.offer(lists);
       return manager;
     };
     return { open, asked, answers: (next: PaymentGatWayResponse) => (answer = next) };
@@ -206,6 +209,7 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
 
   /** Chooses, sends and reaches the payment page; `returned`: the frame came back to the result address. */
   function payIn(manager: MakeAppointmentManager, returned: boolean) {
+    manager.offer(LISTS);
     manager.chooseTime(0, new AvailableTime({ id: 1, name: '09:00 AM', quantity: 2 }));
     manager.selectedGender = 1;
     manager.selectedPaymentIndex = 0;
@@ -272,16 +276,16 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
     expect(open().timesRequest('7').email).toBe('huda@example.com');
   });
 
-  it('composes the request of the choices, or names the first one missing', () => {
+  it('composes the request of the chosen records, or names the first one missing', () => {
     const { manager } = build();
-    const lists = { genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'cash' }] };
-    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectTime' });
+    manager.offer({ genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'cash' }] });
+    expect(manager.compose('7')).toEqual({ missing: 'pleaseSelectTime' });
     manager.chooseTime(0, new AvailableTime({ id: 11, name: '09:00 AM', quantity: 3 }));
-    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectProviderGender' });
+    expect(manager.compose('7')).toEqual({ missing: 'pleaseSelectProviderGender' });
     manager.selectedGender = 1;
-    expect(manager.compose('7', lists)).toEqual({ missing: 'pleaseSelectPaymentMethod' });
+    expect(manager.compose('7')).toEqual({ missing: 'pleaseSelectPaymentMethod' });
     manager.selectedPaymentIndex = 0;
-    const composed = manager.compose('7', lists, { name: 'Huda', phone: '+96550001234', email: 'huda@example.com' });
+    const composed = manager.compose('7', { name: 'Huda', phone: '+96550001234', email: 'huda@example.com' });
     expect('request' in composed && composed.request.visitorToJson()).toEqual({
       service_id: '7',
       gender: 'female',
@@ -293,5 +297,19 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
       phone: '+96550001234',
       email: 'huda@example.com',
     });
+  });
+
+  it('takes back the choices of the tab by record: lists that come back in another order keep the same gender and method', () => {
+    const { open } = tab();
+    const first = open({ genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'cash' }, { id: 'knet' }] });
+    first.selectedGender = 1;
+    first.selectedPaymentIndex = 1;
+    first.keepDraft('7', undefined);
+    // a reload opened from the address: the service gives the lists, here in another order and without cash
+    const reloaded = open(null);
+    expect([reloaded.selectedGender, reloaded.selectedPaymentIndex]).toEqual([-1, -1]);
+    reloaded.offer({ genders: [{ id: 'female' }, { id: 'male' }], paymentMethods: [{ id: 'knet' }] });
+    expect([reloaded.chosenGender?.id, reloaded.chosenMethod?.id]).toEqual(['female', 'knet']);
+    expect([reloaded.selectedGender, reloaded.selectedPaymentIndex]).toEqual([0, 0]);
   });
 });
