@@ -11,7 +11,7 @@ module.exports = defineConfig([
   // feature, shared never a feature, a feature never another, and only the composition root
   // (src/app/ and main.tsx) imports every feature.
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'common/**/*.ts'],
     plugins: { velunor: { rules: { layers: require('./scripts/eslint/layers') } } },
     rules: { 'velunor/layers': 'error' },
   },

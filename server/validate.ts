@@ -3,7 +3,7 @@
 import { ApiError, refuse, required } from './http.ts';
 import type { Form } from './http.ts';
 import type { MessageKey } from './i18n.ts';
-import { EMAIL_MAX_LENGTH, isValidEmail } from './email_rule.ts';
+import { EMAIL_MAX_LENGTH, isValidEmail } from '../common/email_rule.ts';
 
 /** Unicode control and format characters: NUL (which cuts a stored text short), bidirectional overrides, invisible marks. */
 const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/u;

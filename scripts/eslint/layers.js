@@ -7,9 +7,25 @@
 //   app/, main.tsx  the composition root: everything.
 // A test may also reach the composition root, to build the app it runs, and other features, to
 // sign in or sign up as a patient does before the part it checks.
+// Between the app (src/) and the booking service (server/): neither imports the other; what both
+// must agree on (the e-mail rule) is in common/, which both import and which imports nothing.
 const path = require('node:path');
 
-const SRC = path.resolve(__dirname, '../../src');
+const REPO = path.resolve(__dirname, '../..');
+const SRC = path.join(REPO, 'src');
+
+/** src, server or common for a file or module path of those trees; undefined elsewhere. */
+function sideOf(file) {
+  const first = path.relative(REPO, file).split(path.sep)[0];
+  return ['src', 'server', 'common'].includes(first) ? first : undefined;
+}
+
+function boundaryRefusal(from, to) {
+  if (from === 'common' && to !== 'common') return 'common/ holds plain rules that the app and the service both import: it imports nothing.';
+  if (from === 'src' && to === 'server') return 'The app never imports the service: what both must agree on goes into common/.';
+  if (from === 'server' && to === 'src') return 'The service never imports the app: what both must agree on goes into common/.';
+  return undefined;
+}
 
 /** The layer of a file or module path under src/, or undefined outside the layers. */
 function layerOf(file) {
@@ -43,11 +59,17 @@ module.exports = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
-    if (!from) return {};
+    const side = sideOf(file);
+    if (!from && !side) return {};
     const isTest = /(^|[\\/])__tests__[\\/]/.test(file);
     const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const message = refusal(from, layerOf(path.resolve(path.dirname(file), spec)), isTest);
+      if (typeof spec !== 'string') return;
+      if (!spec.startsWith('.')) {
+        if (side === 'common') context.report({ node, message: `${boundaryRefusal('common', undefined)} (${spec})` });
+        return;
+      }
+      const target = path.resolve(path.dirname(file), spec);
+      const message = boundaryRefusal(side, sideOf(target)) ?? (from ? refusal(from, layerOf(target), isTest) : undefined);
       if (message) context.report({ node, message: `${message} (${spec})` });
     };
     /** The module a specifier names when it is written out: a string, or a template without `${}`. */

@@ -1,7 +1,7 @@
 // The service's e-mail check on the table the app's form check runs too: both say the same of each.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ACCEPTED_EMAILS, REFUSED_EMAILS } from './email_cases.ts';
+import { ACCEPTED_EMAILS, REFUSED_EMAILS } from '../../common/__tests__/email_cases.ts';
 import { ApiError } from '../http.ts';
 import { email } from '../validate.ts';
 

@@ -4,9 +4,9 @@
 import { BookingOptionsSource, type BookingOptions } from '../app_core/domain/booking_options';
 import { provide } from '../app_core/locator';
 import { PushNotificationService } from '../app_core/fcm/push_notification_service';
-import { NavigationService } from '../app_core/services/navigation_service';
+import { NavigationService } from '../app_core/navigation/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
-import { ToastTemplate } from '../app_core/widgets/toast_template';
+import { ToastTemplate } from '../app_core/services/toast_template';
 import { AppointmentReminders } from '../features/appointment/appointment_reminders';
 import { CheckoutManager } from '../features/make_appointment/checkout/checkout_manager';
 import { MakeAppointmentManager } from '../features/make_appointment/make_appointment_manager';

@@ -7,8 +7,8 @@
 // Expo's chunk loader, which `import()` needs, is installed by the package's own start-up.
 import 'expo';
 import { preloadHttpClient } from '../app_core/networking/http_client';
-import { readWebPref } from '../app_core/platform/preference_store_web';
-import { PrefKeys } from '../app_core/services/pref_keys';
+import { readWebPref } from '../app_core/platform/preference_store/preference_store_web';
+import { PrefKeys } from '../app_core/platform/preference_store/pref_keys';
 
 try {
   if (readWebPref(PrefKeys.hasIntroSeen) === true) {

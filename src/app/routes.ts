@@ -1,4 +1,5 @@
-import { digits, pathsOf, TAB_PATHS, type RouteTable } from '../app_core/resources/app_routes/linking';
+import { digits, pathsOf, type RouteTable } from '../app_core/navigation/linking';
+import { TAB_PATHS } from '../app_core/navigation/tab_paths';
 import { lazyPage } from '../app_core/widgets/lazy_page';
 
 /** A page's code with the declarations of the managers that join two features, fetched side by side. */

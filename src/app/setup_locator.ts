@@ -1,20 +1,20 @@
 import { skip } from 'rxjs';
-import { AnswerKeeper } from '../app_core/answer_keeper';
-import { DataManager } from '../app_core/data_manager';
+import { AnswerKeeper } from '../app_core/managers/answer_keeper';
+import { DataManager } from '../app_core/managers/data_manager';
 import { DialogService } from '../app_core/dialog_service/dialog_service';
 import { FcmTokenManager } from '../app_core/fcm/fcm_token_manager';
 import { LocalNotificationService } from '../app_core/fcm/local_notification_service';
 import { PushNotificationService } from '../app_core/fcm/push_notification_service';
 import { registry, type ServiceRegistry } from '../app_core/locator';
-import { DisplaySettings } from '../app_core/resources/app_style/display_settings';
+import { DisplaySettings } from '../app_core/services/display_settings';
 import { ApiService } from '../app_core/networking/api_provider';
 import type { Platforms } from '../app_core/platform/platforms';
-import { navigation, NavigationService } from '../app_core/services/navigation_service';
+import { navigation, NavigationService } from '../app_core/navigation/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { endSessionThrough } from '../app_core/session/end_session';
 import { SessionSync } from '../app_core/session/session_sync';
 import { UrlLauncher } from '../app_core/services/url_launcher';
-import { ToastTemplate } from '../app_core/widgets/toast_template';
+import { ToastTemplate } from '../app_core/services/toast_template';
 
 /**
  * Fills the registry with the shell's services: `PrefsService` ready (awaited first), every other
@@ -43,10 +43,13 @@ export async function setupLocator(platforms: Platforms, target: ServiceRegistry
   target.registerLazySingleton(NavigationService, () => new NavigationService());
   target.registerLazySingleton(ToastTemplate, () => new ToastTemplate(platforms.toast));
   target.registerLazySingleton(UrlLauncher, () => new UrlLauncher(platforms.urlOpener, get(ToastTemplate), platforms.os));
+  // The modal layer of the platform set; its dialogs belong to the page shown when they open.
+  // Tied to the pages on first lookup (the shell's dialog host looks it up with its first frame).
   target.registerLazySingleton(DialogService, () => {
+    const { dialogs } = platforms;
     // the navigator's ref keeps its listeners until the navigator is up
     const pages = get(NavigationService).navigatorKey;
-    const dialogs = new DialogService(() => (pages.isReady() ? pages.getCurrentRoute()?.key : undefined));
+    dialogs.followPages(() => (pages.isReady() ? pages.getCurrentRoute()?.key : undefined));
     pages.addListener('state', () => dialogs.pageChanged());
     return dialogs;
   });

@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { directionOf } from '../app_core/localizations/app_language';
 import { AppLocalizations, AppLocalizationsContext } from '../app_core/localizations/app_localizations';
 import { useAppFonts } from '../app_core/resources/app_font_styles/use_app_fonts';
-import { appLinking, appLinkPrefixes } from '../app_core/resources/app_routes/linking';
-import { documentTitle, routeTitleKey } from '../app_core/resources/app_routes/route_titles';
+import { appLinking, appLinkPrefixes } from '../app_core/navigation/linking';
+import { documentTitle, routeTitleKey } from '../app_core/navigation/route_titles';
 import { createAppStack } from './app_stack';
 import { routePaths, Routes } from './routes';
 import { makeScale, ScaleContext } from '../app_core/resources/scale';
-import { bindNavigator, NavigationService, navigatorReady } from '../app_core/services/navigation_service';
+import { bindNavigator, NavigationService, navigatorReady } from '../app_core/navigation/navigation_service';
 import { PrefsService } from '../app_core/services/prefs_service';
 import { lazyPage } from '../app_core/widgets/lazy_page';
 import { useReducedMotion } from '../app_core/widgets/motion';
@@ -21,7 +21,7 @@ import { AppShellExtras, onShellStart } from '../app_core/widgets/shell_extras';
 import { useStreamValue } from '../app_core/widgets/use_stream';
 import { hideTemplateLoader } from '../app_core/web_shell/web_shell';
 
-export { APP_TITLE } from '../app_core/resources/app_routes/route_titles';
+export { APP_TITLE } from '../app_core/navigation/route_titles';
 /** On a wide browser window the app keeps a phone's width. */
 const WEB_MAX_WIDTH = 480;
 

@@ -1,9 +1,9 @@
 // Test support: an `ApiService` wired as the registry wires it, on in-memory preferences.
 import { FcmTokenManager } from '../app_core/fcm/fcm_token_manager';
 import { ApiService } from '../app_core/networking/api_provider';
-import { MemoryPreferenceStore } from '../app_core/platform/preference_store_memory';
-import { type PrefValue } from '../app_core/platform/preference_store';
-import { MemorySecureStore } from '../app_core/platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../app_core/platform/preference_store/preference_store_memory';
+import { type PrefValue } from '../app_core/platform/preference_store/preference_store';
+import { MemorySecureStore } from '../app_core/platform/secure_store/secure_store_memory';
 import { PrefsService } from '../app_core/services/prefs_service';
 
 export type TestApiOptions = {

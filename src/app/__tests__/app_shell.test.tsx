@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { main } from '../../main';
 import { locator, resetRegistryForTests } from '../../app_core/locator';
 import { memoryPlatforms, type MemoryPlatforms } from '../../app_core/platform/memory_platforms';
-import { MemoryPreferenceStore } from '../../app_core/platform/preference_store_memory';
+import { MemoryPreferenceStore } from '../../app_core/platform/preference_store/preference_store_memory';
 import { PrefsService } from '../../app_core/services/prefs_service';
 
 async function start(platforms: MemoryPlatforms = memoryPlatforms()) {

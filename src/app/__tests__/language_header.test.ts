@@ -2,7 +2,7 @@
 // the next request of any repository says "Lang: ar", read from the one language value.
 import { resetRegistryForTests } from '../../app_core/locator';
 import { memoryPlatforms } from '../../app_core/platform/memory_platforms';
-import { MemoryPreferenceStore } from '../../app_core/platform/preference_store_memory';
+import { MemoryPreferenceStore } from '../../app_core/platform/preference_store/preference_store_memory';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { header, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
 import { HomeManager } from '../../features/home/home_manager';
@@ -11,7 +11,7 @@ import { setupLocator } from '../setup_locator';
 import '../feature_joins';
 
 // the navigator's module is for views; nothing here navigates
-jest.mock('../../app_core/services/navigation_service', () => ({ NavigationService: class NavigationService {} }));
+jest.mock('../../app_core/navigation/navigation_service', () => ({ NavigationService: class NavigationService {} }));
 
 let server: LoopbackServer;
 let origin: string | undefined;

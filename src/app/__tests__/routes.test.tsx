@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
-import { appLinking } from '../../app_core/resources/app_routes/linking';
-import { routeTitleKey } from '../../app_core/resources/app_routes/route_titles';
+import { appLinking } from '../../app_core/navigation/linking';
+import { routeTitleKey } from '../../app_core/navigation/route_titles';
 import { routePaths, Routes } from '../routes';
 
 const linking = appLinking({ introSeen: true, prefixes: [], screens: routePaths });

@@ -1,7 +1,7 @@
 // Checked by the type check only (never run): each line marked @ts-expect-error must fail to
 // compile, so tsc reports it when a mistyped route, route argument or translation key slips through.
 import type { TranslationKey } from '../localizations/app_localizations';
-import { navigation, useRouteArgs } from '../services/navigation_service';
+import { navigation, useRouteArgs } from '../navigation/navigation_service';
 
 export function routeNamesAndArguments(): void {
   navigation.push('/loginPage');

@@ -1,6 +1,6 @@
 import { User } from '../domain/user';
-import { MemoryPreferenceStore } from '../platform/preference_store_memory';
-import { MemorySecureStore } from '../platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../platform/secure_store/secure_store_memory';
 import { PrefsService } from '../services/prefs_service';
 
 async function open(plain: Record<string, string | boolean> = {}, secure = new MemorySecureStore()) {

@@ -24,8 +24,13 @@ export class DialogService {
   private readonly open = new ObservableValue<readonly DialogEntry[]>([]);
   private nextId = 1;
 
-  /** `shownPage`: the key of the page on screen, undefined before the navigator is up. */
-  constructor(private readonly shownPage: () => string | undefined = () => undefined) {}
+  /** The key of the page on screen, undefined before the navigator is up. */
+  private shownPage: () => string | undefined = () => undefined;
+
+  /** Ties each dialog to the page on screen when it opens (`shownPage`); the shell calls it once. */
+  followPages(shownPage: () => string | undefined): void {
+    this.shownPage = shownPage;
+  }
 
   /** The open dialogs, top-most last, as the host view reads them (`useStreamValue`). */
   get entries$(): ValueSource<readonly DialogEntry[]> {

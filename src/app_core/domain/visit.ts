@@ -1,7 +1,7 @@
 // One appointment as the patient carries it outside the list: its start on the centre's clock,
 // its calendar entry and its reminders. The booking report and the reservations both read as one.
 import { TZDateMini } from '@date-fns/tz';
-import type { CalendarEvent } from '../platform/calendar';
+import type { CalendarEvent } from '../platform/calendar/calendar';
 
 /** What the app knows of one appointment; every value as the service wrote it. */
 export type Visit = {

@@ -1,4 +1,4 @@
-import type { AndroidChannel, LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from '../platform/local_notifications';
+import type { AndroidChannel, LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from '../platform/local_notifications/local_notifications';
 
 const channel: AndroidChannel = {
   id: 'channelId',

@@ -1,7 +1,7 @@
 import { skip } from 'rxjs';
 import { debugLog, LogMark } from '../debug_log';
 import type { ServiceKey } from '../locator';
-import type { Messaging, RemoteMessage } from '../platform/messaging';
+import type { Messaging, RemoteMessage } from '../platform/messaging/messaging';
 import type { PrefsService } from '../services/prefs_service';
 import type { FcmTokenManager } from './fcm_token_manager';
 import { LocalNotificationService } from './local_notification_service';

@@ -1,15 +1,20 @@
 import { apiBaseUrl } from '../config';
 import { isDebugLogOn } from '../debug_log';
-import type { FcmTokenManager } from '../fcm/fcm_token_manager';
-import type { PrefsService } from '../services/prefs_service';
 import { CustomInterceptor } from './custom_interceptor';
 import { createHttpClient, type HttpClient } from './http_client';
 import { LoggingInterceptor } from './logger';
 
-export type ApiServiceOptions = {
+/**
+ * Where the headers' values come from, as the preferences and the push token's manager hold them
+ * (named by their shape: the HTTP client sits below both).
+ */
+export type HeaderOwners = {
+  prefs: { readonly session: { readonly token: string; serviceAnswered(): void }; readonly languages: { readonly language: string } };
+  fcmTokens: { readonly currentFcmToken: string };
+};
+
+export type ApiServiceOptions = HeaderOwners & {
   os: 'android' | 'ios' | 'web';
-  prefs: PrefsService;
-  fcmTokens: FcmTokenManager;
   /** Defaults to the service origin setting + "/api/". */
   baseUrl?: string;
   /** Connect and receive time-out; tests shorten it. */

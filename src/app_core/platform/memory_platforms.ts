@@ -1,18 +1,19 @@
-import { MemoryCalendar } from './calendar_memory';
-import { MemoryDatePicker } from './date_picker_memory';
-import { MemoryKeptAnswerStore } from './kept_answers_memory';
-import { MemoryLocalNotifications } from './local_notifications_memory';
-import { MemoryMessaging } from './messaging_memory';
+import { DialogService } from '../dialog_service/dialog_service';
+import { MemoryCalendar } from './calendar/calendar_memory';
+import { MemoryDatePicker } from './date_picker/date_picker_memory';
+import { MemoryKeptAnswerStore } from './kept_answers/kept_answers_memory';
+import { MemoryLocalNotifications } from './local_notifications/local_notifications_memory';
+import { MemoryMessaging } from './messaging/messaging_memory';
 import type { Platforms } from './platforms';
-import { MemoryPreferenceStore } from './preference_store_memory';
-import { MemorySecureStore } from './secure_store_memory';
-import { MemorySessionChannel } from './session_channel_memory';
-import { MemorySystemSettings } from './system_settings_memory';
-import { MemoryTabStore } from './tab_store_memory';
-import { MemorySystemUi } from './system_ui_memory';
-import { MemoryToast } from './toast_memory';
-import { MemoryUrlOpener } from './url_opener_memory';
-import { MemoryWebView } from './web_view_memory';
+import { MemoryPreferenceStore } from './preference_store/preference_store_memory';
+import { MemorySecureStore } from './secure_store/secure_store_memory';
+import { MemorySessionChannel } from './session_channel/session_channel_memory';
+import { MemorySystemSettings } from './system_settings/system_settings_memory';
+import { MemoryTabStore } from './tab_store/tab_store_memory';
+import { MemorySystemUi } from './system_ui/system_ui_memory';
+import { MemoryToast } from './toast/toast_memory';
+import { MemoryUrlOpener } from './url_opener/url_opener_memory';
+import { MemoryWebView } from './web_view/web_view_memory';
 
 export type MemoryPlatforms = Platforms & {
   prefs: MemoryPreferenceStore;
@@ -42,6 +43,7 @@ export function memoryPlatforms(overrides: Partial<MemoryPlatforms> = {}): Memor
     urlOpener: new MemoryUrlOpener(),
     toast: new MemoryToast(),
     systemUi: new MemorySystemUi(),
+    dialogs: new DialogService(),
     datePicker: new MemoryDatePicker(),
     webView: new MemoryWebView(),
     calendar: new MemoryCalendar(),

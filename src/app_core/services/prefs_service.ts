@@ -1,8 +1,8 @@
 import { AppLanguageManager } from '../localizations/app_language_manager';
-import type { PreferenceStore, PrefValue } from '../platform/preference_store';
-import type { SecureStore } from '../platform/secure_store';
+import type { PreferenceStore, PrefValue } from '../platform/preference_store/preference_store';
+import type { SecureStore } from '../platform/secure_store/secure_store';
 import { Session } from '../session/session';
-import { PrefKeys } from './pref_keys';
+import { PrefKeys } from '../platform/preference_store/pref_keys';
 
 export { PrefKeys };
 

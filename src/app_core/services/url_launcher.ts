@@ -1,6 +1,6 @@
 import { locator } from '../locator';
-import type { UrlOpener } from '../platform/url_opener';
-import type { ToastTemplate } from '../widgets/toast_template';
+import type { UrlOpener } from '../platform/url_opener/url_opener';
+import type { ToastTemplate } from './toast_template';
 
 // Addresses come from the server (result files, social links): only the kinds the app means
 // to hand out are passed to the device, never file:, intent: or script addresses.

@@ -5,9 +5,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { debugLog, LogMark } from '../debug_log';
 import { User } from '../domain/user';
-import type { PreferenceStore, PrefValue } from '../platform/preference_store';
-import type { SecureStore } from '../platform/secure_store';
-import { PrefKeys } from '../services/pref_keys';
+import type { PreferenceStore, PrefValue } from '../platform/preference_store/preference_store';
+import type { SecureStore } from '../platform/secure_store/secure_store';
+import { PrefKeys } from '../platform/preference_store/pref_keys';
 import { plainStream } from '../streams';
 
 /**

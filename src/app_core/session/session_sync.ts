@@ -2,7 +2,7 @@
 // other at once. The tab that changed the user tells the others once the change is stored; each
 // of them reads the stored user again, which resets its per-user pages and deletes what was
 // kept, and then leaves the pages it showed.
-import type { SessionChannel } from '../platform/session_channel';
+import type { SessionChannel } from '../platform/session_channel/session_channel';
 import type { Session } from './session';
 
 export class SessionSync {

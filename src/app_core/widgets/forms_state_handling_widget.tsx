@@ -5,7 +5,7 @@ import { Entrance } from './motion';
 import { useBuiltInText } from '../localizations/app_localizations';
 import { useLatest } from './use_latest';
 import { DialogRequest } from '../dialog_service/dialog_request';
-import { ManagerState } from '../manager';
+import { ManagerState } from '../managers/manager';
 import { CustomDialog } from './custom_dialog';
 import { WaitingIndicator } from './waiting_indicator';
 

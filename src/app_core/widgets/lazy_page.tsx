@@ -2,7 +2,7 @@
 // own, so the first page needs only the shell and itself.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnswerKeeper } from '../answer_keeper';
+import { AnswerKeeper } from '../managers/answer_keeper';
 import { onFirstUse } from '../bundling/on_first_use';
 import { TransportError } from '../networking/transport_error';
 import { AppColors } from '../resources/app_style/app_style';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Entrance, Loop } from './motion';
-import { keptAnswerTime } from '../answer_keeper';
+import { keptAnswerTime } from '../managers/answer_keeper';
 import { useBuiltInText } from '../localizations/app_localizations';
 import { isSocketError, TransportError } from '../networking/transport_error';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';

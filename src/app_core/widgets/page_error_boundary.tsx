@@ -8,7 +8,7 @@ import { debugLog, LogMark } from '../debug_log';
 import { jsonText } from '../networking/logger';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
 import { AppColors } from '../resources/app_style/app_style';
-import { navigation } from '../services/navigation_service';
+import { navigation } from '../navigation/navigation_service';
 import { AppText } from './app_text';
 import { PageFocus, type ScreenEvents } from './page_focus';
 import { ErrorOutlineIcon } from './status_icons';

@@ -1,4 +1,4 @@
-import { DisplaySettings } from '../resources/app_style/display_settings';
+import { DisplaySettings } from '../services/display_settings';
 import { use } from './provider';
 import { useStreamValue } from './use_stream';
 

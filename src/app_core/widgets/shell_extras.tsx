@@ -1,5 +1,5 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ShellDialogHost } from '../dialog_service/shell_dialog_host';
+import { ShellDialogHost } from './shell_dialog_host';
 import { startNotifications } from '../fcm/push_notification_service';
 import type { ServiceRegistry } from '../locator';
 import { ToastHost } from './toast_host';

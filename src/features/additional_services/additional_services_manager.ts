@@ -1,4 +1,4 @@
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { AdditionalServicesRepo } from './additional_services_repo';
 import { AdditionalServicesResponse } from './additional_services_response';

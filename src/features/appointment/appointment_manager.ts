@@ -1,11 +1,11 @@
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream } from '../../app_core/streams';
 import { AppointmentRepo } from './appointment_repo';
 import { AppointmentResponse, type Reservation } from './appointment_response';
 import { visitEvent } from '../../app_core/domain/visit';
 import { centreTimeZone } from '../../app_core/config';
-import type { CalendarPort } from '../../app_core/platform/calendar';
+import type { CalendarPort } from '../../app_core/platform/calendar/calendar';
 import { provide } from '../../app_core/locator';
 
 /** Which of the two lists the page shows. */

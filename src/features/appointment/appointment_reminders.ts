@@ -1,7 +1,7 @@
 import { notificationDetails } from '../../app_core/fcm/local_notification_service';
 import { skip } from 'rxjs';
 import { builtInText } from '../../app_core/localizations/built_in_text';
-import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications';
+import type { LocalNotifications, ScheduledNotification } from '../../app_core/platform/local_notifications/local_notifications';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import type { AppointmentResponse } from './appointment_response';

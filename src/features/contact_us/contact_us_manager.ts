@@ -1,8 +1,8 @@
-import { DataManager } from '../../app_core/data_manager';
-import { FormManager, type ManagerState } from '../../app_core/manager';
+import { DataManager } from '../../app_core/managers/data_manager';
+import { FormManager, type ManagerState } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
-import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../app_core/services/toast_template';
 import { ContactUsRepo } from './contact_us_repo';
 import type { ContactUsRequest } from './contact_us_request';
 import { ContactUsResponse } from './contact_us_response';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
-import { ManagerState } from '../../app_core/manager';
+import { ManagerState } from '../../app_core/managers/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';

@@ -1,4 +1,4 @@
-import { FormManager, type ManagerState } from '../../app_core/manager';
+import { FormManager, type ManagerState } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ForgetPasswordRepo } from './forget_password_repo';
 import type { ForgetPasswordRequest } from './forget_password_request';

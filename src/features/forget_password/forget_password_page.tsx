@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import MailIcon from '../../../assets/images/mail.svg';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
-import { ManagerState } from '../../app_core/manager';
+import { ManagerState } from '../../app_core/managers/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
-import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../app_core/services/toast_template';
 import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';

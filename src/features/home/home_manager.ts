@@ -1,4 +1,4 @@
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { HomeRepo } from './home_repo';
 import { HomeResponse } from './home_response';

@@ -5,7 +5,7 @@ import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';

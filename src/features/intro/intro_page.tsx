@@ -18,7 +18,7 @@ import { useAppLanguage, useIsRtl, useTranslate } from '../../app_core/localizat
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { DESIGN_WIDTH, useScale } from '../../app_core/resources/scale';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { glide, type Glide } from '../../app_core/widgets/glide';

@@ -1,4 +1,4 @@
-import { FormManager, type ManagerState } from '../../app_core/manager';
+import { FormManager, type ManagerState } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { LoginRepo } from './login_repo';
 import type { LoginRequest } from './login_request';

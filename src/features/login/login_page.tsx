@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
-import { ManagerState } from '../../app_core/manager';
+import { ManagerState } from '../../app_core/managers/manager';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
 import { CustomTextFiled, TextInputType } from '../../shared/custom_text_field/custom_text_field';

@@ -1,7 +1,7 @@
 import { parseServiceDay } from '../../app_core/domain/visit';
-import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker';
-import type { TabStore } from '../../app_core/platform/tab_store';
-import { MemoryTabStore } from '../../app_core/platform/tab_store_memory';
+import { startOfDay, type DatePicker } from '../../app_core/platform/date_picker/date_picker';
+import type { TabStore } from '../../app_core/platform/tab_store/tab_store';
+import { MemoryTabStore } from '../../app_core/platform/tab_store/tab_store_memory';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
 import { PaymentResult, type CheckoutAttempt } from './checkout/checkout_manager';

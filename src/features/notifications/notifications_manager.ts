@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import { LatestRequest } from '../../app_core/latest_request';
-import { PaginationState, settleRecord } from '../../app_core/manager';
+import { PaginationState, settleRecord } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, plainStream, type ReadableDataStream, type Sink } from '../../app_core/streams';
 import { NotificationsMerge } from './notifications_merge';

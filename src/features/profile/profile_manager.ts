@@ -1,4 +1,4 @@
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import type { ReadableDataStream } from '../../app_core/streams';
 import { ProfileRepo } from './profile_repo';

@@ -1,10 +1,10 @@
 import { Gender } from '../../app_core/domain/gender';
 import type { User } from '../../app_core/domain/user';
-import { AccountFormManager } from '../../app_core/domain/account_form_manager';
-import type { ManagerState } from '../../app_core/manager';
+import { AccountFormManager } from '../../app_core/managers/account_form_manager';
+import type { ManagerState } from '../../app_core/managers/manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue } from '../../app_core/streams';
-import type { ToastTemplate } from '../../app_core/widgets/toast_template';
+import type { ToastTemplate } from '../../app_core/services/toast_template';
 import { EditProfileRepo } from './edit_profile_repo';
 import type { EditProfileRequest } from './edit_profile_request';
 

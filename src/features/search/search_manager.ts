@@ -1,5 +1,5 @@
 import { LatestRequest } from '../../app_core/latest_request';
-import { FormManager, ManagerState } from '../../app_core/manager';
+import { FormManager, ManagerState } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import type { SliderAndService } from '../../app_core/domain/slider_and_service';
 import { SearchRepo } from './search_repo';

@@ -6,11 +6,11 @@ import { useAppLanguage, useBuiltInText, useIsRtl, useTranslate } from '../../ap
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
-import { navigation, usePageTitle, useRouteArgs } from '../../app_core/services/navigation_service';
+import { navigation, usePageTitle, useRouteArgs } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
-import { keptAnswerTime } from '../../app_core/answer_keeper';
+import { keptAnswerTime } from '../../app_core/managers/answer_keeper';
 import { HtmlView, type HtmlStyles } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { PreparationView } from '../../shared/preparation/preparation_view';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useRouteArgs } from '../../app_core/services/navigation_service';
+import { useRouteArgs } from '../../app_core/navigation/navigation_service';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
 import { NotFoundPage } from '../../shared/not_found/not_found_page';

@@ -1,6 +1,6 @@
 import type { PushNotificationService } from '../../app_core/fcm/push_notification_service';
 import type { AppLanguage } from '../../app_core/localizations/app_language';
-import { DataManager } from '../../app_core/data_manager';
+import { DataManager } from '../../app_core/managers/data_manager';
 import type { PrefsService } from '../../app_core/services/prefs_service';
 import { ObservableValue, type ReadableDataStream, type ValueSource } from '../../app_core/streams';
 import { SettingsRepo } from './settings_repo';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useBuiltInText, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
@@ -12,7 +12,7 @@ import { SettingsManager } from './settings_manager';
 import type { Pages } from './settings_response';
 import { PageBar } from './widgets/page_bar';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { DisplaySettings } from '../../app_core/resources/app_style/display_settings';
+import { DisplaySettings } from '../../app_core/services/display_settings';
 
 
 /** The two switches and the centre's information pages; guests may use it too. */

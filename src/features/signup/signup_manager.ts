@@ -1,5 +1,5 @@
-import { AccountFormManager } from '../../app_core/domain/account_form_manager';
-import type { ManagerState } from '../../app_core/manager';
+import { AccountFormManager } from '../../app_core/managers/account_form_manager';
+import type { ManagerState } from '../../app_core/managers/manager';
 import { PrefsService } from '../../app_core/services/prefs_service';
 import { SignupRepo } from './signup_repo';
 import type { SignupRequest } from '../../app_core/domain/signup_request';

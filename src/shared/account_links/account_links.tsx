@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { QuestionLink, TextLink } from '../text_link/text_link';
 
 /** The footer links of the login and sign-up pages; each page keeps its own link colour. */

@@ -1,7 +1,7 @@
 // The checks that forms pass to their fields. Each gives true when the text is NOT acceptable.
 
 // the booking service's own rule, so the form refuses exactly what the service would
-import { isValidEmail } from '../../../server/email_rule';
+import { isValidEmail } from '../../../common/email_rule';
 
 export { isValidEmail };
 

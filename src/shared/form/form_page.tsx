@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { ManagerState, type FormManager } from '../../app_core/manager';
+import { ManagerState, type FormManager } from '../../app_core/managers/manager';
 import { FormsStateHandling } from '../../app_core/widgets/forms_state_handling_widget';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { removeFocus } from '../remove_focus/remove_focus';

@@ -8,7 +8,7 @@ import { useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
 import type { GenderSelection } from '../../app_core/domain/gender_selection';
 import { useStreamValue } from '../../app_core/widgets/use_stream';
-import { spaceChooses } from '../../app_core/widgets/radio_keys';
+import { spaceChooses } from '../../app_core/resources/radio_keys';
 
 /**
  * The two gender cards of the sign-up and edit-profile forms, redrawn from the manager's

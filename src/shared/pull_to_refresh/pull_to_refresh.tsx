@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 
 import { isSocketError, TransportError } from '../../app_core/networking/transport_error';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { use } from '../../app_core/widgets/provider';
-import { ToastTemplate } from '../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../app_core/services/toast_template';
 import { useBuiltInText } from '../../app_core/localizations/app_localizations';
 
 /** How far a finger pulls the list down from its top before letting go refreshes it. */

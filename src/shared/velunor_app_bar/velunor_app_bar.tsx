@@ -8,7 +8,7 @@ import SearchIcon from '../../../assets/images/search.svg';
 import { useBuiltInText, useIsRtl, useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors, AppStyle } from '../../app_core/resources/app_style/app_style';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 
 export type VelunorAppBarProps = {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderApp, routeStub } from '../../../test_support/render_app';
-import { WebDatePicker } from '../../platform/date_picker_web';
-import { navigation } from '../../services/navigation_service';
+import { WebDatePicker } from '../../platform/date_picker/date_picker_web';
+import { navigation } from '../../navigation/navigation_service';
 import { DialogService } from '../dialog_service';
 
 async function openApp() {
@@ -39,11 +39,11 @@ describe('dialogs belong to the page that opened them', () => {
   });
 
   it('dismisses rather than drops: what waited on the dialog learns it was cancelled', async () => {
-    const { go, open } = await openApp();
+    const { go, open, dialogs } = await openApp();
     let pick: Promise<Date | undefined> = Promise.resolve(new Date());
     const day = new Date(2030, 4, 10);
     await act(async () => {
-      pick = new WebDatePicker().pick({ initial: day, first: day, last: day, language: 'en' });
+      pick = new WebDatePicker(dialogs).pick({ initial: day, first: day, last: day, language: 'en' });
     });
     expect(open()).toBe(1);
     await go(() => navigation.push('/settingsPage'));

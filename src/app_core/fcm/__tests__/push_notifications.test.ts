@@ -1,11 +1,11 @@
 import { resetRegistryForTests } from '../../locator';
-import { MemoryLocalNotifications } from '../../platform/local_notifications_memory';
-import { MemoryMessaging } from '../../platform/messaging_memory';
-import { type RemoteMessage } from '../../platform/messaging';
+import { MemoryLocalNotifications } from '../../platform/local_notifications/local_notifications_memory';
+import { MemoryMessaging } from '../../platform/messaging/messaging_memory';
+import { type RemoteMessage } from '../../platform/messaging/messaging';
 import { memoryPlatforms } from '../../platform/memory_platforms';
-import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
-import { type PrefValue } from '../../platform/preference_store';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../../platform/preference_store/preference_store_memory';
+import { type PrefValue } from '../../platform/preference_store/preference_store';
+import { MemorySecureStore } from '../../platform/secure_store/secure_store_memory';
 import { PrefsService } from '../../services/prefs_service';
 import { setupLocator } from '../../../app/setup_locator';
 import { ApiService } from '../../networking/api_provider';
@@ -14,7 +14,7 @@ import { LocalNotificationService, notificationDetails } from '../local_notifica
 import { PushNotificationService, startNotifications } from '../push_notification_service';
 
 // The registry also holds the navigator, which needs React; not wanted under Node.
-jest.mock('../../services/navigation_service', () => ({ NavigationService: class NavigationService {} }));
+jest.mock('../../navigation/navigation_service', () => ({ NavigationService: class NavigationService {} }));
 
 async function build(os: 'android' | 'ios', prefValues: Record<string, PrefValue> = {}) {
   PrefsService.resetForTests();

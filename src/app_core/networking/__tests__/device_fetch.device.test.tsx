@@ -3,8 +3,8 @@
 // answers as the test says). Run once as Android and once as iOS.
 import { User } from '../../domain/user';
 import { FcmTokenManager } from '../../fcm/fcm_token_manager';
-import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../../platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../platform/secure_store/secure_store_memory';
 import { PrefsService } from '../../services/prefs_service';
 import type * as Provider from '../api_provider';
 import { responseRecord } from '../api_response';

@@ -1,11 +1,11 @@
 // The device and browser ports over their libraries. The libraries need a device, so they are
 // stood in for here; what is checked is what the ports ask of them.
 import { initializationSettings, notificationDetails } from '../../fcm/local_notification_service';
-import { DeviceLocalNotifications } from '../local_notifications_device';
-import { WebLocalNotifications } from '../local_notifications_web';
-import type { LocalNotificationSettings } from '../local_notifications';
-import { DeviceMessaging } from '../messaging_device';
-import { WebMessaging } from '../messaging_web';
+import { DeviceLocalNotifications } from '../local_notifications/local_notifications_device';
+import { WebLocalNotifications } from '../local_notifications/local_notifications_web';
+import type { LocalNotificationSettings } from '../local_notifications/local_notifications';
+import { DeviceMessaging } from '../messaging/messaging_device';
+import { WebMessaging } from '../messaging/messaging_web';
 
 const mockFirebaseCalls: unknown[][] = [];
 const mockNativeListeners: ((m: unknown) => void)[] = [];

@@ -1,6 +1,6 @@
-import { MemoryToast } from '../../platform/toast_memory';
-import { MemoryUrlOpener } from '../../platform/url_opener_memory';
-import { ToastTemplate } from '../../widgets/toast_template';
+import { MemoryToast } from '../../platform/toast/toast_memory';
+import { MemoryUrlOpener } from '../../platform/url_opener/url_opener_memory';
+import { ToastTemplate } from '../toast_template';
 import { UrlLauncher } from '../url_launcher';
 
 function launcher(opener = new MemoryUrlOpener(), os: 'android' | 'ios' | 'web' = 'android') {

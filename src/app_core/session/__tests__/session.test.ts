@@ -1,8 +1,8 @@
 import { LoginResponse } from '../../domain/login_response';
 import { User } from '../../domain/user';
 import { callApi } from '../../networking/call_api';
-import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../../platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../platform/secure_store/secure_store_memory';
 import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
 import { apiForTests } from '../../../test_support/test_api';
 import { endSessionThrough, LogoutResponse } from '../end_session';

@@ -1,7 +1,7 @@
 import { User } from '../../domain/user';
-import { MemoryPreferenceStore } from '../../platform/preference_store_memory';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
-import { MemorySessionChannel } from '../../platform/session_channel_memory';
+import { MemoryPreferenceStore } from '../../platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../platform/secure_store/secure_store_memory';
+import { MemorySessionChannel } from '../../platform/session_channel/session_channel_memory';
 import { PrefsService } from '../../services/prefs_service';
 import { SessionSync } from '../session_sync';
 

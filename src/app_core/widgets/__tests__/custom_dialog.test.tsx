@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../../test_support/render_app';
-import { ToastTemplate } from '../toast_template';
+import { ToastTemplate } from '../../services/toast_template';
 import { CustomDialog } from '../custom_dialog';
 import { toastConfig } from '../toast_config';
 

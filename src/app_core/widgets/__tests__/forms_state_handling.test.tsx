@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { captureBackHandlers } from '../../../test_support/back_handler';
 import { renderApp } from '../../../test_support/render_app';
-import { FormManager, ManagerState, type FormRecord } from '../../manager';
+import { FormManager, ManagerState, type FormRecord } from '../../managers/manager';
 import { PrefsService } from '../../services/prefs_service';
 import { FormsStateHandling } from '../forms_state_handling_widget';
 import { use } from '../provider';

@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { buildTestApp, TestShell } from '../../../test_support/render_app';
-import { showToast, ToastHost } from '../toast_host';
+import { DeviceToast } from '../../platform/toast/toast_device';
+import { ToastHost } from '../toast_host';
+
+const toast = new DeviceToast();
+const showToast = (message: string) => toast.show(message);
 
 describe('the toast host', () => {
   it('shows a toast asked for before its host was mounted, and the ones after', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import type { MemoryToast } from '../../../app_core/platform/toast_memory';
-import type { MemoryUrlOpener } from '../../../app_core/platform/url_opener_memory';
+import type { MemoryToast } from '../../../app_core/platform/toast/toast_memory';
+import type { MemoryUrlOpener } from '../../../app_core/platform/url_opener/url_opener_memory';
 import { renderApp } from '../../../test_support/render_app';
 import { AppointmentManager, SwitchAppointmentView } from '../appointment_manager';
 import { AppointmentPage } from '../appointment_page';

@@ -1,7 +1,7 @@
 import { User } from '../../../app_core/domain/user';
-import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications_memory';
-import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
-import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
+import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications/local_notifications_memory';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../../app_core/platform/secure_store/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { AppointmentManager } from '../appointment_manager';
 import { AppointmentRepo } from '../appointment_repo';

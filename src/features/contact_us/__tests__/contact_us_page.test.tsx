@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { ToastTemplate } from '../../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../../app_core/services/toast_template';
 import { renderApp } from '../../../test_support/render_app';
 import { ContactUsManager } from '../contact_us_manager';
 import { ContactUsPage } from '../contact_us_page';

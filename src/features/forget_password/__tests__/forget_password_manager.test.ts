@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { bookingServiceForFile } from '../../../test_support/booking_service';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';
 import { accountCore } from '../../signup/__tests__/account_fixture';

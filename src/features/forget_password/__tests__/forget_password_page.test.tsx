@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigation } from '../../../app_core/services/navigation_service';
+import { navigation } from '../../../app_core/navigation/navigation_service';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { ForgetPasswordManager } from '../forget_password_manager';
 import { ForgetPasswordPage } from '../forget_password_page';

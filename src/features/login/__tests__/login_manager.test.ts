@@ -1,9 +1,9 @@
 import { firstValueFrom, toArray, take } from 'rxjs';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { ApiService } from '../../../app_core/networking/api_provider';
 import { FcmTokenManager } from '../../../app_core/fcm/fcm_token_manager';
-import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
-import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../../app_core/platform/secure_store/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { bookingServiceForFile } from '../../../test_support/booking_service';
 import { refusedOrigin } from '../../../test_support/loopback_server';

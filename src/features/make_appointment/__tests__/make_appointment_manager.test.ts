@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { MemoryDatePicker } from '../../../app_core/platform/date_picker_memory';
+import { MemoryDatePicker } from '../../../app_core/platform/date_picker/date_picker_memory';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
-import { MemoryTabStore } from '../../../app_core/platform/tab_store_memory';
-import { ManagerState } from '../../../app_core/manager';
+import { MemoryTabStore } from '../../../app_core/platform/tab_store/tab_store_memory';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { PaymentResult } from '../checkout/checkout_manager';
 import { CheckoutRequest } from '../checkout/checkout_request';
 import { CheckoutReport } from '../checkout/checkout_response';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { User } from '../../../app_core/domain/user';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
+import { navigation, NavigationService } from '../../../app_core/navigation/navigation_service';
 import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
 import { ApiProviderGender, PaymentMethod } from '../../../app_core/domain/booking_options';
 import { CheckoutManager } from '../checkout/checkout_manager';

@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '../../../app_core/platform/calendar';
+import type { CalendarEvent } from '../../../app_core/platform/calendar/calendar';
 import { visitEvent } from '../../../app_core/domain/visit';
 import type { CheckoutReport } from './checkout_response';
 

@@ -1,8 +1,8 @@
 import { centreTimeZone } from '../../../app_core/config';
-import { FormManager, type ManagerState } from '../../../app_core/manager';
-import type { CalendarPort } from '../../../app_core/platform/calendar';
-import { isWebPageAddress, type WebViewPort } from '../../../app_core/platform/web_view';
-import type { NavigationService } from '../../../app_core/services/navigation_service';
+import { FormManager, type ManagerState } from '../../../app_core/managers/manager';
+import type { CalendarPort } from '../../../app_core/platform/calendar/calendar';
+import { isWebPageAddress, type WebViewPort } from '../../../app_core/platform/web_view/web_view';
+import type { NavigationService } from '../../../app_core/navigation/navigation_service';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
 import { TextController } from '../../../shared/custom_text_field/text_controller';
 import { bookingEvent } from './booking_event';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { navigation, useRouteArgs } from '../../../app_core/services/navigation_service';
+import { navigation, useRouteArgs } from '../../../app_core/navigation/navigation_service';
 import { WaitingView } from '../../../app_core/widgets/observer';
 import { use } from '../../../app_core/widgets/provider';
 import { VelunorAppBar } from '../../../shared/velunor_app_bar/velunor_app_bar';

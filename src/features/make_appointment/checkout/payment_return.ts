@@ -1,6 +1,6 @@
 import { debugLog } from '../../../app_core/debug_log';
 import { serviceOrigin } from '../../../app_core/config';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import type { CheckoutManager } from './checkout_manager';
 import { PaymentGatWay, type PaymentGatWayResponse } from './payment_gat_way';
 

@@ -12,7 +12,7 @@ import { isBookable, MakeAppointmentManager } from '../make_appointment_manager'
 import { sectionStyles } from './styles';
 import { indexOfSlot, type AvailableTime } from './times/available_time';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { spaceChooses } from '../../../app_core/widgets/radio_keys';
+import { spaceChooses } from '../../../app_core/resources/radio_keys';
 
 /** Day, month and year without leading zeros: 5/1/2025. */
 export const shownDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;

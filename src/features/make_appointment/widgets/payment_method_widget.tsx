@@ -8,7 +8,7 @@ import type { PaymentMethod } from '../../../app_core/domain/booking_options';
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { spaceChooses } from '../../../app_core/widgets/radio_keys';
+import { spaceChooses } from '../../../app_core/resources/radio_keys';
 
 /** One row per payment method, the chosen one marked with a gold dot. */
 export function PaymentMethodWidget({ paymentMethods }: { paymentMethods: readonly PaymentMethod[] }) {

@@ -9,7 +9,7 @@ import type { ApiProviderGender } from '../../../app_core/domain/booking_options
 import { MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { spaceChooses } from '../../../app_core/widgets/radio_keys';
+import { spaceChooses } from '../../../app_core/resources/radio_keys';
 
 /** One card per provider gender; the chosen one in gold. */
 export function ProviderGenderWidget({ genders }: { genders: readonly ApiProviderGender[] }) {

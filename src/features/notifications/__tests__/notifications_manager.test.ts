@@ -1,5 +1,5 @@
 import { User } from '../../../app_core/domain/user';
-import { PaginationState } from '../../../app_core/manager';
+import { PaginationState } from '../../../app_core/managers/manager';
 import type { PrefsService } from '../../../app_core/services/prefs_service';
 import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
 import { apiForTests } from '../../../test_support/test_api';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MemoryToast } from '../../../app_core/platform/toast_memory';
+import type { MemoryToast } from '../../../app_core/platform/toast/toast_memory';
 import { renderApp } from '../../../test_support/render_app';
 import { NotificationsManager } from '../notifications_manager';
 import { NotificationsPage } from '../notifications_page';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PaginationState } from '../../../app_core/manager';
+import { PaginationState } from '../../../app_core/managers/manager';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';

@@ -1,5 +1,5 @@
 import { Gender } from '../../../app_core/domain/gender';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
 import { armFault, bookingServiceForFile } from '../../../test_support/booking_service';
 import { refusedOrigin } from '../../../test_support/loopback_server';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { User } from '../../../app_core/domain/user';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { useRouteArgs } from '../../../app_core/services/navigation_service';
+import { useRouteArgs } from '../../../app_core/navigation/navigation_service';
 import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
 import { ProfileManager } from '../profile_manager';
 import { ProfilePage } from '../profile_page';

@@ -1,9 +1,9 @@
 import { Gender } from '../../../app_core/domain/gender';
 import { User } from '../../../app_core/domain/user';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { bookingServiceForFile } from '../../../test_support/booking_service';
 import { multipartFields, startLoopbackServer } from '../../../test_support/loopback_server';
-import { ToastTemplate } from '../../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../../app_core/services/toast_template';
 import { LoginManager } from '../../login/login_manager';
 import { LoginRepo } from '../../login/login_repo';
 import { LoginRequest } from '../../login/login_request';

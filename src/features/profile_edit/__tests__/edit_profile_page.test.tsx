@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { User } from '../../../app_core/domain/user';
-import { navigation } from '../../../app_core/services/navigation_service';
+import { navigation } from '../../../app_core/navigation/navigation_service';
 import { renderApp } from '../../../test_support/render_app';
 import { LoginResponse } from '../../../app_core/domain/login_response';
 import { EditProfileManager } from '../edit_profile_manager';
 import { EditProfilePage } from '../edit_profile_page';
 import { EditProfileRepo } from '../edit_profile_repo';
 import type { EditProfileRequest } from '../edit_profile_request';
-import { ToastTemplate } from '../../../app_core/widgets/toast_template';
+import { ToastTemplate } from '../../../app_core/services/toast_template';
 
 class FakeRepo extends EditProfileRepo {
   readonly sent: EditProfileRequest[] = [];

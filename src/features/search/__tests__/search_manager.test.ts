@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';
 import { apiForTests } from '../../../test_support/test_api';
 import { expectTotalDecoder } from '../../../test_support/total_decoder';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
+import { navigation, NavigationService } from '../../../app_core/navigation/navigation_service';
 import { renderApp, routeStub } from '../../../test_support/render_app';
 import { ServiceList, SliderAndService } from '../../../app_core/domain/slider_and_service';
 import { SearchManager } from '../search_manager';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { navigation, NavigationService } from '../../../app_core/services/navigation_service';
+import { navigation, NavigationService } from '../../../app_core/navigation/navigation_service';
 import { renderApp, routeStub } from '../../../test_support/render_app';
 import { ServiceInfoManager } from '../service_info_manager';
 import { ServiceInfoPage } from '../service_info_page';

@@ -2,7 +2,7 @@
 // booking service: no data manager shows or keeps an answer asked for in the previous language.
 import { resetRegistryForTests, type ServiceRegistry } from '../../../app_core/locator';
 import { memoryPlatforms } from '../../../app_core/platform/memory_platforms';
-import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store/preference_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import { setupLocator } from '../../../app/setup_locator';
 import '../../../app/feature_joins';
@@ -18,7 +18,7 @@ import { SettingsManager } from '../settings_manager';
 import type { SettingsResponse } from '../settings_response';
 
 // the navigator's module is for views; no case here navigates
-jest.mock('../../../app_core/services/navigation_service', () => ({ NavigationService: class NavigationService {} }));
+jest.mock('../../../app_core/navigation/navigation_service', () => ({ NavigationService: class NavigationService {} }));
 
 const service = bookingServiceForFile();
 let origin: string | undefined;

@@ -3,11 +3,11 @@ import { LocalNotificationService } from '../../../app_core/fcm/local_notificati
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
 import { ApiService } from '../../../app_core/networking/api_provider';
 import { isSocketError, TransportError } from '../../../app_core/networking/transport_error';
-import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications_memory';
-import { MemoryMessaging } from '../../../app_core/platform/messaging_memory';
-import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store_memory';
-import { type PrefValue } from '../../../app_core/platform/preference_store';
-import { MemorySecureStore } from '../../../app_core/platform/secure_store_memory';
+import { MemoryLocalNotifications } from '../../../app_core/platform/local_notifications/local_notifications_memory';
+import { MemoryMessaging } from '../../../app_core/platform/messaging/messaging_memory';
+import { MemoryPreferenceStore } from '../../../app_core/platform/preference_store/preference_store_memory';
+import { type PrefValue } from '../../../app_core/platform/preference_store/preference_store';
+import { MemorySecureStore } from '../../../app_core/platform/secure_store/secure_store_memory';
 import { PrefsService } from '../../../app_core/services/prefs_service';
 import type { StreamEvent } from '../../../app_core/streams';
 import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../test_support/booking_service';

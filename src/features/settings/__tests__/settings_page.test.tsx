@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PushNotificationService } from '../../../app_core/fcm/push_notification_service';
 import { TransportError } from '../../../app_core/networking/transport_error';
-import { navigation } from '../../../app_core/services/navigation_service';
+import { navigation } from '../../../app_core/navigation/navigation_service';
 import { renderApp, stubRoutes, type TestApp } from '../../../test_support/render_app';
 import { SettingsInfoPage } from '../settings_info_page';
 import { SettingsManager } from '../settings_manager';

@@ -4,7 +4,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { useScale } from '../../../app_core/resources/scale';
 import { Entrance } from '../../../app_core/widgets/motion';
 import { HtmlView } from '../../../shared/html_view/html_view';
-import { usePageTitle } from '../../../app_core/services/navigation_service';
+import { usePageTitle } from '../../../app_core/navigation/navigation_service';
 import { PageBar } from './page_bar';
 
 export type SettingsPagesProps = {

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Gender } from '../../../app_core/domain/gender';
-import { ManagerState } from '../../../app_core/manager';
+import { ManagerState } from '../../../app_core/managers/manager';
 import { bookingServiceForFile } from '../../../test_support/booking_service';
 import { multipartFields, startLoopbackServer, refusedOrigin } from '../../../test_support/loopback_server';
 import { SignupManager } from '../signup_manager';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { User } from '../../../app_core/domain/user';
-import { navigation } from '../../../app_core/services/navigation_service';
+import { navigation } from '../../../app_core/navigation/navigation_service';
 import { captureBackHandlers } from '../../../test_support/back_handler';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { LoginResponse } from '../../../app_core/domain/login_response';

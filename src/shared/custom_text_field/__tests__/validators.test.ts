@@ -1,4 +1,4 @@
-import { ACCEPTED_EMAILS, REFUSED_EMAILS } from '../../../../server/__tests__/email_cases';
+import { ACCEPTED_EMAILS, REFUSED_EMAILS } from '../../../../common/__tests__/email_cases';
 import { isEmptyText, isInvalidEmail, isValidEmail } from '../validators';
 
 describe('isValidEmail, with the service on the same table', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { navigation } from '../../../app_core/services/navigation_service';
+import { navigation } from '../../../app_core/navigation/navigation_service';
 import { renderApp, routeStub, stubRoutes } from '../../../test_support/render_app';
 import { VelunorAppBar, type VelunorAppBarProps } from '../velunor_app_bar';
 

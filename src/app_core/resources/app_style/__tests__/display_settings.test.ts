@@ -1,9 +1,9 @@
-import { MemoryPreferenceStore } from '../../../platform/preference_store_memory';
-import { MemorySecureStore } from '../../../platform/secure_store_memory';
-import { MemorySystemSettings } from '../../../platform/system_settings_memory';
+import { MemoryPreferenceStore } from '../../../platform/preference_store/preference_store_memory';
+import { MemorySecureStore } from '../../../platform/secure_store/secure_store_memory';
+import { MemorySystemSettings } from '../../../platform/system_settings/system_settings_memory';
 import { PrefsService } from '../../../services/prefs_service';
 import { applyPalette, palettes } from '../app_style';
-import { DisplaySettings } from '../display_settings';
+import { DisplaySettings } from '../../../services/display_settings';
 
 async function display(stored: Record<string, boolean> = {}, system = new MemorySystemSettings()) {
   PrefsService.resetForTests();

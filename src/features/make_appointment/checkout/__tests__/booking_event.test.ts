@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { icsFileName, toIcs } from '../../../../app_core/platform/calendar';
+import { icsFileName, toIcs } from '../../../../app_core/platform/calendar/calendar';
 import { bookingEvent, parseSlotTime } from '../booking_event';
 import { CheckoutReport } from '../checkout_response';
 

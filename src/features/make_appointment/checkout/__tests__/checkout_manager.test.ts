@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { MemoryCalendar } from '../../../../app_core/platform/calendar_memory';
-import { MemoryWebView } from '../../../../app_core/platform/web_view_memory';
+import { MemoryCalendar } from '../../../../app_core/platform/calendar/calendar_memory';
+import { MemoryWebView } from '../../../../app_core/platform/web_view/web_view_memory';
 import { User } from '../../../../app_core/domain/user';
-import { ManagerState } from '../../../../app_core/manager';
-import type { NavigationService } from '../../../../app_core/services/navigation_service';
+import { ManagerState } from '../../../../app_core/managers/manager';
+import type { NavigationService } from '../../../../app_core/navigation/navigation_service';
 import { armFault, bookingServiceForFile, muteConsoleLog } from '../../../../test_support/booking_service';
 import { startLoopbackServer, refusedOrigin } from '../../../../test_support/loopback_server';
 import { apiForTests } from '../../../../test_support/test_api';

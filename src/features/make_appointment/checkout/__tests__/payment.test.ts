@@ -1,4 +1,4 @@
-import { ManagerState } from '../../../../app_core/manager';
+import { ManagerState } from '../../../../app_core/managers/manager';
 import { armFault, bookingServiceForFile } from '../../../../test_support/booking_service';
 import { startLoopbackServer } from '../../../../test_support/loopback_server';
 import { apiForTests } from '../../../../test_support/test_api';

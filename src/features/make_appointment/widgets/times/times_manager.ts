@@ -1,4 +1,4 @@
-import { DataManager } from '../../../../app_core/data_manager';
+import { DataManager } from '../../../../app_core/managers/data_manager';
 import { ObservableValue, type ReadableDataStream } from '../../../../app_core/streams';
 import { TimesRepo } from './times_repo';
 import type { TimesRequest } from './times_request';
