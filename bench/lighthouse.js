@@ -1,5 +1,5 @@
 // Lighthouse (mobile preset) on the first page, served as `npm start` serves it.
-// Usage: node bench/lighthouse.js [--runs 3]   (Chromium from PATH or CHROMIUM_PATH)
+// Usage: node bench/lighthouse.js [--runs 5]   (Chromium from PATH or CHROMIUM_PATH)
 // Builds the web app, starts the booking service with it on one origin, runs Lighthouse's CLI
 // against the Debian chromium (never a downloaded browser) and prints the four category
 // scores and the main timings, each as a median with min–max beside it.
@@ -8,7 +8,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { root, findChromium, serveAppAsStartDoes } = require('../scripts/run_tools');
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 
 
 
@@ -39,9 +39,9 @@ const median = (xs) => {
 };
 
 const FIGURES = [
-  ['performance', (r) => r.categories.performance.score * 100, '', '>= 90'],
+  ['performance', (r) => r.categories.performance.score * 100, '', '>= 97, min >= 93'],
   ['accessibility', (r) => r.categories.accessibility.score * 100, '', '>= 95'],
-  ['best practices', (r) => r.categories['best-practices'].score * 100, '', '>= 95'],
+  ['best practices', (r) => r.categories['best-practices'].score * 100, '', '100'],
   ['SEO', (r) => r.categories.seo.score * 100, '', '>= 90'],
   ['first contentful paint', (r) => r.audits['first-contentful-paint'].numericValue, 'ms'],
   ['largest contentful paint', (r) => r.audits['largest-contentful-paint'].numericValue, 'ms'],

@@ -69,8 +69,13 @@ function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Records when the page first shows any text, and when it first shows `window.__waitText`.
+// Records when the page first shows any text (read from innerText on every change of the
+// page, as earlier rounds measured it), the browser's own first contentful paint (Paint
+// Timing, which costs the page nothing), and when it first shows `window.__waitText`.
 const MARKS = () => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     const text = document.body ? document.body.innerText : '';
     if (window.__firstText == null && text.trim().length > 0) window.__firstText = performance.now();
@@ -121,12 +126,12 @@ async function firstLoad(browser, url, profile) {
   const { context, page, cdp, scriptGzip } = await newPage(browser, profile);
   try {
     await page.goto(url, { timeout: 120000 });
-    await page.waitForFunction(() => window.__firstText != null, null, { timeout: 120000 });
+    await page.waitForFunction(() => window.__firstText != null && window.__fcp != null, null, { timeout: 120000 });
     await page.waitForLoadState('load');
-    const firstText = await page.evaluate(() => window.__firstText);
+    const { firstText, fcp } = await page.evaluate(() => ({ firstText: window.__firstText, fcp: window.__fcp }));
     const measured = await metrics(cdp);
     await settle(page);
-    return { firstText, ...measured, scriptKb: (await scriptGzip()) / 1024 };
+    return { firstText, fcp, ...measured, scriptKb: (await scriptGzip()) / 1024 };
   } finally {
     await context.close();
   }
@@ -153,13 +158,13 @@ async function signedInHome(browser, url, profile, waitText) {
     const { page: fresh, scriptGzip } = await pageOf(context, profile);
     await fresh.addInitScript((t) => (window.__waitText = t), waitText);
     await fresh.goto(url, { timeout: 120000 });
-    await fresh.waitForFunction(() => window.__textAt != null, null, { timeout: 120000 });
-    const homeAt = await fresh.evaluate(() => window.__textAt);
+    await fresh.waitForFunction(() => window.__textAt != null && window.__firstText != null && window.__fcp != null, null, { timeout: 120000 });
+    const { homeAt, firstText, fcp } = await fresh.evaluate(() => ({ homeAt: window.__textAt, firstText: window.__firstText, fcp: window.__fcp }));
     await settle(fresh);
-    return { homeAt, scriptKb: (await scriptGzip()) / 1024 };
+    return { homeAt, firstText, fcp, scriptKb: (await scriptGzip()) / 1024 };
   } catch (error) {
     console.error(`signed-in home not measured: ${error.message.split('\n')[0]}`);
-    return { homeAt: NaN, scriptKb: NaN };
+    return { homeAt: NaN, firstText: NaN, fcp: NaN, scriptKb: NaN };
   } finally {
     await context.close();
   }
@@ -218,13 +223,17 @@ async function run() {
     row('template scripts raw', [size.app.raw / 1024], [size.blank.raw / 1024], 'KB');
     row('template scripts gzip', [size.app.gz / 1024], [size.blank.gz / 1024], 'KB');
     const first = results[0];
-    row('first page, every script gzip', first.app.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB', '<= 2.00');
-    row('signed-in home, every script gzip', first.home.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB');
+    row('first page, every script gzip', first.app.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB', '<= 1.60');
+    row('signed-in home, every script gzip', first.home.map((x) => x.scriptKb), first.blank.map((x) => x.scriptKb), 'KB', '<= 2.00');
     for (const [p, { tag }] of PROFILES.entries()) {
       const r = results[p];
       const of = (xs, k) => xs.map((x) => x[k]);
-      row(`first text${tag}`, of(r.app, 'firstText'), of(r.blank, 'firstText'), 'ms', '<= 2.00');
-      row(`home with data / blank first text${tag}`, of(r.home, 'homeAt'), of(r.blank, 'firstText'), 'ms', '<= 3.00');
+      // each against the blank's own figure of the same kind
+      row(`first text, new visitor (innerText)${tag}`, of(r.app, 'firstText'), of(r.blank, 'firstText'), 'ms', '<= 1.00');
+      row(`first contentful paint, new visitor${tag}`, of(r.app, 'fcp'), of(r.blank, 'fcp'), 'ms', '<= 1.00');
+      row(`first text, returning patient (innerText)${tag}`, of(r.home, 'firstText'), of(r.blank, 'firstText'), 'ms', '<= 1.00');
+      row(`first contentful paint, returning patient${tag}`, of(r.home, 'fcp'), of(r.blank, 'fcp'), 'ms', '<= 1.00');
+      row(`home with data / blank first text${tag}`, of(r.home, 'homeAt'), of(r.blank, 'firstText'), 'ms', '<= 2.30');
       row(`script evaluation${tag}`, of(r.app, 'scriptMs'), of(r.blank, 'scriptMs'), 'ms');
       row(`JS heap after load${tag}`, of(r.app, 'heapMb'), of(r.blank, 'heapMb'), 'MB');
     }
