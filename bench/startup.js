@@ -7,12 +7,11 @@
 // loaded, not only those the template names.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
-const { root, buildWeb, findChromium, freePort, precompress, startService, stopService } = require('../scripts/run_tools');
+const { root, buildWeb, findChromium, freePort, precompress, serveStatic, startService, stopService } = require('../scripts/run_tools');
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 10;
 /** Slow 4G as Lighthouse's mobile preset has it: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
@@ -46,27 +45,6 @@ function initialScript(dir) {
     gz += zlib.gzipSync(data, { level: 9 }).length;
   }
   return { raw, gz };
-}
-
-/**
- * Static files for the blank app, no caching, sent compressed as the app's service sends them
- * (the same .br / .gz files beside each one), so a slow network weighs both alike.
- */
-function serveStatic(dir, port) {
-  const types = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json' };
-  const server = http.createServer((req, res) => {
-    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
-    const file = path.resolve(dir, rel);
-    const inside = file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
-    const target = inside ? file : path.join(dir, 'index.html');
-    const accepts = String(req.headers['accept-encoding'] || '');
-    const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepts.includes(name) && fs.existsSync(target + ext));
-    const headers = { 'content-type': types[path.extname(target)] || 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
-    if (encoding) headers['content-encoding'] = encoding[0];
-    res.writeHead(200, headers);
-    fs.createReadStream(encoding ? target + encoding[1] : target).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 // Records when the page first shows any text (read from innerText on every change of the

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { browserSession, checkA11y, openApp, origin } from './support.ts';
 
 describe('the first page', () => {
@@ -113,3 +114,101 @@ describe('the web build', () => {
   });
 });
 
+
+/** What a person sees of each text, picture and labelled control on screen: where, in which face and colour. */
+type Drawn = { key: string; x: number; y: number; width: number; height: number; look: string };
+
+async function drawnOnScreen(page: Page): Promise<Drawn[]> {
+  return page.evaluate(() => {
+    const out: Drawn[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+      const style = getComputedStyle(el);
+      const picture = style.backgroundImage !== 'none' ? style.backgroundImage : '';
+      const label = el.getAttribute('aria-label') ?? '';
+      const icon = el.tagName.toLowerCase() === 'svg' ? el.innerHTML : '';
+      const key = own || picture || label || icon;
+      if (!key) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
+      const look = [style.fontFamily, style.fontSize, style.color, style.backgroundColor, style.direction, style.opacity, style.visibility].join(' ');
+      out.push({ key, x: box.x, y: box.y, width: box.width, height: box.height, look });
+    }
+    return out;
+  });
+}
+
+const sameBox = (a: Drawn, b: Drawn) =>
+  a.key === b.key && a.look === b.look && (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
+
+describe('the first frame, drawn by the page template', () => {
+  const session = browserSession();
+  const cases = [
+    { name: "a new visitor's intro, in English", prefs: {}, locale: 'en-US', path: '/', text: 'Most trusted Place', title: 'Velunor Scan' },
+    { name: "a new visitor's intro, in Arabic (the device's language)", prefs: {}, locale: 'ar-KW', path: '/', text: 'أكثر مكان موثوق به', dir: 'rtl' },
+    { name: "a returning patient's home tab, in English", prefs: { hasIntroSeen: true, language_code: 'en' }, path: '/', text: 'Appointments' },
+    { name: 'the appointments tab at its address, in Arabic', prefs: { hasIntroSeen: true, language_code: 'ar' }, path: '/appointments', text: 'المواعيد', dir: 'rtl' },
+    { name: 'the profile tab at its address, in English', prefs: { hasIntroSeen: true, language_code: 'en' }, path: '/profile', text: 'Profile' },
+  ];
+  for (const c of cases) {
+    it(`draws ${c.name} before any script, and the app takes it over unchanged, with no layout shift`, async () => {
+      const context = await session.browser.newContext({ viewport: { width: 390, height: 780 }, locale: c.locale });
+      try {
+        await context.addInitScript((prefs) => {
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem('velunor.' + k, JSON.stringify({ v }));
+          const w = window as unknown as { shifted: number };
+          w.shifted = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) w.shifted += (entry as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+        }, c.prefs);
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let scriptsArrived = 0;
+        await context.route(/\/_expo\/static\/js\//, async (route) => {
+          await released;
+          await route.continue();
+          scriptsArrived += 1;
+        });
+        // the service answers once the takeover is seen: what its data moves is not the frame's doing
+        let answer = () => {};
+        const answering = new Promise<void>((resolve) => (answer = resolve));
+        await context.route(/\/api\//, async (route) => {
+          await answering;
+          await route.continue().catch(() => undefined);
+        });
+        const page = await context.newPage();
+        const problems: string[] = [];
+        page.on('pageerror', (e) => problems.push(e.message));
+        page.on('console', (m) => void (m.type() === 'error' && problems.push(m.text())));
+        await page.goto(origin + c.path, { waitUntil: 'commit' });
+        await page.getByText(c.text, { exact: true }).first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const frame = await drawnOnScreen(page);
+        const frameTitle = await page.title();
+        assert.equal(scriptsArrived, 0, 'drawn before any script arrived');
+        assert.equal(await page.evaluate(() => document.documentElement.dir), c.dir ?? 'ltr');
+        assert.ok(frame.some((d) => d.key === c.text));
+
+        release();
+        await page.waitForFunction(() => document.getElementById('app-loader') === null);
+        const app = await drawnOnScreen(page);
+        // the shifts up to two frames after the app took over (later ones are its data's)
+        const shifted = await page.evaluate(
+          () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as unknown as { shifted: number }).shifted)))),
+        );
+        for (const drawn of frame) {
+          const match = app.find((d) => sameBox(d, drawn));
+          assert.ok(match, `the app draws what the frame drew: ${JSON.stringify(drawn)}\nthe app has: ${JSON.stringify(app.filter((d) => d.key === drawn.key))}`);
+        }
+        assert.equal(await page.title(), frameTitle, 'the title the frame gave is the one the app gives');
+        if (c.title) assert.equal(frameTitle, c.title);
+        assert.equal(shifted, 0, 'no layout shift');
+        answer();
+        assert.deepEqual(problems, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

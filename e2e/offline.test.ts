@@ -128,8 +128,8 @@ for (const lang of ['en', 'ar'] as const) {
   const where = (what: string) => `${what} (${lang})`;
 
   describe(where('on a bad network'), () => {
-    it('draws the loader before the script arrives, and takes it away once the first page is drawn', async () => {
-      // a first visit, with every script 1.5 s late
+    it('draws the first frame before the script arrives, keeps the loader for screen readers, and takes both away once the first page is drawn', async () => {
+      // a returning patient, with every script 1.5 s late
       const context = await session.browser.newContext({ viewport: PHONE.viewport, hasTouch: true });
       try {
         await context.addInitScript((code) => {
@@ -146,11 +146,12 @@ for (const lang of ['en', 'ar'] as const) {
           if (/\/_expo\/static\/js\//.test(r.url())) scriptsArrived += 1;
         });
         await page.goto(origin + '/', { waitUntil: 'commit' });
+        await page.getByText(t.home, { exact: true }).waitFor({ timeout: 1000 });
         const loader = page.getByRole('progressbar');
-        await loader.waitFor({ timeout: 1000 });
-        assert.equal(scriptsArrived, 0, 'the loader is on screen before any script arrived');
-        const background = await page.locator('#app-loader').evaluate((n) => getComputedStyle(n).backgroundColor);
-        assert.equal(background, 'rgb(255, 254, 254)', "the loader is drawn on the app's background");
+        await loader.waitFor({ state: 'attached', timeout: 1000 });
+        assert.equal(scriptsArrived, 0, 'the frame is on screen before any script arrived');
+        const background = await page.locator('#root > *').first().evaluate((n) => getComputedStyle(n.querySelector('[data-testid="app-column"]')!).backgroundColor);
+        assert.equal(background, 'rgb(255, 254, 254)', "the frame is drawn on the app's background");
         await page.getByRole('tab', { name: t.home }).waitFor({ timeout: 20_000 });
         await page.getByText(t.ourServices).waitFor();
         assert.equal(await page.locator('#app-loader').count(), 0, 'the loader is gone once the first page is drawn');

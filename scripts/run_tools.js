@@ -2,6 +2,7 @@
 // origin, run the local booking service until it says where it listens, and find what they need.
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
@@ -17,6 +18,9 @@ function buildWeb(origin, outDir) {
     env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+  // before the worker, which precaches the template as it is then
+  const frames = spawnSync(process.execPath, [path.join(__dirname, 'first_frames.js'), outDir], { cwd: root, stdio: 'inherit' });
+  if (frames.status !== 0) throw new Error(`first frames failed (${frames.status})`);
   const worker = spawnSync(process.execPath, [path.join(__dirname, 'service_worker.js'), outDir], { cwd: root, stdio: 'inherit' });
   if (worker.status !== 0) throw new Error(`service worker build failed (${worker.status})`);
   precompress(outDir);
@@ -48,6 +52,34 @@ function precompress(dir) {
     if (brotli.length < data.length) fs.writeFileSync(`${file}.br`, brotli);
     if (gzip.length < data.length) fs.writeFileSync(`${file}.gz`, gzip);
   }
+}
+
+/**
+ * Static files of a build on loopback, no caching, any other path answered with index.html, each
+ * sent compressed where a .br / .gz file lies beside it, as the app's service sends them.
+ */
+function serveStatic(dir, port) {
+  const types = {
+    '.html': 'text/html',
+    '.js': 'application/javascript',
+    '.json': 'application/json',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.woff2': 'font/woff2',
+  };
+  const server = http.createServer((req, res) => {
+    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+    const file = path.resolve(dir, rel);
+    const inside = file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const target = inside ? file : path.join(dir, 'index.html');
+    const accepts = String(req.headers['accept-encoding'] || '');
+    const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepts.includes(name) && fs.existsSync(target + ext));
+    const headers = { 'content-type': types[path.extname(target)] || 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (encoding) headers['content-encoding'] = encoding[0];
+    res.writeHead(200, headers);
+    fs.createReadStream(encoding ? target + encoding[1] : target).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 /** Starts the service; resolves with the child once it prints its address. */
@@ -127,4 +159,4 @@ async function serveAppAsStartDoes(name) {
   };
 }
 
-module.exports = { root, buildWeb, precompress, startService, stopService, findChromium, freePort, serveAppAsStartDoes };
+module.exports = { root, buildWeb, precompress, serveStatic, startService, stopService, findChromium, freePort, serveAppAsStartDoes };

@@ -127,7 +127,7 @@ export function MainTabsWidget() {
           height={tab.appBar.height}
         />
       )}
-      <View style={styles.body}>
+      <View style={styles.body} testID="tab-body">
         {/* keyed by tab: switching tabs starts the page afresh */}
         {covered ? null : <Page key={selectedIndex} />}
       </View>

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Easing,
   Image,
@@ -35,8 +35,14 @@ const PICTURES: Record<string, ImageSourcePropType> = {
 };
 
 const SKIP_MS = 1000;
-/** The least share of the screen the picture keeps on a short screen. */
+/** The share of the screen the picture takes, and the least it keeps on a short screen. */
+const TALL_PICTURE = 0.55;
 const MIN_PICTURE = 0.3;
+// A browser fits the picture by flex layout, from the first frame on and with nothing measured
+// (the page template draws that frame before the script: it must be the app's own): the picture
+// gives up height, down to its least share, so that the text column stays on screen. A device
+// measures the text column and sets the picture's height from it.
+const FITS_BY_LAYOUT = Platform.OS === 'web';
 // The usual ease-out curve.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
@@ -73,7 +79,7 @@ export function IntroPage() {
   // that "skip" stays on screen.
   const [textHeights, setTextHeights] = useState<Record<number, number>>({});
   const pictureHeight = (index: number) => {
-    const tall = screenHeight * 0.55;
+    const tall = screenHeight * TALL_PICTURE;
     const text = textHeights[index];
     if (text === undefined) return tall;
     return Math.max(screenHeight * MIN_PICTURE, Math.min(tall, screenHeight - bottomInset - text));
@@ -96,9 +102,24 @@ export function IntroPage() {
   useEffect(() => () => skipping.current?.stop(), []);
 
   const place = () => pager.current?.scrollTo({ x: offsetOf(currentIndex), animated: false });
-  // a language switch turns the order of the slides round: the one on screen stays
+  // a language switch turns the order of the slides round: the one on screen stays; placed before
+  // the frame is painted, so that an Arabic start never shows the last slide first
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(place, [isRtl]);
+  useLayoutEffect(place, [isRtl]);
+
+  const picture = (index: number, height: number | `${number}%`) => (
+    <Image
+      source={PICTURES[slides[index].image]}
+      testID={`intro-picture-${index}`}
+      resizeMode="contain"
+      style={[
+        styles.picture,
+        // The second picture runs off the end of the screen, the others off the start.
+        // Physical sides: a browser resolves start and end by its own direction setting.
+        { height, width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
+      ]}
+    />
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrentIndex(indexAt(e.nativeEvent.contentOffset.x));
 
@@ -168,25 +189,25 @@ export function IntroPage() {
               ref={(node) => setInert(node, !onScreen)}
             >
               <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: bottomInset }}>
-                <View style={{ minHeight: screenHeight }}>
+                <View style={FITS_BY_LAYOUT ? { height: screenHeight - bottomInset } : { minHeight: screenHeight }}>
                   {index === 0 && <LanguageChoice />}
-                  <Image
-                    source={PICTURES[slide.image]}
-                    testID={`intro-picture-${index}`}
-                    resizeMode="contain"
-                    style={[
-                      styles.picture,
-                      // The second picture runs off the end of the screen, the others off the start.
-                      // Physical sides: a browser resolves start and end by its own direction setting.
-                      { height: pictureHeight(index), width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
-                    ]}
-                  />
+                  {FITS_BY_LAYOUT ? (
+                    <View style={{ flexBasis: screenHeight * TALL_PICTURE, flexShrink: 1, minHeight: screenHeight * MIN_PICTURE }}>
+                      {picture(index, '100%')}
+                    </View>
+                  ) : (
+                    picture(index, pictureHeight(index))
+                  )}
                   <View
-                    style={[styles.texts, { marginTop: pictureHeight(index) }]}
-                    onLayout={(e) => {
-                      const height = Math.ceil(e.nativeEvent.layout.height);
-                      setTextHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
-                    }}
+                    style={[styles.texts, !FITS_BY_LAYOUT && { marginTop: pictureHeight(index) }]}
+                    onLayout={
+                      FITS_BY_LAYOUT
+                        ? undefined
+                        : (e) => {
+                            const height = Math.ceil(e.nativeEvent.layout.height);
+                            setTextHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
+                          }
+                    }
                   >
                     <View style={styles.gap50} />
                     <AppText style={styles.title}>{slide.title}</AppText>
