@@ -40,7 +40,7 @@ describe('the first page', () => {
     await context.close();
   });
 
-  it('draws its text while the font files are still on their way, and preloads just the faces it draws with', async () => {
+  it('draws its text while the font files are still on their way, and preloads just the files it draws with', async () => {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
     const held: string[] = [];
     let release = () => {};
@@ -60,12 +60,20 @@ describe('the first page', () => {
     );
     release();
     await page.waitForFunction(() => document.fonts.status === 'loaded');
-    const drawnWith = await page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
+    // the file of each face the page drew with: the template's rule of the same family and range
+    const drawnWith = await page.evaluate(() => {
+      const rules = [...(document.getElementById('app-fonts') as HTMLStyleElement).sheet!.cssRules].filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule);
+      const loaded = [...document.fonts].filter((f) => f.status === 'loaded');
+      return rules
+        .filter((r) => loaded.some((f) => f.family.replace(/["']/g, '') === r.style.getPropertyValue('font-family').replace(/["']/g, '') && f.unicodeRange === r.style.getPropertyValue('unicode-range')))
+        .map((r) => new URL(/url\("?([^")]+)"?\)/.exec(r.style.getPropertyValue('src'))![1], location.href).pathname);
+    });
+    assert.deepEqual(preloaded.toSorted(), drawnWith.toSorted(), 'the files preloaded are the ones the intro draws with');
+    // English text takes no Arabic file: only the Arabic name in the language choice does
+    assert.deepEqual(
+      drawnWith.filter((f) => f.includes('arabic')),
+      ['/fonts/cairo-600-arabic.woff2'],
     );
-    const fileOf = { 'Gilory-Light': '/fonts/cairo-300.woff2', Gilory: '/fonts/cairo-400.woff2', 'Gilory-SemiBold': '/fonts/cairo-600.woff2' };
-    assert.deepEqual(drawnWith.toSorted(), Object.keys(fileOf).toSorted(), 'the faces the intro draws with');
-    assert.deepEqual(preloaded.toSorted(), Object.values(fileOf).toSorted());
     await context.close();
   });
 });

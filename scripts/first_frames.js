@@ -4,9 +4,9 @@
 // are the app's own drawing, taken in Chromium from this build with the service held back: the
 // HTML of #root and react-native-web's style rules, which the app then adopts (the style element
 // keeps react-native-web's id and groups). Sizes the app works out from the screen are measured at
-// three screen sizes and written as CSS of the screen's width and height. An inline script
-// (allowed by its hash in the page's policy) picks the frame from the stored preferences and the
-// address; React replaces it with the app's first page in one commit.
+// three screen sizes and written as CSS of the screen's width and height. Two inline scripts
+// (allowed by their hashes in the page's policy) pick the frame from the stored preferences and
+// the address, and draw it; React replaces it with the app's first page in one commit.
 // Usage: node scripts/first_frames.js <build dir>
 const fs = require('node:fs');
 const path = require('node:path');
@@ -57,6 +57,15 @@ async function capture(browser, origin, page, language, screen) {
     await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
     return await tab.evaluate(() => {
       const root = document.getElementById('root');
+      const left = (el) => el.closest('[data-testid="tab-body"]') || el.closest('[data-testid="intro-pager"] [aria-hidden="true"][inert]');
+      // each text the frame keeps, with its face: the frame preloads the files they need
+      const texts = [...root.querySelectorAll('*')]
+        .filter((el) => !left(el))
+        .map((el) => ({
+          family: getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
+          text: [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(''),
+        }))
+        .filter((t) => t.text.trim());
       const clone = root.cloneNode(true);
       // the tab's own page is drawn later, with its data: the frame keeps its place empty
       for (const body of clone.querySelectorAll('[data-testid="tab-body"]')) body.replaceChildren();
@@ -64,6 +73,7 @@ async function capture(browser, origin, page, language, screen) {
       for (const hidden of clone.querySelectorAll('[data-testid="intro-pager"] [aria-hidden="true"][inert]')) hidden.parentElement.remove();
       const sheet = document.getElementById('react-native-stylesheet').sheet;
       return {
+        texts,
         html: clone.innerHTML,
         title: document.title,
         variables: document.documentElement.getAttribute('style') ?? '',
@@ -147,13 +157,40 @@ function rulesFor(rules, html) {
   });
 }
 
+/** The template's font files: family, file and the code point ranges each covers. */
+function fontFiles(template) {
+  return [...template.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+    family: /font-family:\s*'([^']+)'/.exec(body)[1],
+    file: /url\('([^']+)'\)/.exec(body)[1],
+    ranges: (/unicode-range:\s*([^;]+);/.exec(body)?.[1] ?? 'U+0-10FFFF').split(',').map((r) => {
+      const [from, to] = r.trim().slice(2).split('-');
+      return [parseInt(from, 16), parseInt(to ?? from, 16)];
+    }),
+  }));
+}
+
+/** The files that draw these texts: for each character, the file of its family whose ranges hold it. */
+function filesFor(texts, files) {
+  const needed = new Set();
+  for (const { family, text } of texts) {
+    for (const char of text) {
+      const code = char.codePointAt(0);
+      const face = files.find((f) => f.family === family && f.ranges.some(([from, to]) => code >= from && code <= to));
+      if (face) needed.add(face.file);
+    }
+  }
+  return [...needed].sort();
+}
+
 /**
- * Picks the frame before the first paint. It reads what the app reads at its start (the stored
- * language, or a first start's device language; the intro flag; high contrast; the address) and
- * draws nothing where the app would draw something else: a wide window, the high-contrast look,
- * any other address.
+ * Picks the frame, first thing in the head: it reads what the app reads at its start (the stored
+ * language, or a first start's device language; the intro flag; high contrast; the address),
+ * chooses none where the app would draw something else (a wide window, the high-contrast look,
+ * any other address), and asks for the frame's font files at once, so that they are there by
+ * the first paint (text drawn in a stand-in face would move when its own face came).
  */
-const CHOOSE = `(function () {
+function chooseScript(fontsOf) {
+  return `(function () {
   try {
     var read = function (key) {
       var raw = localStorage.getItem('velunor.' + key);
@@ -170,18 +207,36 @@ const CHOOSE = `(function () {
       : device.toLowerCase().split(/[-_]/)[0] === 'ar' ? 'ar' : 'en';
     var page = { '/home': 'home', '/appointments': 'appointments', '/profile': 'profile' }[location.pathname]
       || (location.pathname === '/' ? (seen ? 'home' : 'intro') : '');
-    var frame = page && document.getElementById('first-frame-' + page + '-' + lang);
-    if (!frame) return;
+    var fonts = ${JSON.stringify(fontsOf)}[page + '-' + lang];
+    if (!fonts) return;
     var html = document.documentElement;
+    html.setAttribute('data-first-frame', page + '-' + lang);
     html.lang = lang;
     html.dir = lang === 'ar' ? 'rtl' : 'ltr';
-    document.title = frame.getAttribute('data-title');
-    var drawn = frame.content.cloneNode(true);
-    // a picture until the app's own page replaces it: no control of it answers yet
-    for (var i = 0; i < drawn.children.length; i++) { drawn.children[i].inert = true; drawn.children[i].setAttribute('aria-hidden', 'true'); }
-    document.getElementById('root').appendChild(drawn);
-    html.classList.add('first-frame');
+    for (var f = 0; f < fonts.length; f++) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      link.crossOrigin = 'anonymous';
+      link.href = fonts[f];
+      document.head.appendChild(link);
+    }
   } catch (e) {}
+})();`;
+}
+
+/** Draws the chosen frame into #root, right after it in the body. */
+const DRAW = `(function () {
+  var html = document.documentElement;
+  var frame = document.getElementById('first-frame-' + html.getAttribute('data-first-frame'));
+  if (!frame) return;
+  document.title = frame.getAttribute('data-title');
+  var drawn = frame.content.cloneNode(true);
+  // a picture until the app's own page replaces it: no control of it answers yet
+  for (var i = 0; i < drawn.children.length; i++) { drawn.children[i].inert = true; drawn.children[i].setAttribute('aria-hidden', 'true'); }
+  document.getElementById('root').appendChild(drawn);
+  html.classList.add('first-frame');
 })();`;
 
 async function writeFirstFrames(outDir) {
@@ -200,7 +255,12 @@ async function writeFirstFrames(outDir) {
     // the drawings of one frame at once, in a context each
     for (const { page, language } of wanted) {
       const drawings = await Promise.all(SCREENS.map((screen) => capture(browser, origin, page, language, screen)));
-      frames.push({ id: `first-frame-${page.name}-${language.code}`, title: drawings[0].title, html: merge(drawings) });
+      frames.push({
+        id: `first-frame-${page.name}-${language.code}`,
+        title: drawings[0].title,
+        fonts: filesFor(drawings[0].texts, fontFiles(template)),
+        html: merge(drawings),
+      });
       rules.push(drawings[0].rules);
       variables = drawings[0].variables;
     }
@@ -217,9 +277,10 @@ async function writeFirstFrames(outDir) {
   ].join('\n');
   const templates = frames.map((f) => `<template id="${f.id}" data-title="${escapeAttribute(f.title)}">${f.html}</template>`).join('\n');
   const out = template
+    .replace(/<head>/, `<head>\n<script>${chooseScript(Object.fromEntries(frames.map((f) => [f.id.replace('first-frame-', ''), f.fonts])))}</script>`)
     .replace('</head>', `${styles}\n</head>`)
-    .replace('<div id="root"></div>', `${templates}\n<div id="root"></div>\n<script>${CHOOSE}</script>`);
-  if (out === template || !out.includes(CHOOSE)) throw new Error('the template has no </head> or no empty #root');
+    .replace('<div id="root"></div>', `${templates}\n<div id="root"></div>\n<script>${DRAW}</script>`);
+  if (!out.includes(DRAW) || !out.includes('data-first-frame')) throw new Error('the template has no <head> or no empty #root');
   fs.writeFileSync(file, out);
   console.log(`first frames: ${frames.length} written (${(Buffer.byteLength(out) / 1024).toFixed(0)} KB template)`);
 }
