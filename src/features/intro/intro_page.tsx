@@ -27,11 +27,12 @@ import { use } from '../../app_core/widgets/provider';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { IntroData } from './intro_data';
 
-// The bundler needs each picture named in the source.
-const PICTURES: Record<string, ImageSourcePropType> = {
-  'assets/images/intro_a.png': require('../../../assets/images/intro_a.png'),
-  'assets/images/intro_b.png': require('../../../assets/images/intro_b.png'),
-  'assets/images/intro_c.png': require('../../../assets/images/intro_c.png'),
+// The bundler needs each picture named in the source; each with its width over its height
+// (scripts/render_intro_images.js draws them square).
+export const PICTURES: Record<string, { source: ImageSourcePropType; aspect: number }> = {
+  'assets/images/intro_a.png': { source: require('../../../assets/images/intro_a.png'), aspect: 1 },
+  'assets/images/intro_b.png': { source: require('../../../assets/images/intro_b.png'), aspect: 1 },
+  'assets/images/intro_c.png': { source: require('../../../assets/images/intro_c.png'), aspect: 1 },
 };
 
 const SKIP_MS = 1000;
@@ -107,19 +108,37 @@ export function IntroPage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(place, [isRtl]);
 
-  const picture = (index: number, height: number | `${number}%`) => (
-    <Image
-      source={PICTURES[slides[index].image]}
-      testID={`intro-picture-${index}`}
-      resizeMode="contain"
-      style={[
-        styles.picture,
-        // The second picture runs off the end of the screen, the others off the start.
-        // Physical sides: a browser resolves start and end by its own direction setting.
-        { height, width: pictureWidth, [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) },
-      ]}
-    />
-  );
+  // The second picture runs off the end of the screen, the others off the start. Physical sides:
+  // a browser resolves start and end by its own direction setting.
+  const pictureSide = (index: number) => ({ [isRtl ? 'right' : 'left']: index === 1 ? 30 : -scale.w(100) });
+  const picture = (index: number) => {
+    const { source, aspect } = PICTURES[slides[index].image];
+    if (!FITS_BY_LAYOUT) {
+      return (
+        <Image
+          source={source}
+          testID={`intro-picture-${index}`}
+          resizeMode="contain"
+          style={[styles.picture, { height: pictureHeight(index), width: pictureWidth }, pictureSide(index)]}
+        />
+      );
+    }
+    // the picture's own shape, centred in its band where "contain" would draw it: a browser then
+    // scales the file without changing its proportions
+    return (
+      <View style={[styles.picture, styles.pictureBand, { width: pictureWidth }, pictureSide(index)]}>
+        <Image
+          source={source}
+          // drawn at once from the file the page template's frame already shows, not once a load of
+          // its own has ended (the frame's picture would blink out when the app takes over)
+          defaultSource={source as number}
+          testID={`intro-picture-${index}`}
+          resizeMode="contain"
+          style={[styles.pictureOwnShape, { aspectRatio: aspect }]}
+        />
+      </View>
+    );
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setCurrentIndex(indexAt(e.nativeEvent.contentOffset.x));
 
@@ -193,10 +212,10 @@ export function IntroPage() {
                   {index === 0 && <LanguageChoice />}
                   {FITS_BY_LAYOUT ? (
                     <View style={{ flexBasis: screenHeight * TALL_PICTURE, flexShrink: 1, minHeight: screenHeight * MIN_PICTURE }}>
-                      {picture(index, '100%')}
+                      {picture(index)}
                     </View>
                   ) : (
-                    picture(index, pictureHeight(index))
+                    picture(index)
                   )}
                   <View
                     style={[styles.texts, !FITS_BY_LAYOUT && { marginTop: pictureHeight(index) }]}
@@ -296,6 +315,8 @@ const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
   slide: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0 },
+  pictureBand: { height: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  pictureOwnShape: { height: '100%', maxWidth: '100%' },
   texts: { alignItems: 'center' },
   title: { ...AppFontStyle.of(600, 25), color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
   description: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stubRoutes } from '../../../test_support/render_app';
 import { IntroData } from '../intro_data';
-import { IntroPage } from '../intro_page';
+import { IntroPage, PICTURES } from '../intro_page';
 
 const titles = { en: ['Most trusted Place', 'Best Services', 'Easy Appointments'], ar: ['أكثر مكان موثوق به', 'أفضل الخدمات', 'سهولة الحجز'] };
 
@@ -104,5 +104,17 @@ describe('IntroData.intros', () => {
     await app.prefs.languages.changeLanguage('ar');
     expect(IntroData.intros.map((s) => s.title)).toEqual(titles.ar);
     expect(IntroData.intros.map((s) => s.image)).toEqual(['assets/images/intro_a.png', 'assets/images/intro_b.png', 'assets/images/intro_c.png']);
+  });
+});
+
+describe('the intro pictures', () => {
+  it('are declared in the shape their files have', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    for (const [file, { aspect }] of Object.entries(PICTURES)) {
+      // a PNG's width and height, big-endian, after its signature and the IHDR chunk's head
+      const png = fs.readFileSync(path.join(__dirname, '../../../..', file));
+      expect({ file, aspect: png.readUInt32BE(16) / png.readUInt32BE(20) }).toEqual({ file, aspect });
+    }
   });
 });
