@@ -1,4 +1,5 @@
-// SVG files under assets/images are imported as components (react-native-svg), not as images.
+// SVG files under assets/images are imported as components (react-native-svg on a device, the
+// file's own <svg> element in a browser: scripts/svg_transformer.js), not as images.
 // RxJS reaches the bundle through a slimmer entry (Metro keeps every module a library's index
 // names, used or not): the app's `from 'rxjs'` gets only the parts the app uses, from RxJS's
 // ES2015 build (its ES5 one adds a helper library and longer code). react-native-web's Animated
@@ -22,7 +23,7 @@ const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'src/app_core/bundling/animat
 
 config.transformer = {
   ...transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./scripts/svg_transformer.js'),
   async getTransformOptions(...args) {
     const base = await transformer.getTransformOptions(...args);
     return { ...base, transform: { ...base.transform, inlineRequires: true } };
