@@ -1,10 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useIsRtl } from '../../../app_core/localizations/app_localizations';
-import { useReducedMotion } from '../../../app_core/widgets/motion';
-import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { AUTO_PLAY_MS, HomeSliderState, Slide, SliderDots, sliderStyles, trackOf, wrap, type CarouselProps, type HomeSliderProps } from './home_slider_parts';
+import { AUTO_PLAY_MS, homeSliderOf, HomeSliderState, Slide, SliderDots, sliderStyles, trackOf, useCarousel, wrap, type CarouselProps } from './home_slider_parts';
 
 // The carousel on a device: Animated moves the track, with its own pan handling for swipes.
 export { AUTO_PLAY_MS, HomeSliderState };
@@ -128,29 +124,11 @@ class CarouselDriver {
   });
 }
 
-/**
- * The promotional carousel: one whole slide at a time, endless in both directions; with two or
- * more slides it pages by itself every 4 seconds, pausing while touched and while the page is
- * left. In Arabic the first slide stands at the right and the next comes in from the left.
- */
-export function HomeSlider({ slider, height, onSlideTap }: HomeSliderProps) {
-  if (!slider) return <View />;
-  return <Carousel slides={slider} height={height} onSlideTap={onSlideTap} />;
-}
+export const HomeSlider = homeSliderOf(Carousel);
 
 function Carousel({ slides, height, onSlideTap }: CarouselProps) {
-  const count = slides.length;
-  const pages = count > 1;
-  const isRtl = useIsRtl();
-  // paused while the page is covered by another one
-  const focused = useIsFocused();
-  const reducedMotion = useReducedMotion();
-  const [state] = useState(() => new HomeSliderState());
-  const current = useStreamValue(state.indicatorIndex$, 0);
-  const [width, setWidth] = useState(0);
-  // a new value restarts the automatic paging
-  const [resumed, setResumed] = useState(0);
-  const [driver] = useState(() => new CarouselDriver(state, () => setResumed((n) => n + 1)));
+  const { count, pages, isRtl, focused, reducedMotion, state, current, width, setWidth, resumed, restart } = useCarousel(slides);
+  const [driver] = useState(() => new CarouselDriver(state, restart));
 
   useEffect(() => driver.configure(count, width, isRtl), [driver, count, width, isRtl]);
   useEffect(() => () => driver.stop(), [driver]);

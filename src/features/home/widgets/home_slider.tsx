@@ -1,10 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
-import { useIsRtl } from '../../../app_core/localizations/app_localizations';
-import { useReducedMotion } from '../../../app_core/widgets/motion';
-import { useStreamValue } from '../../../app_core/widgets/use_stream';
-import { AUTO_PLAY_MS, HomeSliderState, Slide, SliderDots, sliderStyles, trackOf, wrap, type CarouselProps, type HomeSliderProps } from './home_slider_parts';
+import { AUTO_PLAY_MS, homeSliderOf, HomeSliderState, Slide, SliderDots, sliderStyles, trackOf, useCarousel, wrap, type CarouselProps } from './home_slider_parts';
 
 // The carousel in a browser: the browser's own scrolling with CSS scroll snapping (a paged
 // ScrollView), so a swipe, a trackpad or a wheel moves it as any page moves, with no animation
@@ -14,27 +10,10 @@ export { AUTO_PLAY_MS, HomeSliderState };
 /** How long the track must lie still before a page counts as reached. */
 const SETTLE_MS = 150;
 
-/**
- * The promotional carousel: one whole slide at a time, endless in both directions; with two or
- * more slides it pages by itself every 4 seconds, pausing while touched and while the page is
- * left. In Arabic the first slide stands at the right and the next comes in from the left.
- */
-export function HomeSlider({ slider, height, onSlideTap }: HomeSliderProps) {
-  if (!slider) return <View />;
-  return <Carousel slides={slider} height={height} onSlideTap={onSlideTap} />;
-}
+export const HomeSlider = homeSliderOf(Carousel);
 
 function Carousel({ slides, height, onSlideTap }: CarouselProps) {
-  const count = slides.length;
-  const pages = count > 1;
-  const isRtl = useIsRtl();
-  const focused = useIsFocused();
-  const reducedMotion = useReducedMotion();
-  const [state] = useState(() => new HomeSliderState());
-  const current = useStreamValue(state.indicatorIndex$, 0);
-  const [width, setWidth] = useState(0);
-  // a new value restarts the automatic paging
-  const [resumed, setResumed] = useState(0);
+  const { count, pages, isRtl, focused, reducedMotion, state, current, width, setWidth, resumed, restart } = useCarousel(slides);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const touched = useRef(false);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -80,7 +59,7 @@ function Carousel({ slides, height, onSlideTap }: CarouselProps) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const release = () => {
     touched.current = false;
-    setResumed((n) => n + 1);
+    restart();
   };
 
   return (

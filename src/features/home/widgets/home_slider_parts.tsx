@@ -1,7 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useBuiltInText, useIsRtl } from '../../../app_core/localizations/app_localizations';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { seededStream, sinkOf, type Sink } from '../../../app_core/streams';
+import { useReducedMotion } from '../../../app_core/widgets/motion';
+import { useStreamValue } from '../../../app_core/widgets/use_stream';
 import { NetworkAppImage } from '../../../shared/network_app_image/network_app_image';
 import type { SliderAndService } from '../home_response';
 import type { Observable } from 'rxjs';
@@ -34,6 +38,33 @@ export type HomeSliderProps = {
 };
 
 export type CarouselProps = { slides: readonly SliderAndService[]; height: number; onSlideTap?: (slide: SliderAndService) => void };
+
+/**
+ * The promotional carousel: one whole slide at a time, endless in both directions; with two or
+ * more slides it pages by itself every 4 seconds, pausing while touched and while the page is
+ * left. In Arabic the first slide stands at the right and the next comes in from the left.
+ */
+export function homeSliderOf(Carousel: ComponentType<CarouselProps>) {
+  return function HomeSlider({ slider, height, onSlideTap }: HomeSliderProps) {
+    if (!slider) return <View />;
+    return <Carousel slides={slider} height={height} onSlideTap={onSlideTap} />;
+  };
+}
+
+/** What every carousel knows of itself: its slides, direction, motion, current slide and measured width. */
+export function useCarousel(slides: readonly SliderAndService[]) {
+  const count = slides.length;
+  const isRtl = useIsRtl();
+  // paused while the page is covered by another one
+  const focused = useIsFocused();
+  const reducedMotion = useReducedMotion();
+  const [state] = useState(() => new HomeSliderState());
+  const current = useStreamValue(state.indicatorIndex$, 0);
+  const [width, setWidth] = useState(0);
+  // a new value restarts the automatic paging
+  const [resumed, setResumed] = useState(0);
+  return { count, pages: count > 1, isRtl, focused, reducedMotion, state, current, width, setWidth, resumed, restart: () => setResumed((n) => n + 1) };
+}
 
 export const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
