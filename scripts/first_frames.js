@@ -202,9 +202,8 @@ function chooseScript(fontsOf) {
     var seen = read('hasIntroSeen') === true;
     var stored = read('language_code');
     var device = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-    var lang = typeof stored === 'string' ? (stored === 'en' ? 'en' : 'ar')
-      : stored !== undefined || seen ? 'en'
-      : device.toLowerCase().split(/[-_]/)[0] === 'ar' ? 'ar' : 'en';
+    var arabic = function (code) { return typeof code === 'string' && code.toLowerCase().split(/[-_]/)[0] === 'ar'; };
+    var lang = (stored !== undefined ? arabic(stored) : !seen && arabic(device)) ? 'ar' : 'en';
     var page = { '/home': 'home', '/appointments': 'appointments', '/profile': 'profile' }[location.pathname]
       || (location.pathname === '/' ? (seen ? 'home' : 'intro') : '');
     var fonts = ${JSON.stringify(fontsOf)}[page + '-' + lang];
