@@ -3,6 +3,7 @@
 // floods logins, locks an owner out, times wrong passwords, opens a result after logout and
 // signs up with invisible names. It prints what got through beside the caps.
 // Usage: npx node --no-warnings=ExperimentalWarning bench/hostile_client.ts [calendar slow logins lockout timing results names]
+// (`slow` and `logins` run the service of SERVICE_DIR when set: another checkout, to compare.)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,7 +13,7 @@ import path from 'node:path';
 import { startServer } from '../server/app.ts';
 import type { RunningServer } from '../server/app.ts';
 import { hashPassword } from '../server/secrets.ts';
-import { addDays, dayText } from '../server/validate.ts';
+import { DEFAULT_CENTRE_TIME_ZONE, centreDay } from '../server/validate.ts';
 
 const HOUR = 3_600_000;
 type Answer = { status: number; body: any; ms: number; retryAfter: string | undefined };
@@ -47,7 +48,7 @@ function send(origin: string, from: string, method: 'GET' | 'POST', route: strin
   });
 }
 
-const day = (offset: number, from = Date.now()) => dayText(addDays(new Date(from), offset));
+const day = (offset: number, from = Date.now()) => centreDay(from, DEFAULT_CENTRE_TIME_ZONE, offset);
 const stats = (ms: number[]) => {
   const sorted = [...ms].sort((a, b) => a - b);
   const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(0) : '-');
@@ -60,6 +61,7 @@ const person = (tag: string) => ({ email: `${tag}.${Date.now()}.${++serial}@exam
 /** The service as `npm run server` runs it (defaults, in memory), in a process of its own. */
 async function serviceProcess(): Promise<{ origin: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--no-warnings=ExperimentalWarning', 'server/main.ts'], {
+    cwd: process.env.SERVICE_DIR || undefined,
     env: { ...process.env, PORT: '0', DATA_DIR: ':memory:', FAULT_INJECTION: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -208,52 +210,59 @@ async function logins(): Promise<void> {
   try {
     const owner = person('owner');
     await send(svc.origin, '127.0.0.9', 'POST', '/api/register', owner);
-    const device = (await send(svc.origin, '127.0.0.9', 'POST', '/api/login', { email: owner.email, password: owner.password })).body.data.device as string;
+    const device = (await send(svc.origin, '127.0.0.9', 'POST', '/api/login', { email: owner.email, password: owner.password })).body.data.device as string | undefined;
     const quiet: number[] = [];
     for (let i = 0; i < 5; i++) quiet.push((await send(svc.origin, '127.0.0.9', 'POST', '/api/login', { email: owner.email, password: owner.password, device })).ms);
     console.log(`logins, no flood: the owner's login ${stats(quiet)}`);
 
-    // 1,200 wrong passwords from 40 addresses (30 each, the login allowance of 15 minutes), sent
-    // so as to keep the hashing queue full: 10 at a time, a busy one sent again 100 ms later; 40 s at most
-    const jobs = Array.from({ length: 1200 }, (_, i) => ({ from: `127.0.6.${(i % 40) + 1}`, email: `stranger${i % 300}@example.com` }));
-    let next = 0;
-    const outcome = { busy: 0, checked: 0, other: 0 };
-    const started = performance.now();
-    const worker = async () => {
-      while (next < jobs.length && performance.now() - started < 40_000) {
-        const job = jobs[next++]!;
-        const a = await send(svc.origin, job.from, 'POST', '/api/login', { email: job.email, password: 'wrong-password' });
-        if (/busy/.test(String(a.body?.message))) {
-          outcome.busy += 1;
-          await sleep(100);
-        } else if (/incorrect/.test(String(a.body?.message))) outcome.checked += 1;
-        else outcome.other += 1;
-      }
-    };
-    const flood = Promise.all(Array.from({ length: 10 }, worker));
-    const trusted: number[] = [];
-    const fresh: { ms: number; ok: boolean }[] = [];
-    let floodDone = false;
-    void flood.then(() => (floodDone = true));
-    await sleep(500);
-    for (let i = 0; !floodDone && i < 120; i++) {
-      const [a, b] = await Promise.all([
-        send(svc.origin, `127.0.11.${(i % 200) + 1}`, 'POST', '/api/login', { email: owner.email, password: owner.password, device }),
-        send(svc.origin, `127.0.0.${20 + (i % 50)}`, 'POST', '/api/login', { email: owner.email, password: owner.password }),
-      ]);
-      if (a.status === 200) trusted.push(a.ms);
-      fresh.push({ ms: b.ms, ok: b.status === 200 });
-      await sleep(500);
-    }
-    await flood;
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    console.log(`logins, flood of up to 1,200 wrong passwords from 40 addresses (10 at a time, busy ones sent again after 100 ms): over in ${seconds} s; ${outcome.checked} checked, ${outcome.busy} refused at once as busy, ${outcome.other} other`);
-    console.log(`logins, the owner's device (with its device token) during the flood: ${trusted.length} of ${fresh.length} tries signed in, ${stats(trusted)}`);
-    const freshOk = fresh.filter((f) => f.ok);
-    console.log(`logins, the owner on a new device during the flood: ${freshOk.length} of ${fresh.length} signed in (${stats(freshOk.map((f) => f.ms))}); the others were refused at once (${stats(fresh.filter((f) => !f.ok).map((f) => f.ms))})`);
+    // 1,200 wrong passwords from 40 addresses (30 each, the login allowance of 15 minutes): all at
+    // once 64 at a time as the issue's flood, then paced to keep the hashing queue full (10 at a
+    // time, a busy one sent again 100 ms later); 40 s at most each
+    await loginFlood(svc.origin, owner, device, { label: '64 at a time', concurrency: 64, backoffMs: 0, net: 1 });
+    await loginFlood(svc.origin, owner, device, { label: '10 at a time, busy ones sent again after 100 ms', concurrency: 10, backoffMs: 100, net: 2 });
   } finally {
     svc.stop();
   }
+}
+
+async function loginFlood(origin: string, owner: { email: string; password: string }, device: string | undefined, how: { label: string; concurrency: number; backoffMs: number; net: number }): Promise<void> {
+  const jobs = Array.from({ length: 1200 }, (_, i) => ({ from: `127.${20 + how.net}.6.${(i % 40) + 1}`, email: `stranger${i % 300}@example.com` }));
+  let next = 0;
+  const outcome = { busy: 0, checked: 0, other: 0 };
+  const started = performance.now();
+  const worker = async () => {
+    while (next < jobs.length && performance.now() - started < 40_000) {
+      const job = jobs[next++]!;
+      const a = await send(origin, job.from, 'POST', '/api/login', { email: job.email, password: 'wrong-password' });
+      if (/busy/.test(String(a.body?.message))) {
+        outcome.busy += 1;
+        await sleep(how.backoffMs);
+      } else if (/incorrect/.test(String(a.body?.message))) outcome.checked += 1;
+      else outcome.other += 1;
+    }
+  };
+  const flood = Promise.all(Array.from({ length: how.concurrency }, worker));
+  const trusted: number[] = [];
+  const fresh: { ms: number; ok: boolean }[] = [];
+  let floodDone = false;
+  void flood.then(() => (floodDone = true));
+  await sleep(200);
+  for (let i = 0; (!floodDone || i === 0) && i < 120; i++) {
+    // the owner's device (its token) and the owner on a new device, each from an address of its own
+    const [a, b] = await Promise.all([
+      send(origin, `127.${20 + how.net}.11.${(i % 200) + 1}`, 'POST', '/api/login', { ...owner, ...(device ? { device } : {}) }),
+      send(origin, `127.${20 + how.net}.14.${(i % 200) + 1}`, 'POST', '/api/login', owner),
+    ]);
+    if (a.status === 200) trusted.push(a.ms);
+    fresh.push({ ms: b.ms, ok: b.status === 200 });
+    await sleep(500);
+  }
+  await flood;
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`logins, flood of up to 1,200 wrong passwords from 40 addresses (${how.label}): over in ${seconds} s; ${outcome.checked} checked, ${outcome.busy} refused at once as busy, ${outcome.other} other`);
+  console.log(`  the owner's device${device ? ' (its device token)' : ' (no device token from this service)'}: ${trusted.length} of ${fresh.length} tries signed in, ${stats(trusted)}`);
+  const freshOk = fresh.filter((f) => f.ok);
+  console.log(`  the owner on a new device: ${freshOk.length} of ${fresh.length} signed in (${stats(freshOk.map((f) => f.ms))}); refused at once: ${stats(fresh.filter((f) => !f.ok).map((f) => f.ms))}`);
 }
 
 // ---- lock-out -------------------------------------------------------------------------------
@@ -337,7 +346,7 @@ async function names(): Promise<void> {
   try {
     for (const [what, name] of [
       ['two U+3164', '\u3164\u3164'],
-      ['one letter with eight accents', 'A\u0301\u0302\u0303\u0304\u0305\u0306\u0307\u0308'],
+      ['a letter with eight accents', 'A\u0301\u0302\u0303\u0304\u0305\u0306\u0307\u0308li'],
     ]) {
       const a = await send(server.origin, `127.0.0.${50 + serial}`, 'POST', '/api/register', { ...person('names'), name: name! });
       console.log(`names, ${what}: ${a.status} "${a.body.message}"`);
