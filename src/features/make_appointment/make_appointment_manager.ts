@@ -360,7 +360,14 @@ export class MakeAppointmentManager {
     if (this.isUnderWay) return;
     this.guestEmail = request.email || undefined;
     this.bookingNotifier.value = { phase: 'sending' };
-    const attempt = await send(request);
+    let attempt: CheckoutAttempt;
+    try {
+      attempt = await send(request);
+    } catch (error) {
+      // a checkout that threw leaves the form usable again, never a booking stuck "under way"
+      this.bookingNotifier.value = { phase: 'composing' };
+      throw error;
+    }
     const phase: BookingPhase =
       attempt.result === PaymentResult.success
         ? 'confirmed'
@@ -432,7 +439,8 @@ export class MakeAppointmentManager {
       serviceId: this.serviceId,
       phase: state.phase,
       report: state.report.toJson(),
-      resultAddress: resultAddress ?? (kept?.serviceId === this.serviceId ? kept.resultAddress : undefined),
+      // the result address belongs to one booking: a later state of the same booking keeps it
+      resultAddress: resultAddress ?? (kept?.report.reservation_id === state.report.reservation_id ? kept?.resultAddress : undefined),
     };
     this.tabStore.write(OUTCOME_KEY, JSON.stringify(outcome));
   }

@@ -276,6 +276,22 @@ describe('MakeAppointmentManager owns the booking through a reload of the tab', 
     expect(open().timesRequest('7').email).toBe('huda@example.com');
   });
 
+  it('takes one booking at a time, and a checkout that threw leaves the form usable again', async () => {
+    const { open } = tab();
+    const manager = open();
+    const request = new CheckoutRequest({ service_id: '7', gender: 'male', quantity: '1', payment_method: 'cash', date: '2030-01-06', time: '1' });
+    let sent = 0;
+    let answer!: (attempt: { state: ManagerState; result: PaymentResult }) => void;
+    const first = manager.book(request, () => (sent++, new Promise((resolve) => (answer = resolve))), () => undefined);
+    await manager.book(request, async () => (sent++, { state: ManagerState.success, result: PaymentResult.success }), () => undefined);
+    expect([sent, manager.isUnderWay]).toEqual([1, true]);
+    answer({ state: ManagerState.error, result: PaymentResult.idle });
+    await first;
+    expect(manager.booking).toEqual({ phase: 'composing', paymentLeft: undefined });
+    await expect(manager.book(request, () => Promise.reject(new Error('broken')), () => undefined)).rejects.toThrow('broken');
+    expect(manager.isUnderWay).toBe(false);
+  });
+
   it('composes the request of the chosen records, or names the first one missing', () => {
     const { manager } = build();
     manager.offer({ genders: [{ id: 'male' }, { id: 'female' }], paymentMethods: [{ id: 'cash' }] });
