@@ -91,6 +91,9 @@ async function compose(page: Page, t: typeof EN, serviceId: number, method: stri
   await slotsIn(page, t);
   await chooseSlot(page, t, slot);
   await chooseRest(page, t, method);
+  // as a person does: look that the choices took before going on
+  await page.getByRole('radio', { name: t.female, checked: true }).waitFor();
+  await page.getByRole('radio', { name: method, checked: true }).waitFor();
   return slot;
 }
 
@@ -259,6 +262,7 @@ for (const t of [EN, AR]) {
         // the form again with the choices kept: only the payment method is changed
         await page.getByRole('radio', { name: t.female, checked: true }).waitFor();
         await tapOrClick(page.getByRole('radio', { name: t.cash }));
+        await page.getByRole('radio', { name: t.cash, checked: true }).waitFor();
         await page.getByRole('button', { name: new RegExp(`^${t.selectTime}, \\d`) }).waitFor();
         await page.getByRole('button', { name: t.complete }).scrollIntoViewIfNeeded();
         await tapOrClick(page.getByRole('button', { name: t.complete }));
