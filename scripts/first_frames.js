@@ -169,6 +169,11 @@ function fontFiles(template) {
   }));
 }
 
+/** The pictures a frame shows (react-native-web draws each as a background with an <img> beside it). */
+function picturesOf(html) {
+  return [...new Set([...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]))];
+}
+
 /** The files that draw these texts: for each character, the file of its family whose ranges hold it. */
 function filesFor(texts, files) {
   const needed = new Set();
@@ -187,7 +192,8 @@ function filesFor(texts, files) {
  * language, or a first start's device language; the intro flag; high contrast; the address),
  * chooses none where the app would draw something else (a wide window, the high-contrast look,
  * any other address), and asks for the frame's font files at once, so that they are there by
- * the first paint (text drawn in a stand-in face would move when its own face came).
+ * the first paint (text drawn in a stand-in face would move when its own face came), and for its
+ * pictures.
  */
 function chooseScript(fontsOf) {
   return `(function () {
@@ -206,21 +212,28 @@ function chooseScript(fontsOf) {
     var lang = (stored !== undefined ? arabic(stored) : !seen && arabic(device)) ? 'ar' : 'en';
     var page = { '/home': 'home', '/appointments': 'appointments', '/profile': 'profile' }[location.pathname]
       || (location.pathname === '/' ? (seen ? 'home' : 'intro') : '');
-    var fonts = ${JSON.stringify(fontsOf)}[page + '-' + lang];
-    if (!fonts) return;
+    var wanted = ${JSON.stringify(fontsOf)}[page + '-' + lang];
+    if (!wanted) return;
     var html = document.documentElement;
     html.setAttribute('data-first-frame', page + '-' + lang);
     html.lang = lang;
     html.dir = lang === 'ar' ? 'rtl' : 'ltr';
-    for (var f = 0; f < fonts.length; f++) {
+    var preload = function (href, as, type) {
       var link = document.createElement('link');
       link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/woff2';
-      link.crossOrigin = 'anonymous';
-      link.href = fonts[f];
+      link.as = as;
+      link.href = href;
+      if (type) {
+        link.type = type;
+        link.crossOrigin = 'anonymous';
+      } else {
+        // the frame's picture is its largest paint: ahead of the scripts, not behind them
+        link.setAttribute('fetchpriority', 'high');
+      }
       document.head.appendChild(link);
-    }
+    };
+    for (var f = 0; f < wanted.fonts.length; f++) preload(wanted.fonts[f], 'font', 'font/woff2');
+    for (var p = 0; p < wanted.pictures.length; p++) preload(wanted.pictures[p], 'image');
   } catch (e) {}
 })();`;
 }
@@ -276,7 +289,7 @@ async function writeFirstFrames(outDir) {
   ].join('\n');
   const templates = frames.map((f) => `<template id="${f.id}" data-title="${escapeAttribute(f.title)}">${f.html}</template>`).join('\n');
   const out = template
-    .replace(/<head>/, `<head>\n<script>${chooseScript(Object.fromEntries(frames.map((f) => [f.id.replace('first-frame-', ''), f.fonts])))}</script>`)
+    .replace(/<head>/, `<head>\n<script>${chooseScript(Object.fromEntries(frames.map((f) => [f.id.replace('first-frame-', ''), { fonts: f.fonts, pictures: picturesOf(f.html) }])))}</script>`)
     .replace('</head>', `${styles}\n</head>`)
     .replace('<div id="root"></div>', `${templates}\n<div id="root"></div>\n<script>${DRAW}</script>`);
   if (!out.includes(DRAW) || !out.includes('data-first-frame')) throw new Error('the template has no <head> or no empty #root');

@@ -316,7 +316,8 @@ const styles = StyleSheet.create({
   slide: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0 },
   pictureBand: { height: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  pictureOwnShape: { height: '100%', maxWidth: '100%' },
+  // the width follows the height by the picture's shape (not the file's own pixel width)
+  pictureOwnShape: { height: '100%', width: 'auto', maxWidth: '100%' },
   texts: { alignItems: 'center' },
   title: { ...AppFontStyle.of(600, 25), color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
   description: {
