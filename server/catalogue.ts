@@ -1,5 +1,6 @@
 // The catalogue: home, service details, search, additional services, information pages and
 // contact, and the pictures under /media/.
+import { MESSAGE_MAX_LENGTH } from '../common/field_limits.ts';
 import type { FastifyInstance } from 'fastify';
 import { absolute, clientIp, session } from './context.ts';
 import type { Ctx } from './context.ts';
@@ -204,7 +205,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const tel = phone(form);
     const address = email(form);
     const message = plainText(required(form, 'message', 100000), 'message', { message: true });
-    if ([...message].length > 2000) throw refuse('messageTooLong', { max: 2000 });
+    if ([...message].length > MESSAGE_MAX_LENGTH) throw refuse('messageTooLong', { max: MESSAGE_MAX_LENGTH });
     await store.insertContactMessage({ userId, name, phone: tel, email: address, message, lang, clientIp: clientIp(req), at: ctx.now() });
     return ok(t('contactSent', lang));
   });

@@ -4,6 +4,7 @@ import { ApiError, refuse, required } from './http.ts';
 import type { Form } from './http.ts';
 import type { MessageKey } from './i18n.ts';
 import { EMAIL_MAX_LENGTH, isValidEmail } from '../common/email_rule.ts';
+import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from '../common/field_limits.ts';
 
 /** Unicode control and format characters: NUL (which cuts a stored text short), bidirectional overrides, invisible marks. */
 const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/u;
@@ -24,7 +25,7 @@ export function email(form: Form, field = 'email'): string {
 }
 
 export function phone(form: Form, field = 'phone'): string {
-  const value = required(form, field, 30);
+  const value = required(form, field, PHONE_MAX_LENGTH);
   const digits = value.replace(/\D/g, '');
   if (!/^\+?[\d\s()-]+$/.test(value) || digits.length < 7 || digits.length > 15) throw refuse('invalidPhone');
   return value.replace(/\s+/g, ' ');
@@ -42,7 +43,7 @@ const MARK_RUN = new RegExp(`\\p{M}{${MARKS_PER_LETTER + 1},}`, 'u');
  * any one letter (a pile of accents overdraws the lines around it).
  */
 export function personName(form: Form, field = 'name'): string {
-  const value = plainText(required(form, field, 100), field).replace(/\s+/g, ' ');
+  const value = plainText(required(form, field, NAME_MAX_LENGTH), field).replace(/\s+/g, ' ');
   if ([...value].length < 2) throw refuse('invalidName');
   if ((value.match(VISIBLE_LETTER) ?? []).length < 2) throw refuse('nameWithoutLetters');
   if (MARK_RUN.test(value.normalize('NFD'))) throw refuse('tooManyMarks', { max: MARKS_PER_LETTER });
@@ -56,7 +57,7 @@ export function gender(form: Form, field = 'gender'): 'male' | 'female' {
 }
 
 export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 128;
+export const PASSWORD_MAX = PASSWORD_MAX_LENGTH;
 
 /** A new password: not trimmed (blanks are part of it, but not all of it), 6 to 128 characters. */
 export function newPassword(value: string): string {

@@ -65,6 +65,27 @@ describe('PrefsService', () => {
     expect(again.prefs.session.user?.authorization).toBe('secret-token');
   });
 
+  it('moves a plain user left by an earlier version into protected storage as it opens, and removes the plain copy', async () => {
+    const { prefs, store, secure } = await open({ user: JSON.stringify(full), language: 'ar' });
+    expect(prefs.session.user?.toJson()).toEqual(full);
+    expect(JSON.parse(secure.values.get('user')!)).toEqual(full);
+    expect(store.values.has('user')).toBe(false);
+    expect(store.values.get('language')).toBe('ar');
+  });
+
+  it('keeps the plain user when protected storage refuses it, and moves it on the next write', async () => {
+    const secure = new MemorySecureStore();
+    const set = jest.spyOn(secure, 'set').mockRejectedValueOnce(new Error('locked'));
+    const { prefs, store } = await open({ user: JSON.stringify(full) }, secure);
+    expect(prefs.session.user?.toJson()).toEqual(full);
+    expect(store.values.has('user')).toBe(true);
+    set.mockRestore();
+    prefs.session.signIn(new User({ ...full, name: 'Mona A.' }));
+    await Promise.resolve();
+    expect(store.values.has('user')).toBe(false);
+    expect(JSON.parse(secure.values.get('user')!)).toMatchObject({ name: 'Mona A.' });
+  });
+
   it('reads a plain user left by an earlier version and moves it on the next write', async () => {
     const { prefs, store, secure } = await open({ user: JSON.stringify(full) });
     expect(prefs.session.user?.toJson()).toEqual(full);

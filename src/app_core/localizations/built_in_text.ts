@@ -28,6 +28,10 @@ export const builtInTexts = {
     en: (slide: number, count: number) => `Slide ${formatNumber('en', slide)} of ${formatNumber('en', count)}`,
     ar: (slide: number, count: number) => `الشريحة ${formatNumber('ar', slide)} من ${formatNumber('ar', count)}`,
   },
+  atMostCharacters: {
+    en: (max: number) => `${formatNumber('en', max)} characters at most`,
+    ar: (max: number) => `${formatNumber('ar', max)} حرفاً كحدّ أقصى`,
+  },
   // settings
   off: { en: 'OFF', ar: 'إيقاف' },
   on: { en: 'ON', ar: 'تشغيل' },

@@ -35,6 +35,22 @@ const userOf = (text: string | undefined): User | undefined => {
 /** The account behind a user (its id, else its token), or undefined for a guest. */
 const accountOf = (user: User | undefined) => (user ? (user.id !== undefined ? `id ${user.id}` : `token ${user.authorization ?? ''}`) : undefined);
 
+/**
+ * A user an earlier version kept in plain preferences goes into protected storage as the app
+ * opens, and the plain copy is removed once it is there; waited for, so no later write can land
+ * first. On failure the plain copy stays (read again next time, moved on the next write).
+ */
+async function moveToProtected(store: PreferenceStore, secure: SecureStore, text: string): Promise<boolean> {
+  try {
+    await secure.set(PrefKeys.user, text);
+    await store.remove(PrefKeys.user);
+    return true;
+  } catch {
+    debugLog(`${LogMark.store}could not move the stored user to protected storage`);
+    return false;
+  }
+}
+
 export class Session {
   private readonly current: BehaviorSubject<User | undefined>;
   private readonly changes = plainStream<void>();
@@ -95,6 +111,7 @@ export class Session {
     } catch {
       unsent = [];
     }
+    if (legacy && text !== undefined) legacy = !(await moveToProtected(store, secure, text));
     const drop = legacy || plain !== undefined ? () => void store.remove(PrefKeys.user) : undefined;
     return new Session(secure, drop, userOf(text), unsent);
   }

@@ -7,6 +7,7 @@ import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { useScale } from '../../app_core/resources/scale';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
+import { PrefsService } from '../../app_core/services/prefs_service';
 import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
 import { isEmptyText } from '../../shared/custom_text_field/validators';
 import { Form, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
@@ -17,6 +18,7 @@ import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
 import { ContactUsManager } from './contact_us_manager';
 import { ContactUsRequest } from './contact_us_request';
 import { ContactUsInfoWidget } from './widgets/contact_info_widget';
+import { MESSAGE_MAX_LENGTH } from '../../../common/field_limits';
 
 /** The centre's details and a message form for anybody, signed in or not. */
 export function ContactUsPage() {
@@ -24,9 +26,13 @@ export function ContactUsPage() {
   const scale = useScale();
   const manager = use(ContactUsManager);
   const formKey = useFormKey();
-  const name = useTextController();
-  const email = useTextController();
-  const phone = useTextController();
+  // a signed-in patient's own details to start from
+  const prefs = use(PrefsService);
+  const [user] = useState(() => prefs.session.user);
+  const mine = { name: user?.name ?? '', email: user?.email ?? '', phone: user?.phone ?? '' };
+  const name = useTextController(mine.name);
+  const email = useTextController(mine.email);
+  const phone = useTextController(mine.phone);
   const message = useTextController();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
   // An emptied form after a sent message starts over: no messages until the next Send.
@@ -34,11 +40,18 @@ export function ContactUsPage() {
 
   useEffect(() => void manager.execute(), [manager]);
 
+  const sendForm = () => {
+    setSent(false);
+    submit(() => void send());
+  };
   const send = async () => {
     const result = await manager.contactUsSend(new ContactUsRequest(name.text, phone.text, email.text, message.text));
     if (result !== ManagerState.success) return;
     setSent(true);
-    for (const field of [name, email, phone, message]) field.clear();
+    message.clear();
+    name.setText(mine.name);
+    email.setText(mine.email);
+    phone.setText(mine.phone);
   };
 
   return (
@@ -70,14 +83,13 @@ export function ContactUsPage() {
                   keyboardType: TextInputType.text,
                   maxLines: 5,
                   isTextArea: true,
+                  maxLength: MESSAGE_MAX_LENGTH,
                 },
               ]}
+              onSubmit={sendForm}
             />
             <View style={{ height: 60 }} />
-            <MainButtonWidget title={translate('send')} onTap={() => {
-                setSent(false);
-                submit(() => void send());
-              }} horizontalMargin={30} />
+            <MainButtonWidget title={translate('send')} onTap={sendForm} horizontalMargin={30} />
           </Form>
         </View>
       </FormPage>

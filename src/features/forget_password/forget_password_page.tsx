@@ -27,6 +27,7 @@ export function ForgetPasswordPage() {
   const email = useTextController();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
 
+  const sendForm = () => submit(() => void send());
   const send = async () => {
     if ((await manager.forgetPassword(new ForgetPasswordRequest(email.text))) !== ManagerState.success) return;
     if (manager.successMessage) toast.show(manager.successMessage);
@@ -48,9 +49,9 @@ export function ForgetPasswordPage() {
         <View style={{ height: 60 }} />
         <AppText style={[styles.message, { fontSize: scale.sp(20) }]}>{translate('forgetPasswordMsg')}</AppText>
         <View style={{ height: 60 }} />
-        <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email)]} />
+        <LabelledFields gap={0} labelStyle={styles.label} fields={[personFields.email(email)]} onSubmit={sendForm} />
         <View style={{ height: 70 }} />
-        <MainButtonWidget title={translate('sendPassword')} onTap={() => submit(() => void send())} horizontalMargin={10} />
+        <MainButtonWidget title={translate('sendPassword')} onTap={sendForm} horizontalMargin={10} />
       </Form>
     </FormPage>
   );

@@ -15,6 +15,8 @@ import { TextLink } from '../../shared/text_link/text_link';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { LoginManager } from './login_manager';
 import { LoginRequest } from './login_request';
+import { EMAIL_MAX_LENGTH } from '../../../common/email_rule';
+import { PASSWORD_MAX_LENGTH } from '../../../common/field_limits';
 
 const LINK = '#1E1E1E';
 const isEmpty = (text: string) => text.length === 0;
@@ -29,6 +31,7 @@ export function LoginPage() {
   const passwordFocus = useFocusNode();
   const { autovalidateMode, submit } = useFormSubmit(formKey);
 
+  const send = () => submit(() => void login());
   const login = async () => {
     const result = await manager.login(new LoginRequest(email.text, password.text));
     if (result === ManagerState.success) navigation.replace('/mainTabsWidget');
@@ -46,8 +49,8 @@ export function LoginPage() {
           controller={email}
           focusNode={emailFocus}
           hintText={translate('email')}
-          keyboardType={TextInputType.text}
-          autofill="email"
+          keyboardType={TextInputType.emailAddress}
+          maxLength={EMAIL_MAX_LENGTH}
           maxLines={1}
           onFieldSubmitted={() => passwordFocus.requestFocus()}
           validation={isEmpty}
@@ -59,14 +62,15 @@ export function LoginPage() {
           controller={password}
           focusNode={passwordFocus}
           hintText={translate('password')}
-          onFieldSubmitted={() => undefined}
+          maxLength={PASSWORD_MAX_LENGTH}
+          onFieldSubmitted={send}
           validation={isEmpty}
           validationMessage={translate('passwordV')}
         />
         <View style={{ height: 30 }} />
         <TextLink label={translate('forgetPasswordQ')} onPress={() => navigation.push('/forgetPasswordPage')} style={styles.forget} />
         <View style={{ height: 30 }} />
-        <MainButtonWidget title={translate('login')} onTap={() => submit(() => void login())} horizontalMargin={10} />
+        <MainButtonWidget title={translate('login')} onTap={send} horizontalMargin={10} />
         <OtherAccountPageLink question={translate('doNotHaveAccount')} link={translate('askToJoin')} onPress={() => navigation.replace('/signupPage')} linkColour={LINK} />
         <View style={{ height: 20 }} />
         <ContinueAsGuestLink linkColour={LINK} />

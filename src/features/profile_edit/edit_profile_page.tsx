@@ -13,6 +13,7 @@ import { useStreamValue } from '../../app_core/widgets/use_stream';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { FormPage } from '../../shared/form/form_page';
 import { LabelledFields, personFields } from '../../shared/form/labelled_fields';
+import { PASSWORD_MAX_LENGTH } from '../../../common/field_limits';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
 import { CustomTextFiledObscureText } from '../../shared/text_field_obsecure/text_field_obsecure';
 import { VelunorAppBar } from '../../shared/velunor_app_bar/velunor_app_bar';
@@ -76,6 +77,8 @@ function EditProfileForm({ user }: { user: User }) {
             gap={24}
             labelStyle={styles.label}
             fields={[personFields.name(name, { hint: 'name' }), personFields.email(email), personFields.phone(phone)]}
+            next={passwordStatus === Password.edit ? passwordFocus : undefined}
+            onSubmit={save}
           />
           <View style={styles.gap} />
           <AppText style={styles.label}>{translate('password')}</AppText>
@@ -85,7 +88,8 @@ function EditProfileForm({ user }: { user: User }) {
               focusNode={passwordFocus}
               hintText={translate('enterNewPassword')}
               autofill="new-password"
-              onFieldSubmitted={() => undefined}
+              maxLength={PASSWORD_MAX_LENGTH}
+              onFieldSubmitted={save}
               validation={neverInvalid}
               validationMessage={translate('passwordV')}
             />

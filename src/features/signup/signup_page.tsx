@@ -10,7 +10,7 @@ import { useScale } from '../../app_core/resources/scale';
 import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { use } from '../../app_core/widgets/provider';
-import { TextInputType } from '../../shared/custom_text_field/custom_text_field';
+import { PASSWORD_MAX_LENGTH } from '../../../common/field_limits';
 import { isEmptyText } from '../../shared/custom_text_field/validators';
 import { Form, useFocusNode, useFormKey, useFormSubmit, useTextController } from '../../shared/form/form';
 import { FormPage } from '../../shared/form/form_page';
@@ -81,8 +81,8 @@ export function SignupPage() {
           next={passwordFocus}
           fields={[
             personFields.name(name),
-            personFields.email(email, { keyboardType: TextInputType.text, autofill: 'email' }),
-            personFields.phone(phone, { keyboardType: TextInputType.text }),
+            personFields.email(email),
+            personFields.phone(phone),
           ]}
         />
         <View style={{ height: 30 }} />
@@ -92,7 +92,8 @@ export function SignupPage() {
           focusNode={passwordFocus}
           hintText={translate('password')}
           autofill="new-password"
-          onFieldSubmitted={() => undefined}
+          maxLength={PASSWORD_MAX_LENGTH}
+          onFieldSubmitted={signup}
           validation={isEmptyText}
           validationMessage={translate('passwordV')}
         />

@@ -24,16 +24,11 @@ export type CustomTextFiledProps = FormFieldProps & {
   maxLines: number;
   /** spacing on all four sides, for a multi-line area */
   isTextArea?: boolean;
-  /**
-   * What the text is, for a field whose design keeps the text keyboard: 'email' gives it
-   * the e-mail field's hints (no capitals, no corrections, autofill) but not its keyboard.
-   */
-  autofill?: 'email';
 };
 
 /** A validated text field, one line or several, inside the page's `Form`. */
 // "Filed" is the design's own spelling of this name (and of `CustomTextFiledObscureText`): kept on purpose.
-export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, autofill, ...field }: CustomTextFiledProps) {
+export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, ...field }: CustomTextFiledProps) {
   const multiline = maxLines > 1;
   return (
     <FieldFrame
@@ -42,7 +37,6 @@ export function CustomTextFiled({ keyboardType, maxLines, isTextArea = false, au
       spacedAround={isTextArea}
       input={{
         ...KEYBOARDS[keyboardType],
-        ...(autofill === 'email' ? EMAIL_HINTS : null),
         multiline,
         numberOfLines: maxLines,
         textAlignVertical: multiline ? 'top' : 'center',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { useIsRtl } from '../../app_core/localizations/app_localizations';
+import { useBuiltInText, useIsRtl } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
 import { AppText } from '../../app_core/widgets/app_text';
@@ -21,6 +21,8 @@ export type FormFieldProps = {
   validation: (text: string) => boolean;
   /** already translated; shown under the field when `validation` gives true */
   validationMessage: string;
+  /** the most the service takes: the field stops there and says so */
+  maxLength?: number;
 };
 
 export type FieldFrameProps = FormFieldProps & {
@@ -42,6 +44,7 @@ export function FieldFrame({
   onFieldSubmitted,
   validation,
   validationMessage,
+  maxLength,
   onValidated,
   errorColor,
   spacedAround = false,
@@ -51,6 +54,8 @@ export function FieldFrame({
   const error = useFieldValidation(controller, validation, validationMessage, onValidated);
   const text = useStreamValue(controller);
   const isRtl = useIsRtl();
+  const builtIn = useBuiltInText();
+  const atLimit = maxLength !== undefined && text.length >= maxLength;
   const [focused, setFocused] = useState(false);
   const ref = useRef<ComponentRef<typeof TextInput>>(null);
 
@@ -68,12 +73,13 @@ export function FieldFrame({
         <TextInput
           ref={ref}
           {...input}
+          maxLength={maxLength}
           value={text}
           onChangeText={controller.setText}
           placeholder={hintText}
           placeholderTextColor={AppFontStyle.textFiledHintStyle.color as string}
           accessibilityLabel={input.accessibilityLabel ?? hintText}
-          accessibilityHint={error}
+          accessibilityHint={error ?? (maxLength === undefined ? undefined : builtIn('atMostCharacters', maxLength))}
           selectionColor={AppColors.grey}
           cursorColor={AppColors.grey}
           allowFontScaling={false}
@@ -92,6 +98,16 @@ export function FieldFrame({
             focusNode.onFocusChanged(false);
           }}
           submitBehavior={input.multiline ? 'newline' : 'submit'}
+          // In a multi-line area Enter starts a new line; Ctrl+Enter (Cmd+Enter) sends, as the
+          // keyboard's Enter does in a one-line field.
+          onKeyPress={
+            input.multiline
+              ? (e) => {
+                  const key = e.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+                  if (key.key === 'Enter' && (key.ctrlKey || key.metaKey)) onFieldSubmitted(controller.text);
+                }
+              : undefined
+          }
           onSubmitEditing={() => {
             onFieldSubmitted(controller.text);
             // A field that hands the focus on keeps the keyboard; the last one closes it.
@@ -106,6 +122,11 @@ export function FieldFrame({
         />
         {trailing}
       </View>
+      {atLimit && !error ? (
+        <AppText style={[styles.limit, { textAlign: align }]} accessibilityLiveRegion="polite">
+          {builtIn('atMostCharacters', maxLength!)}
+        </AppText>
+      ) : null}
       {error ? (
         <AppText style={[styles.error, { color: errorColor, textAlign: align }]} numberOfLines={3} accessibilityLiveRegion="polite">
           {error}
@@ -127,4 +148,5 @@ const styles = StyleSheet.create({
   spacedSides: { paddingHorizontal: 15, paddingVertical: 0 },
   spacedAround: { padding: 15 },
   error: { ...AppFontStyle.of(400, 12, { lineHeight: 16 }), marginTop: 6, paddingHorizontal: 15 },
+  limit: { ...AppFontStyle.of(400, 12, { lineHeight: 16 }), color: '#555555', marginTop: 6, paddingHorizontal: 15 },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { TextInputType } from '../custom_text_field/custom_text_field';
 import type { TextController } from '../custom_text_field/text_controller';
 import { Form, useFormKey, useFormSubmit } from '../form/form';
 import { LabelledFields, personFields } from '../form/labelled_fields';
@@ -44,8 +43,9 @@ export function GuestDialogForm({ manager, onDone }: { manager: GuestDetails; on
           fields={[
             personFields.name(manager.guestNameController),
             personFields.email(manager.guestEmailController),
-            personFields.phone(manager.guestPhoneController, { keyboardType: TextInputType.text }),
+            personFields.phone(manager.guestPhoneController),
           ]}
+          onSubmit={done}
         />
         <View style={styles.gap60} />
         <MainButtonWidget title={translate('done')} onTap={done} horizontalMargin={30} />

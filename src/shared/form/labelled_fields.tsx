@@ -6,6 +6,8 @@ import { CustomTextFiled, TextInputType, type CustomTextFiledProps } from '../cu
 import type { TextController } from '../custom_text_field/text_controller';
 import { isEmptyText, isInvalidEmail } from '../custom_text_field/validators';
 import { FocusNode } from '../remove_focus/focus_node';
+import { EMAIL_MAX_LENGTH } from '../../../common/email_rule';
+import { NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from '../../../common/field_limits';
 
 /** One text field of a form under its label; the texts are translation keys. */
 export type LabelledField = {
@@ -18,7 +20,7 @@ export type LabelledField = {
   keyboardType: TextInputType;
   /** 1 unless given */
   maxLines?: number;
-} & Pick<CustomTextFiledProps, 'isTextArea' | 'autofill'>;
+} & Pick<CustomTextFiledProps, 'isTextArea' | 'maxLength'>;
 
 type Overrides = Partial<Omit<LabelledField, 'controller'>>;
 
@@ -31,6 +33,7 @@ export const personFields = {
     message: 'nameV',
     validation: isEmptyText,
     keyboardType: TextInputType.text,
+    maxLength: NAME_MAX_LENGTH,
     ...more,
   }),
   email: (controller: TextController, more: Overrides = {}): LabelledField => ({
@@ -40,6 +43,7 @@ export const personFields = {
     message: 'emailV',
     validation: isInvalidEmail,
     keyboardType: TextInputType.emailAddress,
+    maxLength: EMAIL_MAX_LENGTH,
     ...more,
   }),
   phone: (controller: TextController, more: Overrides = {}): LabelledField => ({
@@ -49,25 +53,28 @@ export const personFields = {
     message: 'phoneNumberV',
     validation: isEmptyText,
     keyboardType: TextInputType.phone,
+    maxLength: PHONE_MAX_LENGTH,
     ...more,
   }),
 };
 
 /**
  * Labelled fields one under the other, `gap` apart, inside the page's `Form`. The keyboard's
- * submit key moves the focus to the next field, and from the last one to `next` when given.
- * A page always hands the same number of fields.
+ * submit key (Enter) moves the focus to the next field, and from the last one to `next` when
+ * given, else it sends the form (`onSubmit`). A page always hands the same number of fields.
  */
 export function LabelledFields({
   fields,
   gap,
   labelStyle,
   next,
+  onSubmit,
 }: {
   fields: readonly LabelledField[];
   gap: number;
   labelStyle: StyleProp<TextStyle>;
   next?: FocusNode;
+  onSubmit?: () => void;
 }) {
   const translate = useTranslate();
   const [focusNodes] = useState(() => fields.map(() => new FocusNode()));
@@ -80,10 +87,14 @@ export function LabelledFields({
         focusNode={focusNodes[i]}
         hintText={translate(field.hint)}
         keyboardType={field.keyboardType}
-        autofill={field.autofill}
+        maxLength={field.maxLength}
         maxLines={field.maxLines ?? 1}
         isTextArea={field.isTextArea}
-        onFieldSubmitted={() => (focusNodes[i + 1] ?? next)?.requestFocus()}
+        onFieldSubmitted={() => {
+          const following = focusNodes[i + 1] ?? next;
+          if (following) following.requestFocus();
+          else onSubmit?.();
+        }}
         validation={field.validation}
         validationMessage={translate(field.message)}
       />

@@ -8,6 +8,7 @@ import { ContactUsPage } from '../contact_us_page';
 import { ContactUsRepo } from '../contact_us_repo';
 import type { ContactUsRequest } from '../contact_us_request';
 import { ContactUsResponse } from '../contact_us_response';
+import { User } from '../../../app_core/domain/user';
 
 const SITE = { email: 'care@velunor.example', phone: '+965 2220 5500', whatsapp: '+965 5000 5500', address: 'Salmiya, Kuwait' };
 const SOCIAL = [
@@ -32,12 +33,15 @@ class FakeContactRepo extends ContactUsRepo {
   }
 }
 
-async function openContact(options: { language?: 'en' | 'ar'; details?: () => Promise<ContactUsResponse> } = {}) {
+async function openContact(options: { language?: 'en' | 'ar'; details?: () => Promise<ContactUsResponse>; user?: User } = {}) {
   const repo = new FakeContactRepo();
   if (options.details) repo.details = options.details;
   const rendered = await renderApp(<ContactUsPage />, {
     language: options.language,
-    before: (app) => app.registry.registerLazySingleton(ContactUsManager, () => new ContactUsManager(app.prefs, app.get(ToastTemplate), repo)),
+    before: (app) => {
+      if (options.user) app.prefs.session.signIn(options.user);
+      app.registry.registerLazySingleton(ContactUsManager, () => new ContactUsManager(app.prefs, app.get(ToastTemplate), repo));
+    },
   });
   await act(async () => undefined);
   return { ...rendered, repo, opened: rendered.app.platforms.urlOpener.opened, toasts: rendered.app.platforms.toast.shown };
@@ -51,11 +55,11 @@ async function fill(texts: { name?: string; email?: string; phone?: string; mess
 const valid = { name: ' Mona ', email: 'mona@example.com', phone: '+965 5000 1234', message: 'Can I bring my own images?' };
 
 describe('ContactUsPage details', () => {
-  it('show the address and open each channel and social medium through the URL opener, blanks encoded', async () => {
+  it('show the address and open each channel and social medium through the URL opener, blanks encoded, the WhatsApp number in digits only', async () => {
     const { opened } = await openContact();
     expect(screen.getByText('Salmiya, Kuwait')).toBeTruthy();
     for (const name of ['Email', 'Phone', 'WhatsApp', 'Instagram']) await fireEvent.press(screen.getByRole('link', { name }));
-    expect(opened).toEqual(['mailto:care@velunor.example', 'tel:+965%202220%205500', 'https://wa.me/+965%205000%205500', 'https://www.instagram.com/velunorscan']);
+    expect(opened).toEqual(['mailto:care@velunor.example', 'tel:+965%202220%205500', 'https://wa.me/96550005500', 'https://www.instagram.com/velunorscan']);
   });
 
   it('show the phone, e-mail and WhatsApp number as text, and open the maps on the address', async () => {
@@ -147,6 +151,18 @@ describe('ContactUsPage form', () => {
     expect(repo.sent.map((r) => r.toJson())).toEqual([{ name: ' Mona ', phone: '+965 5000 1234', email: 'mona@example.com', message: 'Can I bring my own images?' }]);
     expect(toasts).toEqual(['Thank you, we will reply soon']);
     for (const hint of ['Enter your name', 'Email', 'Phone number', 'Write your message here']) expect(screen.getByPlaceholderText(hint).props.value).toBe('');
+  });
+
+  it("fills a signed-in patient's name, e-mail and phone, and gives them back after a sent message", async () => {
+    const { repo } = await openContact({ user: new User({ id: 4, name: 'Mariam', email: 'mariam@example.com', phone: '+965 5000 7777', authorization: 't' }) });
+    const shown = () => ['Enter your name', 'Email', 'Phone number', 'Write your message here'].map((hint) => screen.getByPlaceholderText(hint).props.value);
+    expect(shown()).toEqual(['Mariam', 'mariam@example.com', '+965 5000 7777', '']);
+    await fill({ message: 'Is parking free?' });
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    });
+    expect(repo.sent.map((r) => r.toJson())).toEqual([{ name: 'Mariam', phone: '+965 5000 7777', email: 'mariam@example.com', message: 'Is parking free?' }]);
+    expect(shown()).toEqual(['Mariam', 'mariam@example.com', '+965 5000 7777', '']);
   });
 
   it('after a sent message shows the emptied form without messages, even after an earlier Send stopped by them; the next empty Send shows them again', async () => {

@@ -16,7 +16,7 @@ import type { ContactUsManager } from '../contact_us_manager';
 import type { ContactInfo, SocialMedia } from '../contact_us_response';
 import { MailIcon, MapMarkerIcon, PhoneIcon, WhatsAppIcon } from './contact_icons';
 
-/** WhatsApp's click-to-chat address; the number follows the slash as the service writes it. */
+/** WhatsApp's click-to-chat address; the number follows the slash in digits only (no plus, blanks or dashes). */
 export const WHATSAPP_CHAT_URL = 'https://wa.me/';
 
 const present = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
@@ -30,7 +30,7 @@ export function channelsOf(info: ContactInfo): { key: 'email' | 'phone' | 'whats
   const channels: { key: 'email' | 'phone' | 'whatsapp'; address: string }[] = [];
   if (present(site?.email)) channels.push({ key: 'email', address: `mailto:${withBlanksEncoded(site.email)}` });
   if (present(site?.phone)) channels.push({ key: 'phone', address: `tel:${withBlanksEncoded(site.phone)}` });
-  if (present(site?.whatsapp)) channels.push({ key: 'whatsapp', address: `${WHATSAPP_CHAT_URL}${withBlanksEncoded(site.whatsapp)}` });
+  if (present(site?.whatsapp)) channels.push({ key: 'whatsapp', address: `${WHATSAPP_CHAT_URL}${site.whatsapp.replace(/\D/g, '')}` });
   return channels;
 }
 

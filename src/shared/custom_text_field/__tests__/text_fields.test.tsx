@@ -198,7 +198,7 @@ describe('the hints a field gives the platform', () => {
     return (
       <>
         <CustomTextFiled {...common(0)} hintText="e-mail keyboard" keyboardType={TextInputType.emailAddress} maxLines={1} />
-        <CustomTextFiled {...common(1)} hintText="text keyboard" keyboardType={TextInputType.text} maxLines={1} autofill="email" />
+        <CustomTextFiled {...common(1)} hintText="phone keyboard" keyboardType={TextInputType.phone} maxLines={1} />
         <CustomTextFiledObscureText {...common(2)} hintText="current password" />
         <CustomTextFiledObscureText {...common(3)} hintText="new password" autofill="new-password" />
       </>
@@ -207,7 +207,7 @@ describe('the hints a field gives the platform', () => {
 
   it.each([
     ['e-mail keyboard', { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' }],
-    ['text keyboard', { keyboardType: 'default', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' }],
+    ['phone keyboard', { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel', textContentType: 'telephoneNumber' }],
     ['current password', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password', textContentType: 'password' }],
     ['new password', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' }],
   ])('the %s field', async (label, hints) => {
