@@ -17,9 +17,38 @@ function firstOf(root: HTMLElement, selector: string): HTMLElement | undefined {
   return Array.from(root.querySelectorAll<HTMLElement>(selector)).find(visible);
 }
 
+/**
+ * Chromium counts a focus given by a script at page load as a keyboard's, so `:focus-visible`
+ * alone would ring the heading for touch and mouse too: the ring of a heading that got the focus
+ * for the screen reader shows only once the patient has used the keyboard (and until a pointer).
+ */
+function quietHeadingFocus(): void {
+  if (document.getElementById('page-focus-style')) return;
+  const style = document.createElement('style');
+  style.id = 'page-focus-style';
+  style.textContent = 'html:not([data-keys]) [data-page-focus]:focus{outline:none}';
+  document.head.appendChild(style);
+  const root = document.documentElement;
+  window.addEventListener('keydown', (e) => {
+    if (!e.ctrlKey && !e.metaKey && !e.altKey) root.setAttribute('data-keys', '');
+  }, true);
+  window.addEventListener('pointerdown', () => root.removeAttribute('data-keys'), true);
+}
+
 function focusOn(node: HTMLElement) {
-  if (!node.hasAttribute('tabindex') && !node.matches(CONTROL)) node.setAttribute('tabindex', '-1');
+  if (!node.hasAttribute('tabindex') && !node.matches(CONTROL)) {
+    node.setAttribute('tabindex', '-1');
+    node.setAttribute('data-page-focus', '');
+    quietHeadingFocus();
+  }
   node.focus({ preventScroll: true });
+}
+
+/** The heading of what a form's sending brought (a confirmation, a failure) takes the focus, as a new page's does. */
+export function focusResultHeading(root: HTMLElement | null): void {
+  if (Platform.OS !== 'web' || !root) return;
+  const heading = firstOf(root, HEADING);
+  if (heading) focusOn(heading);
 }
 
 /** Focus is the page's own once the patient (or this code) put it inside. */
@@ -69,6 +98,13 @@ function takeFocus(root: HTMLElement, back: HTMLElement | null): () => void {
   };
 }
 
+
+/** For a view laid over a form when its sending ends: a ref for the view, whose heading takes the focus as it shows. */
+export function useResultFocus() {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => focusResultHeading(ref.current as unknown as HTMLElement | null), []);
+  return ref;
+}
 
 /** What the page's screen tells of its focus (the navigator hands it to every page's layout). */
 export type ScreenEvents = {

@@ -1,4 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { PrefsService } from '../../app_core/services/prefs_service';
+import { GuestPanel } from '../../shared/account_links/guest_panel';
 import { StyleSheet, View } from 'react-native';
 import { Observer } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
@@ -13,6 +15,14 @@ import { SwitchViewWidget } from './widgets/switch_view_widget';
 
 /** The appointments tab: the switch, then the upcoming or the past list of one answer. */
 export function AppointmentPage() {
+  const prefs = use(PrefsService);
+  // the service lists only an account's bookings: a guest is told so, and asks nothing
+  const [guest] = useState(() => prefs.userObj === undefined);
+  if (guest) return <GuestPanel title="guestAppointments" message="guestAppointmentsMsg" />;
+  return <SignedInAppointments />;
+}
+
+function SignedInAppointments() {
   const manager = use(AppointmentManager);
   useEffect(() => {
     // each visit of the tab starts on the upcoming list and asks again

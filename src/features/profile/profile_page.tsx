@@ -1,3 +1,4 @@
+import { GuestPanel } from '../../shared/account_links/guest_panel';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
@@ -31,7 +32,15 @@ export function ProfilePage() {
     if (signedIn) void manager.execute();
   }, [manager, signedIn]);
 
-  if (!signedIn) return <ProfileMenu />;
+  if (!signedIn) {
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <GuestPanel title="guestAccount" message="guestAccountMsg" style={styles.guestHeader} />
+        <View style={styles.line} />
+        <ProfileMenu compact />
+      </ScrollView>
+    );
+  }
   return (
     <Observer
       stream={manager.profile$}
@@ -119,7 +128,8 @@ function ProfileMenu({ shownUser, compact = false }: { shownUser?: User; compact
 
   return (
     <ScrollView style={compact ? styles.compact : styles.fill} contentContainerStyle={styles.menu}>
-      <MenuRow icon={ProfileIcon} titleKey="editProfile" onPress={editProfile} disabled={!guest && !shownUser} />
+      {/* a guest has no profile to edit: the panel above offers to sign in or sign up */}
+      {!guest && <MenuRow icon={ProfileIcon} titleKey="editProfile" onPress={editProfile} disabled={!shownUser} />}
       <MenuRow icon={CallIcon} titleKey="contactUs" onPress={contactUs} />
       <MenuRow icon={SettingIcon} titleKey="settings" onPress={settings} />
       <MenuRow icon={LogoutIcon} titleKey={guest ? 'logIn' : 'logOut'} onPress={logInOrOut} />
@@ -153,6 +163,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   // the error view's own column: icon, text and Retry
   errorBox: { flexGrow: 1, minHeight: 400 },
+  guestHeader: { backgroundColor: AppColors.lightGrey },
   header: { backgroundColor: AppColors.lightGrey, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 24, alignItems: 'flex-start' },
   emptyHeader: { height: 120 },
   name: { ...AppFontStyle.of(600, 20), color: AppColors.black, marginBottom: 6 },

@@ -1,12 +1,48 @@
 // The browser's date picker view: its own chunk, loaded the first time a date is picked.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDialogScope } from '../../dialog_service/dialog_scope';
 import { AppColors } from '../../resources/app_style/app_style';
 import { startOfDay, type DatePickRequest } from './date_picker';
 import { spaceChooses } from '../../resources/radio_keys';
 
+const addDays = (day: Date, n: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + n);
+const addMonths = (day: Date, n: number) => {
+  const target = new Date(day.getFullYear(), day.getMonth() + n, 1);
+  const length = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  return new Date(target.getFullYear(), target.getMonth(), Math.min(day.getDate(), length));
+};
+
+/**
+ * Where a key moves the focused day: arrows by a day (the reading direction's way) and a
+ * week, Home and End to the week's ends, Page Up and Page Down by a month.
+ */
+export function dayAfterKey(day: Date, key: string, rtl: boolean): Date | undefined {
+  const forward = rtl ? -1 : 1;
+  switch (key) {
+    case 'ArrowRight':
+      return addDays(day, forward);
+    case 'ArrowLeft':
+      return addDays(day, -forward);
+    case 'ArrowDown':
+      return addDays(day, 7);
+    case 'ArrowUp':
+      return addDays(day, -7);
+    case 'Home':
+      return addDays(day, -day.getDay());
+    case 'End':
+      return addDays(day, 6 - day.getDay());
+    case 'PageDown':
+      return addMonths(day, 1);
+    case 'PageUp':
+      return addMonths(day, -1);
+    default:
+      return undefined;
+  }
+}
+
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 /** Western digits in both languages, like the dates the app shows elsewhere. */
 const locale = (language: 'en' | 'ar') => (language === 'ar' ? 'ar-u-nu-latn' : 'en-GB');
@@ -33,6 +69,27 @@ export function MonthCalendar({ request, onPick, onCancel }: { request: DatePick
   const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= first;
   const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= last;
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
+  // One day of the month takes the Tab stop; the arrow keys move it (and the month with it).
+  const clamp = (day: Date) => (day < first ? first : day > last ? last : day);
+  const [focused, setFocused] = useState(() => clamp(startOfDay(request.initial)));
+  // the picker opens with the focus on its day, as a device's does
+  const moved = useRef(true);
+  const focusedCell = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    focusedCell.current?.focus();
+  }, [focused]);
+  const onDayKey = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const next = dayAfterKey(focused, event.key ?? event.nativeEvent?.key ?? '', ar);
+    if (!next) return;
+    event.preventDefault?.();
+    const day = clamp(next);
+    moved.current = true;
+    if (day.getMonth() !== month.getMonth() || day.getFullYear() !== month.getFullYear()) setMonth(new Date(day.getFullYear(), day.getMonth(), 1));
+    setFocused(day);
+  };
+  const focusIn = sameMonth(focused, month) ? focused : undefined;
 
   return (
     <View style={styles.card} accessibilityRole="none">
@@ -57,13 +114,21 @@ export function MonthCalendar({ request, onPick, onCancel }: { request: DatePick
             if (!day) return <View key={i} style={styles.cell} />;
             const enabled = day >= first && day <= last;
             const selected = sameDay(day, request.initial);
+            // the Tab stop: the focused day, or this month's first open day
+            const stop = focusIn ? sameDay(day, focusIn) : enabled && !cells.some((c) => c && c < day && c >= first && c <= last);
+            const choose = spaceChooses(() => onPick(day));
             return (
               <Pressable
                 key={i}
+                ref={stop ? (node: unknown) => void (focusedCell.current = node as HTMLElement | null) : undefined}
+                focusable={stop}
+                onKeyDown={(event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+                  if (enabled) choose.onKeyDown(event);
+                  onDayKey(event);
+                }}
                 style={[styles.cell, selected && styles.selected]}
                 disabled={!enabled}
                 onPress={() => onPick(day)}
-                {...(enabled ? spaceChooses(() => onPick(day)) : {})}
                 accessibilityRole="radio"
                 accessibilityLabel={dayLabel.format(day)}
                 aria-checked={selected}

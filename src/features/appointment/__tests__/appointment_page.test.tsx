@@ -1,3 +1,4 @@
+import { User } from '../../../app_core/domain/user';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransportError } from '../../../app_core/networking/transport_error';
 import type { MemoryToast } from '../../../app_core/platform/toast/toast_memory';
@@ -32,16 +33,33 @@ class FakeAppointmentRepo extends AppointmentRepo {
   }
 }
 
-async function openAppointments(language: 'en' | 'ar' = 'en') {
+async function openAppointments(language: 'en' | 'ar' = 'en', signedIn = true) {
   const repo = new FakeAppointmentRepo();
   const rendered = await renderApp(<AppointmentPage />, {
     language,
-    before: (app) => app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo, app.platforms.calendar)),
+    before: (app) => {
+      if (signedIn) app.prefs.userObj = new User({ id: 9, name: 'Mona', authorization: 'token-9' });
+      app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo, app.platforms.calendar));
+    },
   });
   return { ...rendered, repo, manager: rendered.app.get(AppointmentManager) };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('AppointmentPage for a guest', () => {
+  it.each([
+    ['en', 'Guest bookings are not listed here', 'Login', 'Sign Up'],
+    ['ar', 'حجوزات الزوار لا تظهر هنا', 'تسجيل الدخول', 'إنشاء حساب'],
+  ] as const)('in %s says guest bookings are not listed, asks nothing, and offers to sign in or sign up', async (language, title, login, signup) => {
+    const { repo } = await openAppointments(language, false);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.queryByText(/No appointments/)).toBeNull();
+    expect(screen.getByRole('button', { name: login })).toBeTruthy();
+    expect(screen.getByRole('link', { name: signup })).toBeTruthy();
+    expect(repo.pending).toEqual([]);
+  });
+});
 
 describe('AppointmentPage', () => {
   it.each([

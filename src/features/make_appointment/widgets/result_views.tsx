@@ -1,3 +1,4 @@
+import { useResultFocus } from '../../../app_core/widgets/page_focus';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -37,8 +38,10 @@ export function useGuardedTap(action: () => void, guardMs = DONE_GUARD_MS): () =
  * small phone, a large zoom, a longer language), so that "done" is always within reach.
  */
 function ResultLayer({ testID, children }: { testID: string; children: ReactNode }) {
+  // its heading takes the focus as it shows, as a new page's does
+  const heading = useResultFocus();
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID={testID}>
+    <View ref={heading} style={styles.layer} accessibilityViewIsModal testID={testID}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -58,9 +58,11 @@ async function openProfile(user?: User, language: 'en' | 'ar' = 'en') {
 }
 
 describe('ProfilePage for a guest', () => {
-  it('shows the four rows, the last one "Log In", no header, and asks nothing', async () => {
+  it('shows its header with sign in and sign up, the rows without "Edit Profile", the last one "Log In", and asks nothing', async () => {
     const { repo } = await openProfile();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Edit Profile', 'Contact Us', 'Settings', 'Log In']);
+    expect(screen.getByRole('header', { name: 'You are browsing as a guest' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Sign Up' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Login', 'Contact Us', 'Settings', 'Log In']);
     expect(repo.pending).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     expect(screen.getByText('route /loginPage')).toBeTruthy();
@@ -69,11 +71,9 @@ describe('ProfilePage for a guest', () => {
   it.each([
     ['Login', '/loginPage'],
     ['Sign Up', '/signupPage'],
-  ])('gets the login-first dialog from "Edit Profile"; its %s button leaves only %s', async (button, route) => {
+  ])('leaves from its header\'s %s for only %s', async (button, route) => {
     const { app, stack } = await openProfile();
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
-    expect(screen.getByText('Please log in first to continue.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(screen.getByRole(button === 'Login' ? 'button' : 'link', { name: button }));
     expect(stack()).toEqual([route]);
     expect(openDialogs(app)).toBe(0);
   });
