@@ -40,15 +40,14 @@ describe('the keys a patient presses', () => {
       await page.goto(origin + '/services/1/book');
       const pick = page.getByRole('button', { name: new RegExp(`^${lang === 'en' ? 'Select a date' : 'اختر التاريخ'},`) });
       await tapOrClick(pick);
-      const days = page.getByRole('radio');
-      await days.first().waitFor();
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
       const start = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
       const label = (offset: number) =>
         page.evaluate(
           ([text, by, l]) => {
             // the day `by` days from the focused one, as the picker names it
-            const days = [...document.querySelectorAll('[role="radio"]')].map((n) => n.getAttribute('aria-label'));
+            const month = document.activeElement?.closest('[role="radiogroup"]');
+            const days = [...(month?.querySelectorAll('[role="radio"]') ?? [])].map((n) => n.getAttribute('aria-label'));
             const at = days.indexOf(text as string);
             return days[at + (by as number)] ?? `${l}: no day ${by} from ${text}`;
           },
@@ -62,7 +61,7 @@ describe('the keys a patient presses', () => {
       await page.keyboard.press(lang === 'en' ? 'ArrowRight' : 'ArrowLeft');
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), dayOn);
       await page.keyboard.press(' ');
-      await days.first().waitFor({ state: 'detached' });
+      await page.getByRole('radio', { name: dayOn, exact: true }).waitFor({ state: 'detached' });
       await context.close();
     }
   });

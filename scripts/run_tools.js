@@ -15,7 +15,8 @@ function buildWeb(origin, outDir) {
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+    // the build registers the worker written below; a plain `expo export` registers none
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_SERVICE_WORKER: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
   // before the worker, which precaches the template as it is then

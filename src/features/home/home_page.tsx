@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   cell: { width: '33.333%', minHeight: 120, paddingBottom: 10 },
   tile: { flex: 1, alignItems: 'center', paddingTop: 8, paddingHorizontal: 4 },
   tilePicture: { width: 90, height: 90, borderRadius: 15, overflow: 'hidden' },
-  tileName: { ...AppFontStyle.of(500, 11, { lineHeight: 14 }), color: AppColors.black, textAlign: 'center' },
+  // Arabic letters rise and fall further than Latin ones: a tighter line clips them
+  tileName: { ...AppFontStyle.of(500, 11, { lineHeight: 17 }), color: AppColors.black, textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });
