@@ -3,6 +3,7 @@
 // template, so a reload or a later visit without a network opens the app. Answers of the
 // service (/api/ and the other service paths) never pass through its caches.
 // Usage: node scripts/service_worker.js <build dir>
+const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
@@ -15,7 +16,9 @@ async function writeServiceWorker(outDir) {
     globPatterns: [
       'index.html',
       '_expo/static/js/**/*.js',
-      '_expo/static/css/**/*.css',
+      // a build whose styles are all written at run time has no CSS files: asking for them
+      // would only print Workbox's "glob pattern doesn't match" warning
+      ...(fs.existsSync(path.join(outDir, '_expo', 'static', 'css')) ? ['_expo/static/css/**/*.css'] : []),
       '**/*.{ttf,otf,woff,woff2}',
       'favicon.ico',
       'icons/*.png',
