@@ -9,6 +9,11 @@ type Text = Bilingual<string> | Bilingual<(...args: never[]) => string>;
 export const builtInTexts = {
   // failures
   socketError: { en: 'No Internet Connection', ar: 'لا يوجد اتصال بالشبكة' },
+  serviceUnreachable: { en: 'The service is not answering', ar: 'الخدمة لا تستجيب' },
+  serviceUnreachableTryLater: { en: 'The service is not answering. Please try again in a moment.', ar: 'الخدمة لا تستجيب، يرجى المحاولة بعد قليل.' },
+  retryingByItself: { en: 'Trying again by itself…', ar: 'تتم المحاولة مرة أخرى تلقائياً…' },
+  tryAgainAt: { en: (time: string) => `You can try again at ${time}.`, ar: (time: string) => `يمكنك المحاولة مرة أخرى الساعة ${time}.` },
+  ok: { en: 'OK', ar: 'حسناً' },
   unknownError: { en: 'Unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
   somethingWentWrong: { en: 'Something Went Wrong Try Again Later', ar: 'حدث خطأ ما حاول مرة أخرى لاحقاً' },
   retry: { en: 'Retry', ar: 'أعد المحاولة' },

@@ -7,9 +7,10 @@
 import type { Observable } from 'rxjs';
 import { debugLog, LogMark } from '../debug_log';
 import { builtInText } from '../localizations/built_in_text';
+import { clockTime } from '../localizations/clock_time';
 import type { RequestTicket } from '../latest_request';
 import type { ApiResponse } from '../networking/api_response';
-import { isSocketError } from '../networking/transport_error';
+import { connectionProblem, isSocketError, refusalOf } from '../networking/transport_error';
 import type { PrefsService } from '../services/prefs_service';
 import { deferred, plainStream, sinkOf, type Sink } from '../streams';
 
@@ -75,12 +76,17 @@ export async function runFormRequest<R extends FormRecord>(form: FormTarget, cal
     return ManagerState.success;
   }
   let state: FailureState;
+  const language = form.prefs.languages.language;
   if (record.status === 0) {
     state = ManagerState.error;
-    form.errorMessage = record.message;
+    // a refusal that passes with time says when
+    const retryAt = refusalOf(record.error)?.retryAt;
+    form.errorMessage = retryAt ? `${record.message ?? ''}\n${builtInText(language, 'tryAgainAt', clockTime(retryAt))}`.trim() : record.message;
   } else {
     state = isSocketError(record.error) ? ManagerState.socketError : ManagerState.unknownError;
-    form.errorMessage = builtInText(form.prefs.languages.language, state);
+    // the device offline, the service not answering, or anything else
+    const problem = connectionProblem(record.error);
+    form.errorMessage = builtInText(language, problem === 'offline' ? 'socketError' : problem === 'unreachable' ? 'serviceUnreachableTryLater' : 'unknownError');
   }
   hooks.onFailure?.(state, record);
   form.inState.next(state);

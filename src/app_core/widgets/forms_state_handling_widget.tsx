@@ -40,7 +40,7 @@ export function FormsStateHandling({ state, onRetry, errorMessage, children }: F
           <WaitingIndicator />
         </View>
       )}
-      {failed && <FailureLayer request={new DialogRequest(errorMessage)} onRetry={onRetry} />}
+      {failed && <FailureLayer request={new DialogRequest(errorMessage)} onRetry={onRetry} refused={state === ManagerState.error} />}
     </View>
   );
 }
@@ -67,9 +67,10 @@ function Blockable({ blocked, children }: { blocked: boolean; children: ReactNod
   );
 }
 
-function FailureLayer({ request, onRetry }: { request: DialogRequest; onRetry: () => void }) {
+/** `refused`: the service's own refusal, which a second try would only repeat: "OK" gives the form back. */
+function FailureLayer({ request, onRetry, refused }: { request: DialogRequest; onRetry: () => void; refused: boolean }) {
   const text = useBuiltInText();
-  const retry = text('retry');
+  const retry = text(refused ? 'ok' : 'retry');
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Entrance, Loop } from './motion';
 import { keptAnswerTime } from '../managers/answer_keeper';
 import { useBuiltInText } from '../localizations/app_localizations';
-import { isSocketError, TransportError } from '../networking/transport_error';
+import { connectionProblem, refusalOf } from '../networking/transport_error';
+import { clockTime } from '../localizations/clock_time';
 import { AppFontStyle } from '../resources/app_font_styles/app_font_styles';
 import { AppColors } from '../resources/app_style/app_style';
 import type { ReadableDataStream } from '../streams';
@@ -44,12 +46,11 @@ export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWait
   return <>{onWaiting ? onWaiting() : <WaitingView />}</>;
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Above a page shown from its kept answer: a quiet line with the time that answer arrived. */
 export function OfflineLine({ at }: { at: Date }) {
   const text = useBuiltInText();
-  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  const time = clockTime(at);
   return (
     <View style={styles.offlineLine} testID="offline-line">
       <AppText style={styles.offlineText} accessibilityLiveRegion="polite">
@@ -68,25 +69,71 @@ export function WaitingView() {
   );
 }
 
-/** Only a missing connection gets its own icon and text; every other failure reads the same. */
-function isConnectionFailure(error: unknown): boolean {
-  return error instanceof TransportError && isSocketError(error);
-}
-
 const FLASH_MS = 5000;
 // the icon blinks twice per cycle
 const FLASH = [0, 0.25, 0.5, 0.75, 1].map((at, i) => ({ at, opacity: i % 2 ? 0 : 1 }));
 const ENTRANCE_MS = 2000;
 
-/** The default error view: what went wrong, flashing, and a Retry button. */
+/** Pauses between the tries a connection problem makes by itself, growing, then every 30 s. */
+export const RETRY_PAUSES_MS = [2000, 4000, 8000, 16000, 30000] as const;
+
+/**
+ * While the view is on screen (its page on top of the stack), `retry` runs by itself after a
+ * pause that grows with each failure in a row (each new `error`).
+ */
+function useRetryWhileShown(retry: (() => void) | undefined, active: boolean, error: unknown) {
+  const screen = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => screen?.isFocused() ?? true);
+  useEffect(() => {
+    if (!screen) return;
+    const offFocus = screen.addListener('focus', () => setShown(true));
+    const offBlur = screen.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [screen]);
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  const failures = useRef(0);
+  useEffect(() => {
+    if (!active || !shown || !latest.current) return;
+    const pause = RETRY_PAUSES_MS[Math.min(failures.current, RETRY_PAUSES_MS.length - 1)];
+    const timer = setTimeout(() => {
+      failures.current += 1;
+      latest.current?.();
+    }, pause);
+    return () => clearTimeout(timer);
+  }, [active, shown, error]);
+}
+
+/** "Back" where the page can go back; a refusal that Retry cannot change offers it instead. */
+function useWayBack(): (() => void) | undefined {
+  const screen = useContext(NavigationContext);
+  return screen?.canGoBack() ? () => screen.goBack() : undefined;
+}
+
+/**
+ * The default error view: what went wrong, flashing, and what can be done. The device offline
+ * and the service not answering each say so and try again by themselves while shown; the
+ * service's own refusal shows its message (and, for one that passes with time, when to come
+ * back) with the way back instead of Retry; anything else reads the same, with Retry.
+ */
 export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const text = useBuiltInText();
-  const offline = isConnectionFailure(error);
-  const message = offline
-    ? text('socketError')
-    : text('somethingWentWrong');
+  const problem = connectionProblem(error);
+  const refusal = problem ? undefined : refusalOf(error);
+  const wayBack = useWayBack();
+  useRetryWhileShown(onRetry, problem !== undefined, error);
+  const offline = problem === 'offline';
+  const message = problem === 'offline' ? text('socketError') : problem === 'unreachable' ? text('serviceUnreachable') : (refusal?.message ?? text('somethingWentWrong'));
+  const note = problem ? text('retryingByItself') : refusal?.retryAt ? text('tryAgainAt', clockTime(refusal.retryAt)) : undefined;
+  const back = refusal && wayBack ? { label: text('back'), press: wayBack } : undefined;
   const retry = text('retry');
   const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;
+  const action = back ?? { label: retry, press: () => onRetry?.() };
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorColumn} bounces={false}>
@@ -96,19 +143,20 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
         </Loop>
       </Entrance>
       <Entrance from={{ y: -100 }} duration={ENTRANCE_MS} style={styles.textBox}>
-        <AppText style={styles.errorText} numberOfLines={2} accessibilityRole="alert">
+        <AppText style={styles.errorText} numberOfLines={refusal ? 4 : 2} accessibilityRole="alert">
           {message}
         </AppText>
+        {note ? <AppText style={styles.note}>{note}</AppText> : null}
       </Entrance>
       <View style={styles.fill} />
       <Entrance from={{ y: 100 }} duration={ENTRANCE_MS} style={styles.retryRow}>
         <Pressable
-          onPress={() => onRetry?.()}
+          onPress={action.press}
           accessibilityRole="button"
-          accessibilityLabel={retry}
+          accessibilityLabel={action.label}
           style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
         >
-          <AppText style={styles.retryLabel}>{retry}</AppText>
+          <AppText style={styles.retryLabel}>{action.label}</AppText>
         </Pressable>
       </Entrance>
       <View style={styles.bottomMargin} />
@@ -129,6 +177,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'center',
   },
+  note: { ...AppFontStyle.of(500, 14), color: '#555555', textAlign: 'center', marginTop: 12 },
   retryRow: { alignSelf: 'stretch', marginTop: 32 },
   retryButton: {
     height: 55,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslate, type TranslationKey } from '../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../app_core/resources/app_style/app_style';
-import { navigation } from '../../app_core/services/navigation_service';
+import { navigation } from '../../app_core/navigation/navigation_service';
 import { AppText } from '../../app_core/widgets/app_text';
 import { MainButtonWidget } from '../main_button/main_button_widget';
 import { TextLink } from '../text_link/text_link';

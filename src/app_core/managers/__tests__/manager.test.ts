@@ -2,7 +2,7 @@ import { FormManager, ManagerState, settleRecord, type FormHooks } from '../mana
 import { responseRecord } from '../../networking/api_response';
 import { integer } from '../../networking/record';
 import { callApi } from '../../networking/call_api';
-import { TransportError } from '../../networking/transport_error';
+import { noteDeviceOnline, TransportError } from '../../networking/transport_error';
 import type { ApiService } from '../../networking/api_provider';
 import { MemoryPreferenceStore } from '../../platform/preference_store/preference_store_memory';
 import { MemorySecureStore } from '../../platform/secure_store/secure_store_memory';
@@ -53,7 +53,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let log: jest.SpyInstance;
 beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.restoreAllMocks();
+  noteDeviceOnline(undefined);
+});
 
 describe('the form flow', () => {
   it.each<[string, ItemResponse, string, ManagerState, string | undefined]>([
@@ -61,11 +65,23 @@ describe('the form flow', () => {
     ['status 0', new ItemResponse({ status: 0, message: 'Slot taken' }), 'en', ManagerState.error, 'Slot taken'],
     ['a socket error', new ItemResponse({ error: socket }), 'en', ManagerState.socketError, 'No Internet Connection'],
     ['a socket error in Arabic', new ItemResponse({ error: socket }), 'ar', ManagerState.socketError, 'لا يوجد اتصال بالشبكة'],
-    ['a time-out', new ItemResponse({ error: timeout }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
+    ['a time-out', new ItemResponse({ error: timeout }), 'en', ManagerState.unknownError, 'The service is not answering. Please try again in a moment.'],
+    ['a socket error while the device is online', new ItemResponse({ error: socket }), 'en', ManagerState.socketError, 'The service is not answering. Please try again in a moment.'],
+    ['a gateway that cannot reach the service', new ItemResponse({ error: new TransportError('status', '503', { status: 503, data: null }) }), 'ar', ManagerState.unknownError, 'الخدمة لا تستجيب، يرجى المحاولة بعد قليل.'],
+    [
+      'a refusal that passes with time',
+      new ItemResponse({ status: 0, message: 'Too many bookings.', error: new TransportError('status', '422', { status: 422, data: { status: 0, message: 'Too many bookings.' }, retryAfterSeconds: 90 * 60 }) }),
+      'en',
+      ManagerState.error,
+      'Too many bookings.\nYou can try again at 11:30.',
+    ],
     ['a 401 body without status', new ItemResponse({ message: 'x', error: new TransportError('status', '401') }), 'ar', ManagerState.unknownError, 'حدث خطأ غير متوقع'],
     ['an answer without status or error', new ItemResponse({ message: 'odd' }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
     ['status 2', new ItemResponse({ status: 2 }), 'en', ManagerState.unknownError, 'Unexpected error occurred'],
-  ])('publishes loading, then the state for %s, with its text set before listeners see it', async (_label, record, language, state, text) => {
+  ])('publishes loading, then the state for %s, with its text set before listeners see it', async (label, record, language, state, text) => {
+    noteDeviceOnline(label.includes('online') ? true : undefined);
+    // the wait ends 90 minutes after 10:00 on the device's clock
+    if (label.includes('passes with time')) jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 3, 10, 0).getTime());
     const manager = new SendManager(await openPrefs(language), async () => record);
     const { seen } = watch(manager);
     await expect(manager.send()).resolves.toBe(state);

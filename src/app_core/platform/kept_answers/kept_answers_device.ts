@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { isKeptAnswer, type KeptAnswer, type KeptAnswerStore } from './kept_answers';
+import { noteDeviceOnline } from '../../networking/transport_error';
 
 // Beside the preferences in the same store, under a prefix of their own (the preferences read
 // only "velunor.").
@@ -35,6 +36,8 @@ export class DeviceKeptAnswerStore implements KeptAnswerStore {
       const now = state.isConnected !== false && state.isInternetReachable !== false;
       if (online === false && now) listener();
       online = now;
+      // a failed request then tells "offline" from "the service does not answer"
+      noteDeviceOnline(state.isConnected === null ? undefined : now);
     });
   }
 }

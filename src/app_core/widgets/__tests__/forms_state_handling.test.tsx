@@ -50,7 +50,7 @@ describe('FormsStateHandling', () => {
     back.restore();
   });
 
-  it.each(failures)('on %s shows the message with Retry over a blocked form', async (state) => {
+  it.each(failures)('on %s shows the message with its button over a blocked form: OK for a refusal, Retry for a failure', async (state) => {
     const onSend = jest.fn();
     const onRetry = jest.fn();
     await renderApp(view(state, onRetry, onSend));
@@ -58,7 +58,7 @@ describe('FormsStateHandling', () => {
     await fireEvent.press(screen.getByText('Send', { includeHiddenElements: true }));
     expect(onSend).not.toHaveBeenCalled();
 
-    const retryButtons = screen.getAllByRole('button', { name: 'Retry' });
+    const retryButtons = screen.getAllByRole('button', { name: state === ManagerState.error ? 'OK' : 'Retry' });
     // the dialog's button and the layer around it (a tap outside)
     expect(retryButtons).toHaveLength(2);
     for (const button of retryButtons) await fireEvent.press(button);
@@ -109,7 +109,7 @@ function Page({ answer }: { answer: () => Promise<FormRecord> }) {
 }
 
 describe('a form page on its manager', () => {
-  it('goes from the form to loading to the refusal and back to the form on Retry', async () => {
+  it('goes from the form to loading to the refusal and back to the form on OK', async () => {
     let answer!: (record: FormRecord) => void;
     const call = jest.fn(() => new Promise<FormRecord>((resolve) => (answer = resolve)));
     await renderApp(<Page answer={call} />);
@@ -123,7 +123,7 @@ describe('a form page on its manager', () => {
     expect(await screen.findByText('This e-mail is not registered')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
 
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'OK' })[0]);
     expect(await screen.findByRole('button', { name: 'Send' })).toBeOnTheScreen();
     expect(screen.queryByText('This e-mail is not registered')).not.toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderApp } from '../../../test_support/render_app';
-import { TransportError } from '../../networking/transport_error';
+import { renderApp, stubRoutes } from '../../../test_support/render_app';
+import { navigation } from '../../navigation/navigation_service';
+import { noteDeviceOnline, TransportError } from '../../networking/transport_error';
 import { DataStream } from '../../streams';
 import { Observer } from '../observer';
 
@@ -96,5 +97,97 @@ describe('Observer', () => {
     await act(async () => stream.addError(new Error('failure')));
     expect(screen.getByText('custom failure')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('the error view of a connection problem, and of a refusal', () => {
+  afterEach(() => {
+    noteDeviceOnline(undefined);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['the device offline', undefined, offline, 'No Internet Connection', 'icon-network-check'],
+    ['the service not answering while the device is online', true, offline, 'The service is not answering', 'icon-error-outline'],
+    ['a time-out', undefined, () => new TransportError('timeout', 'Request timed out'), 'The service is not answering', 'icon-error-outline'],
+    ['a restart answering 503', undefined, () => new TransportError('status', '503', { status: 503, data: null }), 'The service is not answering', 'icon-error-outline'],
+  ] as const)('tells %s and tries again by itself, each pause longer, while shown', async (_case, online, error, text, icon) => {
+    jest.useFakeTimers();
+    noteDeviceOnline(online);
+    const stream = DataStream.plain<string>();
+    const onRetryClicked = jest.fn(() => stream.addError(error()));
+    await show(stream, { onRetryClicked });
+    await act(async () => stream.addError(error()));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId(icon)).toBeOnTheScreen();
+    expect(screen.getByText('Trying again by itself…')).toBeOnTheScreen();
+
+    const triesAfter = async (ms: number) => {
+      await act(async () => jest.advanceTimersByTime(ms));
+      return onRetryClicked.mock.calls.length;
+    };
+    expect(await triesAfter(1999)).toBe(0);
+    expect(await triesAfter(1)).toBe(1);
+    // the second pause is twice as long
+    expect(await triesAfter(3999)).toBe(1);
+    expect(await triesAfter(1)).toBe(2);
+    expect(await triesAfter(8000)).toBe(3);
+  });
+
+  it('stops trying once the answer comes, and never tries by itself for another failure', async () => {
+    jest.useFakeTimers();
+    const stream = DataStream.plain<string>();
+    const onRetryClicked = jest.fn();
+    await show(stream, { onRetryClicked });
+    await act(async () => stream.addError(refused()));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(onRetryClicked).not.toHaveBeenCalled();
+
+    await act(async () => stream.addError(offline()));
+    await act(async () => stream.next('back'));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(onRetryClicked).not.toHaveBeenCalled();
+    expect(screen.getByText('value back')).toBeOnTheScreen();
+  });
+
+  it('waits while another page covers it, and tries again once it is shown again', async () => {
+    jest.useFakeTimers();
+    const stream = DataStream.plain<string>();
+    const onRetryClicked = jest.fn();
+    await renderApp(<Text>below</Text>, {
+      routes: { ...stubRoutes('/loginPage'), '/failing': () => <Observer stream={stream} onSuccess={(v) => <Text>{v}</Text>} onRetryClicked={onRetryClicked} /> },
+    });
+    await act(async () => navigation.push('/failing' as never));
+    await act(async () => stream.addError(offline()));
+    await act(async () => navigation.push('/loginPage'));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(onRetryClicked).not.toHaveBeenCalled();
+    await act(async () => navigation.back());
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(onRetryClicked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 'This service was not found.', 'Back', undefined],
+    ['ar', 'هذه الخدمة غير موجودة.', 'رجوع', undefined],
+    ['en', 'Too many bookings. Please wait 90 minutes.', 'Back', 'You can try again at 11:30.'],
+  ] as const)('in %s shows the service\'s refusal "%s" with the way back instead of Retry', async (language, message, back, when) => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 3, 10, 0).getTime());
+    const stream = DataStream.plain<string>();
+    const onRetryClicked = jest.fn();
+    const refusal = new TransportError('status', '422', { status: 422, data: { status: 0, message, data: null }, retryAfterSeconds: when ? 90 * 60 : undefined });
+    const { stack } = await renderApp(<Text>below</Text>, {
+      language,
+      routes: { ...stubRoutes('/loginPage'), '/refused': () => <Observer stream={stream} onSuccess={(v) => <Text>{v}</Text>} onRetryClicked={onRetryClicked} /> },
+    });
+    await act(async () => navigation.push('/refused' as never));
+    await act(async () => stream.addError(refusal));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    if (when) expect(screen.getByText(when)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: language === 'en' ? 'Retry' : 'أعد المحاولة' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: back }));
+    expect(stack()).toEqual(['/']);
+    expect(onRetryClicked).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });

@@ -191,7 +191,7 @@ describe('ContactUsPage form', () => {
   it.each([
     ['the service refusal', async () => ContactUsResponse.fromJson({ status: 0, message: 'Please wait a minute before writing again' }), 'Please wait a minute before writing again'],
     ['the no-connection text', async () => Object.assign(new ContactUsResponse(), { error: new TransportError('socket', 'refused') }), 'No Internet Connection'],
-  ])('shows %s in the dialog; Retry gives the form back with its texts', async (_label, answer, text) => {
+  ])('shows %s in the dialog; its button (OK for a refusal, Retry else) gives the form back with its texts', async (label, answer, text) => {
     const { repo, toasts } = await openContact();
     repo.answer = answer;
     await fill(valid);
@@ -199,7 +199,7 @@ describe('ContactUsPage form', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     });
     expect(await screen.findByText(text)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText(label.includes('refusal') ? 'OK' : 'Retry'));
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('mona@example.com');
     expect(toasts).toEqual([]);

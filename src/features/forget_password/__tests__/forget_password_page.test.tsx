@@ -71,13 +71,13 @@ describe('ForgetPasswordPage', () => {
     expect(await screen.findByText(/If an account exists for this address/)).toBeTruthy();
   });
 
-  it('shows a refusal with Retry, which gives the form back with the address', async () => {
+  it('shows a refusal with OK, which gives the form back with the address', async () => {
     const { repo } = await openRecovery();
     repo.next = async () => new ForgetPasswordResponse({ status: 0, message: 'Too many requests' });
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mona@clinic.example');
     await send();
     expect(await screen.findByText('Too many requests')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByPlaceholderText('Email').props.value).toBe('mona@clinic.example');
   });
 });

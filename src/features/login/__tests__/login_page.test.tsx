@@ -60,14 +60,14 @@ describe('LoginPage', () => {
       async () => Object.assign(new LoginResponse(), { error: new TransportError('socket', 'refused') }),
       'No Internet Connection',
     ],
-  ])('shows %s in the dialog; Retry gives the form back with its texts', async (_label, answer, text) => {
+  ])('shows %s in the dialog; its button (OK for a refusal, Retry else) gives the form back with its texts', async (label, answer, text) => {
     const { repo } = await openLogin();
     repo.next = answer;
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.co');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText(text)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText(label.includes('service message') ? 'OK' : 'Retry'));
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('a@b.co');
   });

@@ -238,7 +238,7 @@ describe('MakeAppointmentPage', () => {
       expect.objectContaining({ name: 'Huda', phone: '+96550001234', email: 'huda@example.com', time: '11' }),
     ]);
     expect(await screen.findByText('The slot is full')).toBeTruthy();
-    await press(screen.getByText('Retry'));
+    await press(screen.getByText('OK'));
     await press(screen.getByRole('button', { name: 'Complete Appointment' }));
     expect(openDialogs(app)).toBe(1);
     expect(checkoutRepo.sent).toHaveLength(1);

@@ -122,7 +122,7 @@ describe('EditProfilePage', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Mona B');
     await save();
     expect(await screen.findByText('This e-mail address is taken')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Mona B');
     expect(stack()).toEqual(['/', '/editProfilePage']);
     expect(app.platforms.toast.shown).toEqual([]);

@@ -138,7 +138,7 @@ describe('SearchPage', () => {
   it.each([
     ['the service message', new SearchResponse({ status: 0, message: 'Word too long' }), 'Word too long'],
     ['the no-connection text', Object.assign(new SearchResponse(), { error: new TransportError('socket', 'refused') }), 'No Internet Connection'],
-  ])('shows %s over the earlier results; Retry clears the field and brings the prompt', async (_what, answer, text) => {
+  ])('shows %s over the earlier results; its button (OK for a refusal, Retry else) clears the field and brings the prompt', async (what, answer, text) => {
     const { repo } = await openSearch();
     await type('mri');
     await submit();
@@ -150,7 +150,7 @@ describe('SearchPage', () => {
     expect(screen.getByText(text)).toBeTruthy();
     // under the dialog, out of reach
     expect(screen.getByText('MRI Scan', { includeHiddenElements: true })).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByText('Retry')));
+    await act(() => fireEvent.press(screen.getByText(what.includes('service message') ? 'OK' : 'Retry')));
     expect(field().props.value).toBe('');
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });

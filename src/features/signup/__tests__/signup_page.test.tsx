@@ -79,14 +79,14 @@ describe('SignupPage', () => {
     expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  it("shows the service's refusal; Retry gives the form back with its texts and nobody is stored", async () => {
+  it("shows the service's refusal; OK gives the form back with its texts and nobody is stored", async () => {
     const { repo, app } = await openSignup();
     repo.next = async () => new LoginResponse({ status: 0, message: 'This e-mail address is taken' });
     await fillFields();
     await fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     await submit();
     expect(await screen.findByText('This e-mail address is taken')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('This e-mail address is taken')).toBeNull();
     expect(screen.getByPlaceholderText('Enter your name').props.value).toBe(' Omar ');
     expect(app.prefs.session.user).toBeUndefined();
