@@ -100,6 +100,9 @@ describe('Observer', () => {
   });
 });
 
+/** Test routes outside the app's table, opened by name. */
+const openRoute = (name: string) => (navigation.push as unknown as (route: string) => void)(name);
+
 describe('the error view of a connection problem, and of a refusal', () => {
   afterEach(() => {
     noteDeviceOnline(undefined);
@@ -157,9 +160,9 @@ describe('the error view of a connection problem, and of a refusal', () => {
     await renderApp(<Text>below</Text>, {
       routes: { ...stubRoutes('/loginPage'), '/failing': () => <Observer stream={stream} onSuccess={(v) => <Text>{v}</Text>} onRetryClicked={onRetryClicked} /> },
     });
-    await act(async () => navigation.push('/failing' as never));
+    await act(async () => openRoute('/failing'));
     await act(async () => stream.addError(offline()));
-    await act(async () => navigation.push('/loginPage'));
+    await act(async () => openRoute('/loginPage'));
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(onRetryClicked).not.toHaveBeenCalled();
     await act(async () => navigation.back());
@@ -180,7 +183,7 @@ describe('the error view of a connection problem, and of a refusal', () => {
       language,
       routes: { ...stubRoutes('/loginPage'), '/refused': () => <Observer stream={stream} onSuccess={(v) => <Text>{v}</Text>} onRetryClicked={onRetryClicked} /> },
     });
-    await act(async () => navigation.push('/refused' as never));
+    await act(async () => openRoute('/refused'));
     await act(async () => stream.addError(refusal));
     expect(screen.getByText(message)).toBeOnTheScreen();
     if (when) expect(screen.getByText(when)).toBeOnTheScreen();
