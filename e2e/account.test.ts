@@ -9,7 +9,7 @@ type Texts = {
   lang: 'en' | 'ar';
   profile: string;
   rows: string[];
-  loginFirst: string;
+  guestHeader: string;
   signup: string;
   fieldMessages: string[];
   genderV: string;
@@ -28,7 +28,7 @@ const EN: Texts = {
   lang: 'en',
   profile: 'Profile',
   rows: ['Edit Profile', 'Contact Us', 'Settings', 'Log In'],
-  loginFirst: 'Please log in first to continue.',
+  guestHeader: 'You are browsing as a guest',
   signup: 'Sign Up',
   fieldMessages: ['Please enter your name', 'Please enter a valid email address', 'Please enter a valid phone number', 'Please enter your password'],
   genderV: 'Please choose your gender',
@@ -47,7 +47,7 @@ const AR: Texts = {
   lang: 'ar',
   profile: 'الملف الشخصي',
   rows: ['تعديل الملف الشخصي', 'تواصل معنا', 'الإعدادات', 'تسجيل الدخول'],
-  loginFirst: 'يرجى تسجيل الدخول أولاً للمتابعة.',
+  guestHeader: 'أنت تتصفح كزائر',
   signup: 'إنشاء حساب',
   fieldMessages: ['يرجى إدخال اسمك', 'يرجى إدخال بريد إلكتروني صحيح', 'يرجى إدخال رقم هاتف صحيح', 'يرجى إدخال كلمة المرور'],
   genderV: 'يرجى اختيار الجنس',
@@ -104,7 +104,7 @@ for (const t of [EN, AR]) {
   const where = (what: string) => `${what}, in ${t.lang === 'en' ? 'English' : 'Arabic'}`;
 
   describe(where('a patient account'), () => {
-    it('a guest sees the four rows and is asked to log in first; sign-up checks the form, then signs in', async () => {
+    it('a guest sees the header with sign in and sign up over the rows (no "Edit Profile"); sign-up checks the form, then signs in', async () => {
       const app = await session.open({ hasIntroSeen: true, language_code: t.lang }, PHONE);
       const { page } = app;
       const registers = watch(page, 'register');
@@ -112,7 +112,8 @@ for (const t of [EN, AR]) {
       await profileTab(page, t);
       const rows = page.getByRole('button').filter({ hasText: new RegExp(t.rows.join('|')) });
       await rows.first().waitFor();
-      assert.deepEqual(await rows.allInnerTexts(), t.rows);
+      assert.deepEqual(await rows.allInnerTexts(), t.rows.slice(1), 'a guest has no profile to edit');
+      await page.getByRole('heading', { name: t.guestHeader }).waitFor();
       assert.equal(profiles.length, 0, 'a guest sends no profile request');
       await checkA11y(page, where('the guest profile tab'));
 
@@ -126,10 +127,7 @@ for (const t of [EN, AR]) {
         await page.getByRole('button', { name: t.rows[3] }).waitFor();
       }
 
-      await tapOrClick(page.getByRole('button', { name: t.rows[0] }));
-      await page.getByText(t.loginFirst).waitFor();
-      await checkA11y(page, where('the login-first dialog'));
-      await tapOrClick(page.getByRole('button', { name: t.signup }));
+      await tapOrClick(page.getByRole('link', { name: t.signup }));
 
       const signupButton = page.getByRole('button', { name: t.signup });
       await signupButton.waitFor();

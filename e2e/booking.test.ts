@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { chooseDay, chooseRest, chooseSlot, nextMonthButton, openBooking, reads, timeBox, watchCheckouts } from './booking_steps.ts';
+import { chooseDay, chooseRest, dayShown, chooseSlot, nextMonthButton, openBooking, reads, timeBox, watchCheckouts } from './booking_steps.ts';
 import { armFault, browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 type Texts = {
@@ -161,7 +161,7 @@ for (const t of [EN, AR]) {
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
       await confirmation.getByText(t.service).waitFor();
-      await confirmation.getByText(dayAhead(ahead).text).waitFor();
+      await confirmation.getByText(await dayShown(page, t, dayAhead(ahead).date)).waitFor();
       await confirmation.getByText(slot).waitFor();
       // how to prepare, and the way to the centre handed to the maps
       const firstStep = t.lang === 'en' ? 'Remove all metal: jewellery, watches, hairpins, hearing aids and cards.' : 'انزع كل المعادن: المجوهرات والساعات ودبابيس الشعر والسماعات والبطاقات.';
@@ -226,7 +226,8 @@ for (const t of [EN, AR]) {
       await page.getByText(refusal).waitFor();
       assert.equal(sent.length, 2, 'the second booking went without asking');
       await checkA11y(page, where('the refusal'));
-      await tapOrClick(page.getByRole('button', { name: t.retry }).last());
+      // a refusal is dismissed with OK: trying the same again would only be refused again
+      await tapOrClick(page.getByRole('button', { name: t.lang === 'en' ? 'OK' : 'حسناً' }).last());
       await page.getByText(refusal).waitFor({ state: 'detached' });
       await tapOrClick(page.getByRole('button', { name: t.complete }));
       await dialogTitled(page, t.guestTitle).waitFor();
@@ -289,7 +290,7 @@ for (const t of [EN, AR]) {
       await tapOrClick(frame.locator('#pay'));
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
-      await confirmation.getByText(dayAhead(day).text).waitFor();
+      await confirmation.getByText(await dayShown(page, t, dayAhead(day).date)).waitFor();
       assert.equal(await page.locator('iframe').count(), 0, 'the payment page is gone');
     });
 

@@ -38,6 +38,14 @@ export async function openBooking(page: Page, t: StepTexts) {
 
 export const nextMonthButton = (page: Page, t: StepTexts) => page.getByRole('button', { name: t.lang === 'en' ? 'Next month' : 'الشهر التالي' });
 
+/** A day as the app writes days: the weekday, the day and the month by name, the year. */
+export function dayShown(page: Page, t: Pick<StepTexts, 'dateLocale'>, date: Date): Promise<string> {
+  return page.evaluate(
+    ([ms, locale]) => new Intl.DateTimeFormat(locale as string, { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(ms as number)),
+    [date.getTime(), t.dateLocale] as const,
+  );
+}
+
 /** The date picker, paged on month by month until the day is there, and the day tapped. */
 export async function chooseDay(page: Page, t: StepTexts, date: Date) {
   await tapOrClick(page.getByRole('button', { name: new RegExp(`^${t.selectDate},`) }));
@@ -51,7 +59,7 @@ export async function chooseDay(page: Page, t: StepTexts, date: Date) {
   for (let i = 0; i < 8 && !(await day.count()); i++) await tapOrClick(nextMonthButton(page, t));
   await tapOrClick(day);
   await day.waitFor({ state: 'detached' });
-  await page.getByText(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`, { exact: true }).waitFor();
+  await page.getByText(await dayShown(page, t, date), { exact: true }).waitFor();
 }
 
 export async function chooseSlot(page: Page, t: StepTexts, name: string) {

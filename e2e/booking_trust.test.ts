@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { chooseDay as pickDay, chooseRest, chooseSlot, openBooking, reads, slotsIn, timeBox, watchCheckouts } from './booking_steps.ts';
+import { chooseDay as pickDay, chooseRest, dayShown, chooseSlot, openBooking, reads, slotsIn, timeBox, watchCheckouts } from './booking_steps.ts';
 import { armFault, browserSession, checkA11y, DEMO, newAccount, newEmail, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 type Texts = {
@@ -508,7 +508,7 @@ describe('a booking near midnight, far east of UTC', () => {
       const slot = (await slotsOf(tomorrow, 'en')).find((s) => s.quantity > 0);
       assert.ok(slot, 'a free slot tomorrow');
       const shown = new Date(y, m - 1, d + 1);
-      await page.getByText(`${shown.getDate()}/${shown.getMonth() + 1}/${shown.getFullYear()}`, { exact: true }).waitFor();
+      await page.getByText(await dayShown(page, EN, shown), { exact: true }).waitFor();
       await chooseSlot(page, EN, slot.name);
       await chooseRest(page, EN, EN.cash);
       await tapOrClick(page.getByRole('button', { name: EN.complete }));

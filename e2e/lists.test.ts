@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { armFault, browserSession, checkA11y, dayAhead, DEMO, newAccount, origin, PHONE, post, shot, signIn, tapOrClick } from './support.ts';
+import { armFault, browserSession, checkA11y, dayAhead, DEMO, newAccount, origin, PHONE, post, serviceDayShown, shot, signIn, tapOrClick } from './support.ts';
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -110,15 +110,24 @@ function watchReservations(page: Page): string[] {
   return asked;
 }
 
-/** Every notification of the account as its row reads to a screen reader ("message, date"), asked of the service directly. */
-async function allNotifications(token: string, lang: string): Promise<string[]> {
-  const rows: string[] = [];
+/**
+ * Every notification of the account as its row reads to a screen reader ("message, date", the
+ * date as the app writes days), asked of the service directly; `shownIn` writes the dates.
+ */
+async function allNotifications(token: string, lang: string): Promise<(shownIn: Page) => Promise<string[]>> {
+  const answers: { message: string; date: string }[] = [];
   for (let page = 1; ; page++) {
     const answer = (await (await fetch(`${origin}/api/notifications?page=${page}`, { headers: { Auth: token, Lang: lang } })).json()) as {
       data: { notifications: { message: string; date: string }[]; info: { last_page: number } };
     };
-    rows.push(...answer.data.notifications.map((n) => `${n.message}, ${n.date}`));
-    if (page >= answer.data.info.last_page) return rows;
+    answers.push(...answer.data.notifications);
+    if (page >= answer.data.info.last_page) {
+      return async (shownIn) => {
+        const rows: string[] = [];
+        for (const n of answers) rows.push(`${n.message}, ${await serviceDayShown(shownIn, lang, n.date)}`);
+        return rows;
+      };
+    }
   }
 }
 
@@ -216,7 +225,7 @@ for (const t of [EN, AR]) {
       const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, DEMO);
-      const expected = await allNotifications(await tokenOf(DEMO), t.lang);
+      const expected = await (await allNotifications(await tokenOf(DEMO), t.lang))(page);
       assert.equal(expected.length, 22);
       const asked = watchPages(page);
       await tapOrClick(page.getByRole('button', { name: t.notifications }));
@@ -233,10 +242,11 @@ for (const t of [EN, AR]) {
     });
 
     it('shows the error row when a page fails and loads it on Retry', async () => {
-      const expected = await allNotifications(await tokenOf(DEMO), t.lang);
+      const rowsIn = await allNotifications(await tokenOf(DEMO), t.lang);
       await armFault({ path: '/api/notifications?page=2', mode: 'status', status: 500, times: 1 });
       const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
+      const expected = await rowsIn(page);
       await signIn(page, t, DEMO);
       const asked = watchPages(page);
       await tapOrClick(page.getByRole('button', { name: t.notifications }));
@@ -273,7 +283,7 @@ for (const t of [EN, AR]) {
       const app = await session.open({ language_code: t.lang }, PHONE);
       const { page } = app;
       await signIn(page, t, DEMO);
-      const expected = await allNotifications(await tokenOf(DEMO), t.lang);
+      const expected = await (await allNotifications(await tokenOf(DEMO), t.lang))(page);
       await tapOrClick(page.getByRole('button', { name: t.notifications }));
       await row(page, expected[0]).waitFor();
       const asked = watchPages(page);
@@ -316,9 +326,9 @@ describe('a long notifications list', () => {
       });
     });
     await tapOrClick(page.getByRole('button', { name: EN.notifications }));
-    await row(page, 'Note 1, 2026-12-01 10:00').waitFor();
+    await row(page, 'Note 1, Tue, 1 December 2026 10:00').waitFor();
     const list = notificationsList(page);
-    const last = row(page, `Note ${TOTAL}, 2026-12-01 10:00`);
+    const last = row(page, `Note ${TOTAL}, Tue, 1 December 2026 10:00`);
     for (let i = 0; i < 400 && !(await last.isVisible()); i++) await wheel(page, list, 1, 4000);
     assert.ok(await last.isVisible(), 'the last notification is reached');
     const drawn = await page.getByLabel(/^Note \d+, /).count();

@@ -157,6 +157,23 @@ export async function newAccount(tag: string, details: Person & { password: stri
   return { email, password: details.password, token };
 }
 
+/**
+ * A day the service wrote ("yyyy-MM-dd", maybe followed by " HH:mm") as the app shows it: the
+ * weekday, the day and the month by name, the year, in the page's own Intl (the browser's ICU).
+ */
+export function serviceDayShown(page: Page, lang: 'en' | 'ar' | string, text: string): Promise<string> {
+  return page.evaluate(
+    ([value, language]) => {
+      const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}:\d{2}))?$/.exec(value);
+      if (!match) return value;
+      const locale = language === 'ar' ? 'ar-u-nu-latn' : 'en-GB';
+      const day = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+      return match[4] ? `${day} ${match[4]}` : day;
+    },
+    [text, lang] as const,
+  );
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The local day `ahead` days from today, and as the service writes it. */
 export function dayAhead(ahead: number): { date: Date; text: string } {

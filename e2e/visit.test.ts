@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { BrowserContext, Page } from 'playwright-core';
-import { armFault, browserSession, checkA11y, dayAhead, DESKTOP, newAccount, origin, PHONE, post, shot, signIn, tapOrClick } from './support.ts';
+import { armFault, browserSession, checkA11y, dayAhead, DESKTOP, newAccount, origin, PHONE, post, serviceDayShown, shot, signIn, tapOrClick } from './support.ts';
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -159,7 +159,7 @@ for (const t of [EN, AR]) {
       const { page } = app;
       await signIn(page, t, patient);
       await tapOrClick(page.getByRole('tab', { name: t.appointments }));
-      const row = page.getByRole('button', { name: `${t.howToPrepare}: ${t.service} ${booking.date}` });
+      const row = page.getByRole('button', { name: `${t.howToPrepare}: ${t.service} ${await serviceDayShown(page, t.lang, booking.date)}` });
       await row.waitFor();
       assert.equal(await page.getByText(t.preparation[0]).count(), 0, 'closed until asked');
       await tapOrClick(row);
@@ -168,7 +168,8 @@ for (const t of [EN, AR]) {
       await checkA11y(page, where('an upcoming card with its preparation open'));
       await shot(page, `visit-card-${t.lang}`);
 
-      const read = await downloadedCalendar(page, () => tapOrClick(page.getByRole('button', { name: `${t.addToCalendar}: ${t.service} ${booking.date}` })));
+      const shownDay = await serviceDayShown(page, t.lang, booking.date);
+      const read = await downloadedCalendar(page, () => tapOrClick(page.getByRole('button', { name: `${t.addToCalendar}: ${t.service} ${shownDay}` })));
       assert.equal(read.zone, 'Asia/Kuwait');
       const hour = Number(/^(\d{2})/.exec(booking.time)![1]) % 12 + (/PM|م/.test(booking.time) ? 12 : 0);
       assert.equal(read.start.toISOString(), `${booking.date}T${String(hour - 3).padStart(2, '0')}:00:00.000Z`, 'the slot on the centre’s clock, UTC+3');
@@ -188,7 +189,7 @@ for (const t of [EN, AR]) {
       await signIn(page, t, patient);
       await armFault({ path: '/api/reservations', mode: 'status', status: 200, ...{ body: listed } });
       await tapOrClick(page.getByRole('tab', { name: t.appointments }));
-      await page.getByRole('button', { name: `${t.addToCalendar}: ${t.service} ${booking.date}` }).waitFor();
+      await page.getByRole('button', { name: `${t.addToCalendar}: ${t.service} ${await serviceDayShown(page, t.lang, booking.date)}` }).waitFor();
       assert.equal(await page.getByRole('button', { name: new RegExp(`^${t.howToPrepare}`) }).count(), 0);
     });
 

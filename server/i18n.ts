@@ -218,22 +218,39 @@ export function fieldLabel(field: string, lang: Lang): string {
 }
 
 export function t(key: MessageKey, lang: Lang, params: Params = {}): string {
-  return fill(MESSAGES[key][lang], params);
+  return fill(MESSAGES[key][lang], params, lang);
 }
 
 /** Both languages at once, for texts stored ahead of the request that shows them (notifications). */
 export function both(key: MessageKey, paramsEn: Params, paramsAr: Params = paramsEn): Pair {
-  return { en: fill(MESSAGES[key].en, paramsEn), ar: fill(MESSAGES[key].ar, paramsAr) };
+  return { en: fill(MESSAGES[key].en, paramsEn, 'en'), ar: fill(MESSAGES[key].ar, paramsAr, 'ar') };
 }
 
-// A line may break after a hyphen: a word joiner after each one keeps a day such as
-// 2026-12-23 on one line (split, it reads 23-12 on the next line of an Arabic text).
+// A line may break after a hyphen: a word joiner after each one keeps a date that is not a
+// day of the calendar on one line (split, it reads backwards on the next line of an Arabic text).
 const WORD_JOINER = '\u2060';
 
-function fill(text: string, params: Params): string {
+const DAY_FORMATS: Record<Lang, Intl.DateTimeFormat> = {
+  en: new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }),
+  ar: new Intl.DateTimeFormat('ar-u-nu-latn', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }),
+};
+
+/**
+ * A "yyyy-MM-dd" day as the app writes days, its day and month by name ("Thu, 7 January 2027",
+ * "الخميس، 7 يناير 2027"): "2027-01-07" or "7/1" read as other days to many.
+ */
+export function dayLabel(day: string, lang: Lang): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return day;
+  return DAY_FORMATS[lang].format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+}
+
+function fill(text: string, params: Params, lang: Lang): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     if (!(name in params)) return whole;
     const value = String(params[name]);
-    return name === 'date' ? value.replaceAll('-', '-' + WORD_JOINER) : value;
+    if (name !== 'date') return value;
+    const named = dayLabel(value, lang);
+    return named === value ? value.replaceAll('-', '-' + WORD_JOINER) : named;
   });
 }

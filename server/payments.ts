@@ -13,7 +13,7 @@ import type { Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { ApiError, escapeHtml } from './http.ts';
 import { sha256 } from './secrets.ts';
-import { both, langOf, local, t } from './i18n.ts';
+import { both, dayLabel, langOf, local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { clockLabel, money } from './validate.ts';
 
@@ -153,7 +153,7 @@ function resultPage(envelope: { status: number; message: string; data: ReturnTyp
   const back = lang === 'ar' ? 'جارٍ العودة إلى التطبيق…' : 'Returning to the app…';
   return page(lang, envelope.status === 1 ? '✓' : '✕', `
     <h1>${escapeHtml(envelope.message)}</h1>
-    <p>${escapeHtml(envelope.data.service)} · ${escapeHtml(envelope.data.date)} ${escapeHtml(envelope.data.time)}</p>
+    <p>${escapeHtml(envelope.data.service)} · ${escapeHtml(dayLabel(envelope.data.date, lang))} ${escapeHtml(envelope.data.time)}</p>
     <p class="muted">${back}</p>
     <script type="application/json" id="envelope">${JSON.stringify(envelope).replace(/</g, '\\u003c')}</script>`);
 }
@@ -196,7 +196,7 @@ export function registerSimulator(app: FastifyInstance, ctx: Ctx): void {
     const method = await paymentStore(ctx.db).methodName(payment.method_id);
     const summary = `<div class="card"><div class="muted">${L('Merchant', 'التاجر')}: Velunor Scan</div>
       <h1>${escapeHtml(serviceName(service, lang))}</h1>
-      <div class="muted">${L('Appointment No.', 'الموعد رقم')} ${reservation.id} · ${escapeHtml(reservation.day)} ${escapeHtml(clockLabel(reservation.start_minute, lang))} · ${L('Seats', 'المقاعد')}: ${reservation.quantity}</div>
+      <div class="muted">${L('Appointment No.', 'الموعد رقم')} ${reservation.id} · ${escapeHtml(dayLabel(reservation.day, lang))} ${escapeHtml(clockLabel(reservation.start_minute, lang))} · ${L('Seats', 'المقاعد')}: ${reservation.quantity}</div>
       <div class="amount">${escapeHtml(amount)}</div><div class="muted">${escapeHtml(local(method, 'name', lang))}</div></div>`;
     const banner = `<div class="banner">${L('Payment simulator of the local service: no real payment is made.', 'محاكي دفع للخدمة المحلية: لا يتم أي دفع حقيقي.')}</div>`;
     if (status !== 'pending') {

@@ -1,3 +1,4 @@
+import { dayLabel } from '../i18n.ts';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { api, booking, day, GUEST, isRefusal, login, register, serveForTests, times } from './helpers.ts';
@@ -127,11 +128,11 @@ describe('checkout (POST /api/checkout)', () => {
     const full = await api(svc.origin, 'checkout', { fields: fields('1') });
     assert.ok(isRefusal(full));
     assert.match(full.body.message, /fully booked/);
-    // the day in the text never breaks over two lines, in either language
-    const unbreakable = date.replaceAll('-', '-\u2060');
-    assert.ok(full.body.message.includes(unbreakable), full.body.message);
+    // the day in the text names its day and month, in either language, as the app writes days
+    assert.ok(full.body.message.includes(dayLabel(date, 'en')), full.body.message);
     const fullAr = await api(svc.origin, 'checkout', { fields: fields('1'), lang: 'ar' });
-    assert.ok(fullAr.body.message.includes(unbreakable), fullAr.body.message);
+    assert.ok(fullAr.body.message.includes(dayLabel(date, 'ar')), fullAr.body.message);
+    assert.doesNotMatch(`${full.body.message} ${fullAr.body.message}`, /\d{4}-/);
   });
 
   it('refuses unknown ids, choices the service does not offer, bad seat counts and bad dates', async () => {

@@ -63,13 +63,13 @@ describe('notifications (GET /api/notifications?page=N)', () => {
     assert.match(answer.body.data.notifications[0].message, /[\u0600-\u06ff]/);
   });
 
-  it('writes the days in the messages so that a line never breaks inside one', async () => {
-    for (const lang of ['en', 'ar']) {
+  it('names the day and the month of the days in the messages, never "yyyy-MM-dd"', async () => {
+    const months = { en: /\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}/g, ar: /\d{1,2} (يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4}/g };
+    for (const lang of ['en', 'ar'] as const) {
       const answer = await api(svc.origin, 'notifications?page=1', { auth: token, lang });
       const messages: string[] = answer.body.data.notifications.map((n: any) => n.message);
-      const days = messages.flatMap((m) => m.match(/\d{4}-\u2060?\d\d-\u2060?\d\d/g) ?? []);
-      assert.ok(days.length >= 3, `${lang}: messages with a day`);
-      for (const d of days) assert.match(d, /^\d{4}-\u2060\d\d-\u2060\d\d$/, `${lang}: ${JSON.stringify(d)}`);
+      assert.ok(messages.flatMap((m) => m.match(months[lang]) ?? []).length >= 3, `${lang}: messages with a day`);
+      for (const m of messages) assert.doesNotMatch(m, /\d{4}-\u2060?\d\d/, `${lang}: ${m}`);
     }
   });
 

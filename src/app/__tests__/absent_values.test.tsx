@@ -17,7 +17,7 @@ const notification = NotificationsResponse.fromJson({ status: 1, data: { notific
 describe('values the service leaves out or sends as null', () => {
   it.each<[string, ReactElement, string]>([
     ['an appointment card', <ReservationCard key="card" reservation={reservation} />, 'MRI'],
-    ['the booking confirmation', <ConfirmationView key="done" report={report} onDone={() => undefined} />, '2026-12-24'],
+    ['the booking confirmation', <ConfirmationView key="done" report={report} onDone={() => undefined} />, 'Thu, 24 December 2026'],
     ['a notification row', <NotificationRow key="row" notification={notification} />, ''],
   ])('read as nothing on %s', async (_what, view, present) => {
     await renderApp(view);

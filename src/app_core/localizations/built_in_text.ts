@@ -14,6 +14,10 @@ export const builtInTexts = {
   retryingByItself: { en: 'Trying again by itself…', ar: 'تتم المحاولة مرة أخرى تلقائياً…' },
   tryAgainAt: { en: (time: string) => `You can try again at ${time}.`, ar: (time: string) => `يمكنك المحاولة مرة أخرى الساعة ${time}.` },
   ok: { en: 'OK', ar: 'حسناً' },
+  bookingNeedsFreshDetails: {
+    en: 'Booking needs the latest details, and the service cannot be reached now: these are kept from an earlier visit. Please try again once you are connected.',
+    ar: 'يتطلب الحجز أحدث التفاصيل، ولا يمكن الوصول إلى الخدمة الآن: المعروض محفوظ من زيارة سابقة. يرجى المحاولة مرة أخرى عند الاتصال.',
+  },
   unknownError: { en: 'Unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
   somethingWentWrong: { en: 'Something Went Wrong Try Again Later', ar: 'حدث خطأ ما حاول مرة أخرى لاحقاً' },
   retry: { en: 'Retry', ar: 'أعد المحاولة' },

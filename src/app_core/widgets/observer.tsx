@@ -25,10 +25,12 @@ export type ObserverProps<T> = {
   onRetryClicked?: () => void;
   /** replaces the default waiting view */
   onWaiting?: () => ReactNode;
+  /** room above the offline line's text, for a page whose bar floats over its top */
+  offlineLineInset?: number;
 };
 
 /** Draws a data stream: waiting until its first event, then the page for a value or the error view. */
-export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWaiting }: ObserverProps<T>) {
+export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWaiting, offlineLineInset }: ObserverProps<T>) {
   const snapshot = useStreamValue(stream);
   if (snapshot.kind === 'error') {
     return <>{onError ? onError(snapshot.error) : <StreamErrorView error={snapshot.error} onRetry={onRetryClicked} />}</>;
@@ -38,7 +40,7 @@ export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWait
     if (!keptAt) return <>{onSuccess(snapshot.value)}</>;
     return (
       <View style={styles.fill}>
-        <OfflineLine at={keptAt} />
+        <OfflineLine at={keptAt} inset={offlineLineInset} />
         {onSuccess(snapshot.value)}
       </View>
     );
@@ -48,11 +50,11 @@ export function Observer<T>({ onSuccess, stream, onError, onRetryClicked, onWait
 
 
 /** Above a page shown from its kept answer: a quiet line with the time that answer arrived. */
-export function OfflineLine({ at }: { at: Date }) {
+export function OfflineLine({ at, inset = 0 }: { at: Date; inset?: number }) {
   const text = useBuiltInText();
   const time = clockTime(at);
   return (
-    <View style={styles.offlineLine} testID="offline-line">
+    <View style={[styles.offlineLine, inset > 0 && { paddingTop: inset }]} testID="offline-line">
       <AppText style={styles.offlineText} accessibilityLiveRegion="polite">
         {text('offlineAsOf', time)}
       </AppText>

@@ -1,3 +1,4 @@
+import { serviceDayName } from '../../app_core/localizations/dates';
 import { notificationDetails } from '../../app_core/fcm/local_notification_service';
 import { skip } from 'rxjs';
 import { builtInText } from '../../app_core/localizations/built_in_text';
@@ -120,7 +121,7 @@ export class AppointmentReminders {
     const language = this.deps.prefs.languages.language;
     const service = visit.service ?? 'Velunor Scan';
     const title = builtInText(language, lead >= 24 * 60 ? 'reminderTomorrow' : 'reminderInTwoHours', service);
-    const when = builtInText(language, 'visitAt', visit.date ?? '', visit.time ?? '');
+    const when = builtInText(language, 'visitAt', serviceDayName(language, visit.date), visit.time ?? '');
     const first = preparationLines(visit.preparation)[0];
     return { title, body: first ? `${when}. ${first}` : when };
   }

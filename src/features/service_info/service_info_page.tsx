@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import BackIcon from '../../../assets/images/back.svg';
@@ -10,6 +10,7 @@ import { navigation, usePageTitle, useRouteArgs } from '../../app_core/navigatio
 import { AppText } from '../../app_core/widgets/app_text';
 import { Observer, StreamErrorView, WaitingView } from '../../app_core/widgets/observer';
 import { use } from '../../app_core/widgets/provider';
+import { ToastTemplate } from '../../app_core/services/toast_template';
 import { keptAnswerTime } from '../../app_core/managers/answer_keeper';
 import { HtmlView, type HtmlStyles } from '../../shared/html_view/html_view';
 import { MainButtonWidget } from '../../shared/main_button/main_button_widget';
@@ -24,6 +25,7 @@ export function ServiceInfoPage() {
   // kept once: the page shows this service whatever answers the shared stream carries
   const [{ serviceId }] = useState(useRouteArgs('/serviceInfoPage'));
   const manager = use(ServiceInfoManager);
+  const toast = use(ToastTemplate);
   const text = useBuiltInText();
   const isRtl = useIsRtl();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -32,6 +34,14 @@ export function ServiceInfoPage() {
   }, [manager, serviceId]);
 
   const retry = () => void manager.execute(serviceId);
+  // A kept answer may be out of date, so booking asks for the details again first; when the
+  // service still cannot be reached the patient is told why the booking does not open, rather
+  // than left with a button that seems to do nothing.
+  const showsKept = useRef(false);
+  const bookLater = async () => {
+    await manager.execute(serviceId);
+    if (showsKept.current) toast.show(text('bookingNeedsFreshDetails'));
+  };
   const show = (answer: ServiceInfoResponse) => {
     // an answer to another page's request (one opened over this one) is not this page's
     if (manager.askedId !== serviceId) return <WaitingView />;
@@ -40,12 +50,14 @@ export function ServiceInfoPage() {
     // or booked: waiting would be for ever, so the patient gets Retry.
     if (!service || service.id !== serviceId) return <StreamErrorView error={undefined} onRetry={retry} />;
     // a booking never starts from a kept answer: its button asks for the details first
-    return <ServiceDetails data={answer.data!} onBook={keptAnswerTime(answer) ? retry : undefined} />;
+    showsKept.current = keptAnswerTime(answer) !== undefined;
+    return <ServiceDetails data={answer.data!} onBook={showsKept.current ? () => void bookLater() : undefined} />;
   };
 
   return (
     <View style={styles.page}>
-      <Observer stream={manager.serviceInfo$} onSuccess={show} onRetryClicked={retry} />
+      {/* the back button floats over the page's top: the offline line's text starts below it */}
+      <Observer stream={manager.serviceInfo$} onSuccess={show} onRetryClicked={retry} offlineLineInset={top + BAR_HEIGHT} />
       <View style={[styles.bar, { top: top + 8 }]} pointerEvents="box-none">
         <Pressable onPress={() => navigation.back()} accessibilityRole="button" accessibilityLabel={text('back')} style={styles.backDisc} hitSlop={8}>
           <BackIcon width={24} height={24} color={AppColors.white} style={isRtl ? styles.mirrored : undefined} />
@@ -125,6 +137,9 @@ export function PriceRow({ offer, price, offerPrice }: { offer: boolean; price: 
     </View>
   );
 }
+
+/** The floating bar: 8 above the back button, the button 40, and 8 below. */
+const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -72,7 +72,7 @@ describe('AppointmentPage', () => {
     await repo.answer(new AppointmentResponse({ status: 1, data: { upcoming: [prepared, home], past: [booking('3'), booking('4', 'https://files.example/r4.pdf')] } }));
     // only the card whose service says how to prepare has the row
     const rows = screen.getAllByRole('button', { name: new RegExp(`^${prepare}`) });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([`${prepare}: CT Scan 2026-12-24`]);
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([`${prepare}: CT Scan ${language === 'en' ? 'Thu, 24 December 2026' : 'الخميس، 24 ديسمبر 2026'}`]);
     expect(screen.queryByText('No food for 4 hours.')).toBeNull();
     await act(() => fireEvent.press(rows[0]));
     expect(rows[0].props.accessibilityState).toEqual({ expanded: true });
@@ -106,7 +106,7 @@ describe('AppointmentPage', () => {
     await act(() => fireEvent.press(tab('Past')));
     expect(repo.pending).toEqual([]);
     const downloads = screen.getAllByRole('button', { name: /^Download/ });
-    expect(downloads.map((b) => b.props.accessibilityLabel)).toEqual(['Download: Scan 1 2026-12-24']);
+    expect(downloads.map((b) => b.props.accessibilityLabel)).toEqual(['Download: Scan 1 Thu, 24 December 2026']);
     // the address comes from a list asked for at the tap: one shown a while ago may have ended
     const opened = (app.platforms.urlOpener as MemoryUrlOpener).opened;
     await act(() => fireEvent.press(downloads[0]));

@@ -50,10 +50,10 @@ describe('appointment reminders', () => {
     const { listArrives, pending } = await build();
     await listArrives(ct, mri);
     expect(pending()).toEqual([
-      { id: 'reminder-31-1440', at: '2026-12-23T15:00:00.000Z', title: 'Tomorrow: CT Scan', body: '2026-12-24 at 06:00 PM. No food for 4 hours before the scan.' },
-      { id: 'reminder-31-120', at: '2026-12-24T13:00:00.000Z', title: 'In 2 hours: CT Scan', body: '2026-12-24 at 06:00 PM. No food for 4 hours before the scan.' },
-      { id: 'reminder-32-1440', at: '2026-12-27T07:30:00.000Z', title: 'Tomorrow: MRI Scan', body: '2026-12-28 at 10:30 AM' },
-      { id: 'reminder-32-120', at: '2026-12-28T05:30:00.000Z', title: 'In 2 hours: MRI Scan', body: '2026-12-28 at 10:30 AM' },
+      { id: 'reminder-31-1440', at: '2026-12-23T15:00:00.000Z', title: 'Tomorrow: CT Scan', body: 'Thu, 24 December 2026 at 06:00 PM. No food for 4 hours before the scan.' },
+      { id: 'reminder-31-120', at: '2026-12-24T13:00:00.000Z', title: 'In 2 hours: CT Scan', body: 'Thu, 24 December 2026 at 06:00 PM. No food for 4 hours before the scan.' },
+      { id: 'reminder-32-1440', at: '2026-12-27T07:30:00.000Z', title: 'Tomorrow: MRI Scan', body: 'Mon, 28 December 2026 at 10:30 AM' },
+      { id: 'reminder-32-120', at: '2026-12-28T05:30:00.000Z', title: 'In 2 hours: MRI Scan', body: 'Mon, 28 December 2026 at 10:30 AM' },
     ]);
   });
 
@@ -111,7 +111,7 @@ describe('appointment reminders', () => {
   it('speaks the app’s language, and follows a switch of it', async () => {
     const { prefs, listArrives, pending, reminders } = await build('ar');
     await listArrives(ct);
-    expect(pending()[0]).toMatchObject({ title: 'غداً: CT Scan', body: '2026-12-24 الساعة 06:00 PM. No food for 4 hours before the scan.' });
+    expect(pending()[0]).toMatchObject({ title: 'غداً: CT Scan', body: 'الخميس، 24 ديسمبر 2026 الساعة 06:00 PM. No food for 4 hours before the scan.' });
     expect(pending()[1].title).toBe('بعد ساعتين: CT Scan');
     await prefs.languages.changeLanguage('en');
     await reminders.settled();

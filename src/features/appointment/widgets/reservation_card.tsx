@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslate, type TranslationKey } from '../../../app_core/localizations/app_localizations';
+import { useAppLanguage, useTranslate, type TranslationKey } from '../../../app_core/localizations/app_localizations';
+import { serviceDayName } from '../../../app_core/localizations/dates';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -16,10 +17,11 @@ import { preparationLines } from '../../../app_core/domain/visit';
  * offers "How to prepare" (when the service says) and "Add to calendar".
  */
 export function ReservationCard({ reservation, upcoming = false }: { reservation: Reservation; upcoming?: boolean }) {
+  const language = useAppLanguage();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Field label="date" value={reservation.date} />
+        <Field label="date" value={serviceDayName(language, reservation.date)} />
         <Field label="time" value={reservation.time} end />
       </View>
       <View style={styles.line} />
@@ -34,11 +36,12 @@ export function ReservationCard({ reservation, upcoming = false }: { reservation
 
 function UpcomingExtras({ reservation }: { reservation: Reservation }) {
   const translate = useTranslate();
+  const language = useAppLanguage();
   const manager = use(AppointmentManager);
   const [open, setOpen] = useState(false);
   const hasPreparation = preparationLines(reservation.preparation).length > 0;
   // several cards carry these controls: the label says whose appointment they act on
-  const whose = `${reservation.service ?? ''} ${reservation.date ?? ''}`.trim();
+  const whose = `${reservation.service ?? ''} ${serviceDayName(language, reservation.date)}`.trim();
   return (
     <>
       {hasPreparation && (

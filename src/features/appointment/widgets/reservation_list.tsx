@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import AppointmentPicture from '../../../../assets/images/appointment.svg';
-import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { useTranslate, useAppLanguage } from '../../../app_core/localizations/app_localizations';
+import { serviceDayName } from '../../../app_core/localizations/dates';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { openURL } from '../../../app_core/services/url_launcher';
@@ -82,6 +83,7 @@ function NotReady() {
 function DownloadButton({ reservation }: { reservation: Reservation }) {
   const translate = useTranslate();
   const manager = use(AppointmentManager);
+  const language = useAppLanguage();
   const label = translate('download');
   // a fresh address: those of a list shown a while ago may have ended
   const open = async () => {
@@ -94,7 +96,7 @@ function DownloadButton({ reservation }: { reservation: Reservation }) {
         onPress={() => void open()}
         accessibilityRole="button"
         // several rows carry the button: the label says whose result it opens
-        accessibilityLabel={`${label}: ${reservation.service ?? ''} ${reservation.date ?? ''}`.trim()}
+        accessibilityLabel={`${label}: ${reservation.service ?? ''} ${serviceDayName(language, reservation.date)}`.trim()}
         style={({ pressed }) => [styles.download, pressed && styles.pressed]}
         hitSlop={6}
       >

@@ -126,7 +126,7 @@ describe('MakeAppointmentPage', () => {
   it('asks for tomorrow’s slots of the service on opening and lists them', async () => {
     const { timesRepo } = await openPage();
     expect(timesRepo.asked.map((r) => r.toJson())).toEqual([{ date: '2030-01-06', service_id: '7' }]);
-    expect(screen.getByText('6/1/2030')).toBeTruthy();
+    expect(screen.getByText('Sun, 6 January 2030')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Select a time, Select a time' }));
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(expect.arrayContaining(['09:00 AM', '10:00 AM']));
   });
@@ -251,7 +251,7 @@ describe('MakeAppointmentPage', () => {
     timesRepo.hold = true;
     picker.answer = new Date(2030, 0, 9);
     await press(screen.getByRole('button', { name: /^Select a date,/ }));
-    expect(screen.getByText('9/1/2030')).toBeTruthy();
+    expect(screen.getByText('Wed, 9 January 2030')).toBeTruthy();
     expect(screen.getByTestId('slots-waiting')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Select a time,/, disabled: true })).toBeTruthy();
     const manager = app.get(MakeAppointmentManager);
@@ -441,7 +441,7 @@ describe('MakeAppointmentPage', () => {
 
   it('speaks Arabic and keeps Western digits in the date', async () => {
     const { toasts } = await openPage({ language: 'ar' });
-    expect(screen.getByText('6/1/2030')).toBeTruthy();
+    expect(screen.getByText('الأحد، 6 يناير 2030')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'إتمام الحجز' }));
     expect(toasts).toEqual(['يرجى اختيار الوقت']);
     expect(screen.getByText('طريقة الدفع')).toBeTruthy();

@@ -2,7 +2,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useDialogScope } from '../../../app_core/dialog_service/dialog_scope';
 import { DialogService } from '../../../app_core/dialog_service/dialog_service';
-import { useFormatNumber, useTranslate } from '../../../app_core/localizations/app_localizations';
+import { useAppLanguage, useFormatNumber, useTranslate } from '../../../app_core/localizations/app_localizations';
+import type { AppLanguage } from '../../../app_core/localizations/app_language';
+import { dayName } from '../../../app_core/localizations/dates';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -15,7 +17,8 @@ import { useStreamValue } from '../../../app_core/widgets/use_stream';
 import { spaceChooses } from '../../../app_core/resources/radio_keys';
 
 /** Day, month and year without leading zeros: 5/1/2025. */
-export const shownDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+/** The chosen day as the app writes days (its day and month by name). */
+export const shownDate = (language: AppLanguage, date: Date) => dayName(language, date);
 
 export type DateTimeWidgetProps = {
   /** the slots of the chosen day; undefined while they are on their way */
@@ -25,6 +28,7 @@ export type DateTimeWidgetProps = {
 
 /** The date box and the time drop-down. */
 export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
+  const language = useAppLanguage();
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
   const dialogs = use(DialogService);
@@ -60,12 +64,12 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
           <AppText style={styles.caption}>{translate('selectDate')}</AppText>
           <View style={styles.valueRow}>
             <AppText style={styles.value} testID="chosen-date">
-              {shownDate(date)}
+              {shownDate(language, date)}
             </AppText>
             <Pressable
               onPress={() => void manager.selectDate(serviceId)}
               accessibilityRole="button"
-              accessibilityLabel={`${translate('selectDate')}, ${shownDate(date)}`}
+              accessibilityLabel={`${translate('selectDate')}, ${shownDate(language, date)}`}
               hitSlop={10}
               style={styles.arrow}
             >

@@ -1,10 +1,11 @@
+import { serviceDayName } from '../../../app_core/localizations/dates';
 import { useResultFocus } from '../../../app_core/widgets/page_focus';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import ErrorPicture from '../../../../assets/images/error.svg';
 import ServicePicture from '../../../../assets/images/service.svg';
-import { useTranslate } from '../../../app_core/localizations/app_localizations';
+import { useAppLanguage, useTranslate } from '../../../app_core/localizations/app_localizations';
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
@@ -51,6 +52,7 @@ function ResultLayer({ testID, children }: { testID: string; children: ReactNode
 
 /** Laid over the form after an accepted booking: the service's report, where it takes place, "add to calendar" and "done". */
 export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: CheckoutReport | undefined; onDone: () => void; onAddToCalendar?: () => void }) {
+  const language = useAppLanguage();
   const translate = useTranslate();
   const done = useGuardedTap(onDone);
   return (
@@ -70,7 +72,7 @@ export function ConfirmationView({ report, onDone, onAddToCalendar }: { report: 
         <View style={styles.half}>
           <CalendarIcon />
           <AppText style={styles.label}>{translate('date')}</AppText>
-          <AppText style={styles.main}>{report?.date}</AppText>
+          <AppText style={styles.main}>{serviceDayName(language, report?.date)}</AppText>
           <AppText style={styles.sub}>{report?.time}</AppText>
         </View>
       </View>

@@ -3,12 +3,14 @@ import NotificationPicture from '../../../../assets/images/notification_icon.svg
 import { AppFontStyle } from '../../../app_core/resources/app_font_styles/app_font_styles';
 import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
+import { useAppLanguage } from '../../../app_core/localizations/app_localizations';
+import { serviceDayName } from '../../../app_core/localizations/dates';
 import type { VelunorNotification } from '../notifications_response';
 
 /** The picture, the message wrapping in its fixed-width box, and the date at the far end; a tap only gives feedback. */
 export function NotificationRow({ notification }: { notification: VelunorNotification }) {
   const message = notification.message ?? '';
-  const date = notification.date ?? '';
+  const date = serviceDayName(useAppLanguage(), notification.date);
   return (
     <View>
       <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} accessible accessibilityLabel={[message, date].filter(Boolean).join(', ')}>

@@ -113,9 +113,10 @@ describe('ServiceInfoPage', () => {
   });
 
   it.each([
-    ['en', 'Offline: shown as of 14:05', 'Make Appointment'],
-    ['ar', 'دون اتصال: المعروض كما كان في 14:05', 'احجز موعداً'],
-  ] as const)('offline, shows the kept details under the offline line (%s), and books only from a fresh answer', async (language, line, book) => {
+    ['en', 'Offline: shown as of 14:05', 'Make Appointment', /^Booking needs the latest details/],
+    ['ar', 'دون اتصال: المعروض كما كان في 14:05', 'احجز موعداً', /^يتطلب الحجز أحدث التفاصيل/],
+  ] as const)('offline, shows the kept details under the offline line (%s), and books only from a fresh answer', async (language, line, book, says) => {
+    const why = expect.stringMatching(says);
     const kept = { status: 1, data: { service: { id: 7, name: 'Service 7', price: '20', offer: 'no' }, gender: [{ id: 'male', name: 'Male' }], payment_methods: [] } };
     const { repo, stack, app } = await openDetails(7, language);
     await app.platforms.keptAnswers.put(`guest|${language}|service/7`, { at: new Date(2026, 11, 20, 14, 5).getTime(), body: kept });
@@ -123,10 +124,16 @@ describe('ServiceInfoPage', () => {
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('Service 7')).toBeOnTheScreen();
 
-    // the booking page never opens with kept choices: the button asks for the details again
+    // the booking page never opens with kept choices: the button asks for the details again,
+    // and says why it does not open while the service still cannot be reached
     await act(() => fireEvent.press(screen.getByRole('button', { name: book })));
     expect(stack()).toEqual(['/', '/serviceInfoPage']);
+    await repo.answer(7, Object.assign(new ServiceInfoResponse(), { error: new TransportError('socket', 'Network Error') }));
+    expect(app.platforms.toast.shown).toEqual([why]);
+    expect(stack()).toEqual(['/', '/serviceInfoPage']);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: book })));
     await repo.answer(7);
+    expect(app.platforms.toast.shown).toEqual([why]);
     expect(screen.queryByText(line)).toBeNull();
     await act(() => fireEvent.press(screen.getByRole('button', { name: book })));
     expect(stack()).toEqual(['/', '/serviceInfoPage', '/makeAppointmentPage']);
