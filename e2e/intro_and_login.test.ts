@@ -116,7 +116,8 @@ describe('the login page', () => {
     const shade = await scrim.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.match(shade, /^rgba\(0, 0, 0, 0\.[3-7]\d*\)$/, 'a dark, half-transparent layer');
     await checkA11y(page, 'the error dialog over the login page');
-    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    // the service's refusal is dismissed with OK: the same again would be refused again
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     await page.getByText(refusal.message).waitFor({ state: 'detached' });
     assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
     assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
@@ -140,16 +141,23 @@ describe('the login page', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
-  it('says "No Internet Connection" when the service cannot be reached', async () => {
+  it('says the service is not answering when it cannot be reached, and "No Internet Connection" only when the device is offline', async () => {
     const app = await session.open();
-    const { page } = app;
+    const { page, context } = app;
     await armFault({ path: '/api/login', mode: 'drop' });
     await toLogin(page);
     await typeInto(page.getByPlaceholder('Email'), DEMO.email);
     await typeInto(page.getByPlaceholder('Password'), DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('The service is not answering. Please try again in a moment.').waitFor();
+    assert.equal(await page.getByText('No Internet Connection').count(), 0, 'the device is online');
+    await checkA11y(page, 'the error dialog for a service that does not answer');
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('No Internet Connection').waitFor();
-    await checkA11y(page, 'the error dialog for a lost connection');
+    await context.setOffline(false);
   });
 
   it('is the same in Arabic, mirrored', async () => {
@@ -171,7 +179,7 @@ describe('the login page', () => {
     await typeInto(page.getByPlaceholder('البريد الإلكتروني'), DEMO.email);
     await typeInto(page.getByPlaceholder('كلمة المرور'), DEMO.password);
     await button.click();
-    await page.getByText('لا يوجد اتصال بالشبكة').waitFor();
+    await page.getByText('الخدمة لا تستجيب، يرجى المحاولة بعد قليل.').waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'أعد المحاولة' }).waitFor();
     await checkA11y(page, 'the error dialog, in Arabic');
   });

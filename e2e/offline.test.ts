@@ -24,6 +24,8 @@ const TEXTS = {
     retry: 'Retry',
     makeAppointment: 'Make Appointment',
     offline: /^Offline: shown as of \d\d:\d\d$/,
+    back: 'Back',
+    bookingNeeds: /^Booking needs the latest details/,
   },
   ar: {
     start: 'ابدأ الآن',
@@ -41,6 +43,8 @@ const TEXTS = {
     retry: 'أعد المحاولة',
     makeAppointment: 'احجز موعداً',
     offline: /^دون اتصال: المعروض كما كان في \d\d:\d\d$/,
+    back: 'رجوع',
+    bookingNeeds: /^يتطلب الحجز أحدث التفاصيل/,
   },
 } as const;
 
@@ -221,6 +225,27 @@ for (const lang of ['en', 'ar'] as const) {
       await offlineLine(page).waitFor({ state: 'detached' });
       assert.ok(asked.length >= 1, 'the appointments are asked for again once the network is back');
       await booking.waitFor();
+    });
+
+    it('shows kept details offline under a line clear of the back button, and says why booking does not open', async () => {
+      const names = await serviceNames(lang);
+      const { page, context } = await session.open({ hasIntroSeen: true, language_code: lang }, PHONE);
+      await tapOrClick(page.getByRole('button', { name: names[0], exact: true }));
+      await page.getByRole('button', { name: t.makeAppointment }).waitFor();
+      const back = page.getByRole('button', { name: t.back });
+      await tapOrClick(back);
+      await serviceWorkerReady(page);
+
+      await context.setOffline(true);
+      await tapOrClick(page.getByRole('button', { name: names[0], exact: true }));
+      await offlineLine(page).waitFor();
+      const line = (await offlineLine(page).getByText(t.offline).boundingBox())!;
+      const arrow = (await back.boundingBox())!;
+      assert.ok(line.y >= arrow.y + arrow.height, `the line's text (at ${line.y}) is below the back button (ending at ${arrow.y + arrow.height})`);
+      await tapOrClick(page.getByRole('button', { name: t.makeAppointment }));
+      await page.getByRole('alert').filter({ hasText: t.bookingNeeds }).waitFor();
+      assert.equal(await page.getByRole('button', { name: t.back }).count(), 1, 'the details page stays');
+      await context.setOffline(false);
     });
 
     it('shows the connection view on a page never visited offline, and opens it once online', async () => {

@@ -1,6 +1,8 @@
 // Every text the service sends, in English and Arabic. The request's "Lang" header picks the
 // language: "ar" (or "ar-XX") gives Arabic, anything else English.
 
+import { dayLabel } from './day_label.ts';
+
 export type Lang = 'en' | 'ar';
 
 export function langOf(header: unknown): Lang {
@@ -229,21 +231,6 @@ export function both(key: MessageKey, paramsEn: Params, paramsAr: Params = param
 // A line may break after a hyphen: a word joiner after each one keeps a date that is not a
 // day of the calendar on one line (split, it reads backwards on the next line of an Arabic text).
 const WORD_JOINER = '\u2060';
-
-const DAY_FORMATS: Record<Lang, Intl.DateTimeFormat> = {
-  en: new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }),
-  ar: new Intl.DateTimeFormat('ar-u-nu-latn', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }),
-};
-
-/**
- * A "yyyy-MM-dd" day as the app writes days, its day and month by name ("Thu, 7 January 2027",
- * "الخميس، 7 يناير 2027"): "2027-01-07" or "7/1" read as other days to many.
- */
-export function dayLabel(day: string, lang: Lang): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!match) return day;
-  return DAY_FORMATS[lang].format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-}
 
 function fill(text: string, params: Params, lang: Lang): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
