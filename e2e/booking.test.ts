@@ -160,6 +160,8 @@ for (const t of [EN, AR]) {
       await tapOrClick(page.getByRole('button', { name: t.complete }));
       const confirmation = page.getByTestId('confirmation-view');
       await confirmation.getByText(t.confirmed).waitFor();
+      // the result's heading takes the focus, for a screen reader and the keyboard
+      await page.waitForFunction((text) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent === text, t.confirmed);
       await confirmation.getByText(t.service).waitFor();
       await confirmation.getByText(await dayShown(page, t, dayAhead(ahead).date)).waitFor();
       await confirmation.getByText(slot).waitFor();
