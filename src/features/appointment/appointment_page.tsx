@@ -17,7 +17,7 @@ import { SwitchViewWidget } from './widgets/switch_view_widget';
 export function AppointmentPage() {
   const prefs = use(PrefsService);
   // the service lists only an account's bookings: a guest is told so, and asks nothing
-  const [guest] = useState(() => prefs.userObj === undefined);
+  const [guest] = useState(() => !prefs.session.signedIn);
   if (guest) return <GuestPanel title="guestAppointments" message="guestAppointmentsMsg" />;
   return <SignedInAppointments />;
 }

@@ -21,7 +21,7 @@ import { closeDialog, loginFirstDialog, logoutDialog } from '../../shared/dialog
 import { ProfileManager } from './profile_manager';
 import type { ProfileResponse } from './profile_response';
 
-/** The third tab: the signed-in user's details over the account menu; a guest sees the menu alone. */
+/** The third tab: the signed-in user's details over the account menu; a guest sees what a guest has, with sign in and sign up, over the menu. */
 export function ProfilePage() {
   const prefs = use(PrefsService);
   const manager = use(ProfileManager);

@@ -38,7 +38,7 @@ async function openAppointments(language: 'en' | 'ar' = 'en', signedIn = true) {
   const rendered = await renderApp(<AppointmentPage />, {
     language,
     before: (app) => {
-      if (signedIn) app.prefs.userObj = new User({ id: 9, name: 'Mona', authorization: 'token-9' });
+      if (signedIn) app.prefs.session.signIn(new User({ id: 9, name: 'Mona', authorization: 'token-9' }));
       app.registry.registerLazySingleton(AppointmentManager, () => new AppointmentManager(app.prefs, repo, app.platforms.calendar));
     },
   });
