@@ -35,7 +35,7 @@ export function ProfilePage() {
   if (!signedIn) {
     return (
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
-        <GuestPanel title="guestAccount" message="guestAccountMsg" style={styles.guestHeader} />
+        <GuestPanel title="guestAccount" message="guestAccountMsg" style={styles.guestHeader} withLogin={false} />
         <View style={styles.line} />
         <ProfileMenu compact />
       </ScrollView>

@@ -7,8 +7,11 @@ import { AppText } from '../../app_core/widgets/app_text';
 import { MainButtonWidget } from '../main_button/main_button_widget';
 import { TextLink } from '../text_link/text_link';
 
-/** What a tab tells a guest in place of an account's own content, with the ways to sign in or sign up. */
-export function GuestPanel({ title, message, style }: { title: TranslationKey; message: TranslationKey; style?: object }) {
+/**
+ * What a tab tells a guest in place of an account's own content, with the ways to sign in or
+ * sign up; `withLogin` false where the page has its own "Log In" (the profile tab's menu).
+ */
+export function GuestPanel({ title, message, style, withLogin = true }: { title: TranslationKey; message: TranslationKey; style?: object; withLogin?: boolean }) {
   const translate = useTranslate();
   return (
     <View style={[styles.panel, style]} testID="guest-panel">
@@ -16,7 +19,7 @@ export function GuestPanel({ title, message, style }: { title: TranslationKey; m
         {translate(title)}
       </AppText>
       <AppText style={styles.message}>{translate(message)}</AppText>
-      <MainButtonWidget title={translate('login')} onTap={() => navigation.replaceAll('/loginPage')} horizontalMargin={0} />
+      {withLogin && <MainButtonWidget title={translate('login')} onTap={() => navigation.replaceAll('/loginPage')} horizontalMargin={0} />}
       <TextLink label={translate('signup')} onPress={() => navigation.replaceAll('/signupPage')} style={styles.link} />
     </View>
   );

@@ -62,18 +62,18 @@ describe('ProfilePage for a guest', () => {
     const { repo } = await openProfile();
     expect(screen.getByRole('header', { name: 'You are browsing as a guest' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Sign Up' })).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Login', 'Contact Us', 'Settings', 'Log In']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Contact Us', 'Settings', 'Log In']);
     expect(repo.pending).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     expect(screen.getByText('route /loginPage')).toBeTruthy();
   });
 
   it.each([
-    ['Login', '/loginPage'],
+    ['Log In', '/loginPage'],
     ['Sign Up', '/signupPage'],
-  ])('leaves from its header\'s %s for only %s', async (button, route) => {
+  ])('leaves by %s (the menu\'s Log In, the header\'s Sign Up) for only %s', async (button, route) => {
     const { app, stack } = await openProfile();
-    await fireEvent.press(screen.getByRole(button === 'Login' ? 'button' : 'link', { name: button }));
+    await fireEvent.press(screen.getByRole(button === 'Log In' ? 'button' : 'link', { name: button }));
     expect(stack()).toEqual([route]);
     expect(openDialogs(app)).toBe(0);
   });
