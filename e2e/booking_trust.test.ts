@@ -513,7 +513,7 @@ describe('a booking near midnight, far east of UTC', () => {
       await chooseRest(page, EN, EN.cash);
       await tapOrClick(page.getByRole('button', { name: EN.complete }));
       await guestDetails(page, EN, 'late.evening@example.com');
-      await page.getByTestId('confirmation-view').getByText(tomorrow).waitFor();
+      await page.getByTestId('confirmation-view').getByText(await dayShown(page, EN, shown)).waitFor();
       assert.deepEqual(
         sent.map((f) => f.date),
         [tomorrow],
