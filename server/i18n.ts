@@ -1,7 +1,7 @@
 // Every text the service sends, in English and Arabic. The request's "Lang" header picks the
 // language: "ar" (or "ar-XX") gives Arabic, anything else English.
 
-import { dayLabel } from './day_label.ts';
+import { dayLabel } from '../common/day_label.ts';
 
 export type Lang = 'en' | 'ar';
 

@@ -13,7 +13,7 @@ import type { Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { ApiError, escapeHtml } from './http.ts';
 import { sha256 } from './secrets.ts';
-import { dayLabel } from './day_label.ts';
+import { dayLabel } from '../common/day_label.ts';
 import { both, langOf, local, t } from './i18n.ts';
 import type { Lang, Localized } from './i18n.ts';
 import { clockLabel, money } from './validate.ts';

@@ -1,4 +1,4 @@
-import { dayLabel } from '../day_label.ts';
+import { dayLabel } from '../../common/day_label.ts';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { api, booking, day, GUEST, isRefusal, login, register, serveForTests, times } from './helpers.ts';

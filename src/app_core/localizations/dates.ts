@@ -1,6 +1,6 @@
-// The one way the app writes a day, in each language (server/day_label.ts, shared with the
+// The one way the app writes a day, in each language (common/day_label.ts, shared with the
 // service's texts): the weekday, the day and the month by name and the year.
-import { dayLabel, formatDay } from '../../../server/day_label';
+import { dayLabel, formatDay } from '../../../common/day_label';
 import type { AppLanguage } from './app_language';
 
 /** `day` (its local calendar day) as the app writes days in `language`. */
