@@ -1,6 +1,7 @@
 // The one way a day is written, shared by the service's texts and the app's views (both import
 // this file, which imports nothing): the weekday, the day and the month by name and the year
-// ("Thu, 7 January 2027", "الخميس، 7 يناير 2027"), Western digits in both languages. "2027-01-07" or "7/1/2027" read as other days to many.
+// ("Thu, 7 January 2027", "الخميس، 7 يناير 2027"), Western digits in both languages:
+// "2027-01-07" or "7/1/2027" read as other days to many.
 
 const FORMATS = {
   en: new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric' }),
