@@ -127,7 +127,7 @@ for (const lang of ['en', 'ar'] as const) {
       await waitForSlide(page, lang, 1, n);
       assert.equal(await shownSlide(page), home.slider[0].name);
       assert.deepEqual(await litDots(page), ['rgb(200, 156, 21)']);
-      assert.deepEqual(await fadedDots(page), Array(n - 1).fill('rgb(200, 156, 21) 0.5'));
+      assert.deepEqual(await fadedDots(page), Array.from({ length: n - 1 }, () => 'rgb(200, 156, 21) 0.5'));
       // by itself, on to the second slide and its dot
       await waitForSlide(page, lang, 2, n);
       await showsSlide(page, home.slider[1].name);

@@ -1,6 +1,7 @@
 // Accounts: sign-up, login, profile, profile update and password recovery.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DAY, authToken, clientIp, endSession, recheckSession, requestClientKey, session, sessionExpiry } from './context.ts';
+import { DAY, authToken, endSession, recheckSession, session, sessionExpiry } from './context.ts';
+import { clientIp, requestClientKey } from './client.ts';
 import type { Ctx, UserRow } from './context.ts';
 import type { Db } from './db.ts';
 import { ok, readForm, refuse, required } from './http.ts';

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { isHomeVisit, preparationOf, serviceById, serviceName, seatPrice } from './catalogue.ts';
 import type { ServiceRow } from './catalogue.ts';
-import { DAY, MINUTE, absolute, requestClientKey, session } from './context.ts';
+import { DAY, MINUTE, absolute, session } from './context.ts';
+import { requestClientKey } from './client.ts';
 import type { Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { ApiError, ok, readForm, refuse, required } from './http.ts';

@@ -2,7 +2,8 @@
 // contact, and the pictures under /media/.
 import { MESSAGE_MAX_LENGTH } from '../common/field_limits.ts';
 import type { FastifyInstance } from 'fastify';
-import { absolute, clientIp, session } from './context.ts';
+import { absolute, session } from './context.ts';
+import { clientIp } from './client.ts';
 import type { Ctx } from './context.ts';
 import type { Db } from './db.ts';
 import { ApiError, ok, readForm, refuse, required } from './http.ts';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { clientKey } from './context.ts';
+import { clientKey } from './client.ts';
 
 export type ConnectionLimits = {
   /** Open connections of one client (an IPv4 address, an IPv6 /64). */

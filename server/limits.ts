@@ -3,7 +3,7 @@
 // booking, per account on profile updates, and the throttle of failed logins and recovery requests. A refusal is the app's envelope with
 // `Retry-After`, which the app shows as it is.
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { requestClientKey } from './context.ts';
+import { requestClientKey } from './client.ts';
 import { ApiError } from './http.ts';
 import type { MessageKey } from './i18n.ts';
 

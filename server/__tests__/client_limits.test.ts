@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RunningServer, ServerOptions } from '../app.ts';
-import { clientKey } from '../context.ts';
+import { clientKey } from '../client.ts';
 import { GUEST, booking, day, isRefusal, postFrom, start, times } from './helpers.ts';
 
 const HOUR = 60 * 60_000;

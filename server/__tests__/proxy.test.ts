@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { trustedProxies } from '../context.ts';
+import { trustedProxies } from '../client.ts';
 import { api, booking, call, day, isRefusal, login, postFrom, serveForTests } from './helpers.ts';
 
 const message = (n: number) => ({ name: 'Proxy Patient', phone: '+965 5555 0303', email: `proxy${n}@example.com`, message: 'Hello' });

@@ -1,7 +1,7 @@
 import { debugLog } from '../../../app_core/debug_log';
 import { serviceOrigin } from '../../../app_core/config';
 import { ManagerState } from '../../../app_core/managers/manager';
-import type { CheckoutManager } from './checkout_manager';
+import type { Sink } from '../../../app_core/streams';
 import { PaymentGatWay, type PaymentGatWayResponse } from './payment_gat_way';
 
 /** Where a payment ends: the service's own root address, from the configured origin (http on a developer's machine). */
@@ -41,7 +41,8 @@ export function paymentVerdict(answer: PaymentGatWayResponse, reservationId: str
 }
 
 export type PaymentReturnOptions = {
-  checkout: Pick<CheckoutManager, 'inState'>;
+  /** the checkout's state sink: the page puts it back to idle when it leaves */
+  checkout: { readonly inState: Sink<ManagerState> };
   /** the booking being paid for: only a result naming it counts */
   reservationId: string | undefined;
   /** hands the outcome (still on its way) of the return to `address` to the booking */
