@@ -309,6 +309,13 @@ if (require.main === module) {
     console.error('usage: node scripts/first_frames.js <build dir>');
     process.exit(2);
   }
+  try {
+    findChromium();
+  } catch (error) {
+    // the frames are drawn by a browser; without one the app still starts, behind the template's loader
+    console.warn(`${error.message} The page template keeps its loader instead of the first frames.`);
+    process.exit(0);
+  }
   writeFirstFrames(path.resolve(dir)).catch((error) => {
     console.error(error.message);
     process.exit(1);
