@@ -118,22 +118,30 @@ function useWayBack(): (() => void) | undefined {
 }
 
 /**
- * The default error view: what went wrong, flashing, and what can be done. The device offline
- * and the service not answering each say so and try again by themselves while shown; the
- * service's own refusal shows its message (and, for one that passes with time, when to come
- * back) with the way back instead of Retry; anything else reads the same, with Retry.
+ * What a failure says, shared by the page's error view and a part of a page that failed alone:
+ * the device offline and the service not answering each say so and try again by themselves while
+ * shown; the service's own refusal shows its message (and, for one that passes with time, when to
+ * come back); anything else reads the same.
  */
-export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+function useFailureWording(error: unknown, onRetry: (() => void) | undefined) {
   const text = useBuiltInText();
   const problem = connectionProblem(error);
   const refusal = problem ? undefined : refusalOf(error);
-  const wayBack = useWayBack();
   useRetryWhileShown(onRetry, problem !== undefined, error);
-  const offline = problem === 'offline';
   const message = problem === 'offline' ? text('socketError') : problem === 'unreachable' ? text('serviceUnreachable') : (refusal?.message ?? text('somethingWentWrong'));
   const note = problem ? text('retryingByItself') : refusal?.retryAt ? text('tryAgainAt', clockTime(refusal.retryAt)) : undefined;
+  return { offline: problem === 'offline', refusal, message, note, retry: text('retry') };
+}
+
+/**
+ * The default error view: what went wrong, flashing, and what can be done. A refusal offers the
+ * way back instead of Retry (Retry cannot change it).
+ */
+export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  const text = useBuiltInText();
+  const { offline, refusal, message, note, retry } = useFailureWording(error, onRetry);
+  const wayBack = useWayBack();
   const back = refusal && wayBack ? { label: text('back'), press: wayBack } : undefined;
-  const retry = text('retry');
   const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;
   const action = back ?? { label: retry, press: () => onRetry?.() };
 
@@ -166,6 +174,40 @@ export function StreamErrorView({ error, onRetry }: { error: unknown; onRetry?: 
   );
 }
 
+/**
+ * A part of a page that failed while the rest stays usable (the day's slots under a form): the
+ * same words and tries by itself as the error view, in a line. A refusal offers no Retry; the
+ * rest of the page is the way on.
+ */
+export function InlineErrorView({ error, onRetry, testID }: { error: unknown; onRetry?: () => void; testID?: string }) {
+  const { offline, refusal, message, note, retry } = useFailureWording(error, onRetry);
+  const Icon = offline ? NetworkCheckIcon : ErrorOutlineIcon;
+  return (
+    <View style={styles.inline} testID={testID}>
+      <View style={styles.inlineText}>
+        <Icon size={28} color={AppColors.gold} />
+        <View style={styles.fill}>
+          <AppText style={styles.inlineMessage} accessibilityRole="alert">
+            {message}
+          </AppText>
+          {note ? <AppText style={styles.inlineNote}>{note}</AppText> : null}
+        </View>
+      </View>
+      {refusal || !onRetry ? null : (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={retry}
+          hitSlop={8}
+          style={({ pressed }) => [styles.inlineRetry, pressed && styles.pressed]}
+        >
+          <AppText style={styles.inlineRetryLabel}>{retry}</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   offlineLine: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: AppColors.lightGrey },
@@ -193,4 +235,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   retryLabel: { ...AppFontStyle.of(600, 16), color: AppColors.white },
   bottomMargin: { height: 40 },
+  inline: { marginTop: 12, gap: 10 },
+  inlineText: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  inlineMessage: { ...AppFontStyle.of(700, 15), color: AppColors.black, textAlign: 'auto' },
+  inlineNote: { ...AppFontStyle.of(500, 13), color: '#555555', textAlign: 'auto', marginTop: 2 },
+  inlineRetry: { alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 20, borderRadius: 10, backgroundColor: AppColors.gold, justifyContent: 'center' },
+  inlineRetryLabel: { ...AppFontStyle.of(600, 15), color: AppColors.white },
 });

@@ -115,6 +115,10 @@ export function MakeAppointmentPage() {
   const list = current && slots.kind === 'value' ? (slots.value.data?.times ?? []) : undefined;
   if (list && !formShown) setFormShown(true);
   const chosenSlot = selectedTime >= 0 ? list?.[selectedTime] : undefined;
+  // A failure of this day's slots stays in the time box, through its retries, under the rest of the form.
+  const slotsError = !list && slots.kind === 'error' && times.lastShownFor(timesRequest()) ? slots.error : undefined;
+  if (slotsError !== undefined && !formShown) setFormShown(true);
+  const retrySlots = () => void times.execute(times.lastRequest ?? timesRequest());
 
   // The kept slot is chosen again once the kept day's list is on screen.
   const shownAnswer = current && slots.kind === 'value' ? slots.value : undefined;
@@ -187,8 +191,6 @@ export function MakeAppointmentPage() {
     body = <StreamErrorView error={undefined} onRetry={lists.retry} />;
   } else if (!lists.lists) {
     body = <WaitingView />;
-  } else if (current && slots.kind === 'error') {
-    body = <StreamErrorView error={slots.error} onRetry={() => void times.execute(times.lastRequest ?? timesRequest())} />;
   } else if (!list && !formShown) {
     body = <WaitingView />;
   } else {
@@ -197,7 +199,7 @@ export function MakeAppointmentPage() {
         <View style={styles.fill}>
           <Covered covered={phase === 'waiting' || isEnded(phase)}>
             <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-              <DateTimeWidget times={list} serviceId={serviceId} />
+              <DateTimeWidget times={list} serviceId={serviceId} slotsError={slotsError} onRetrySlots={retrySlots} />
               <View style={styles.gap30} />
               <ProviderGenderWidget genders={lists.lists.genders} />
               <View style={styles.gap30} />

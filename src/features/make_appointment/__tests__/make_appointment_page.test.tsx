@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { User } from '../../../app_core/domain/user';
-import { TransportError } from '../../../app_core/networking/transport_error';
+import { noteDeviceOnline, TransportError } from '../../../app_core/networking/transport_error';
 import { navigation, NavigationService } from '../../../app_core/navigation/navigation_service';
 import { openDialogs, renderApp, stubRoutes } from '../../../test_support/render_app';
 import { ApiProviderGender, PaymentMethod } from '../../../app_core/domain/booking_options';
@@ -36,6 +36,7 @@ class FakeTimesRepo extends TimesRepo {
   readonly asked: TimesRequest[] = [];
   hold = false;
   fail = false;
+  failure: () => TransportError = () => new TransportError('socket', 'refused');
   private waiting: (() => void)[] = [];
   constructor() {
     super({} as never);
@@ -43,7 +44,7 @@ class FakeTimesRepo extends TimesRepo {
   override async times(request: TimesRequest) {
     this.asked.push(request);
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    if (this.fail) return Object.assign(new TimesResponse(), { error: new TransportError('socket', 'refused') });
+    if (this.fail) return Object.assign(new TimesResponse(), { error: this.failure() });
     return new TimesResponse({ status: 1, data: { times: slotsOf(request) } });
   }
   answerAll() {
@@ -437,6 +438,51 @@ describe('MakeAppointmentPage', () => {
       { date: '2030-01-06', service_id: '7' },
     ]);
     expect(screen.getByRole('button', { name: /^Select a time,/ })).toBeTruthy();
+  });
+
+  describe('while the service does not answer the day’s slots', () => {
+    afterEach(() => {
+      noteDeviceOnline(undefined);
+      jest.useRealTimers();
+    });
+
+    it.each([
+      ['en', 'a restart answering 503', undefined, () => new TransportError('status', '503', { status: 503, data: null }), 'The service is not answering', 'Trying again by itself…'],
+      ['en', 'the service stopped, the device online', true, () => new TransportError('socket', 'refused'), 'The service is not answering', 'Trying again by itself…'],
+      ['ar', 'the device offline', false, () => new TransportError('socket', 'refused'), 'لا يوجد اتصال بالشبكة', 'تتم المحاولة مرة أخرى تلقائياً…'],
+    ] as const)('%s, %s: keeps the form and its choices, says so in the time box, and lists the slots once it answers', async (language, _case, online, failure, says, note) => {
+      noteDeviceOnline(online);
+      const { timesRepo, picker, app } = await openPage({ signedIn: true, language });
+      await press(screen.getByRole('radio', { name: 'Female' }));
+      await press(screen.getByRole('radio', { name: 'KNET (online)' }));
+      timesRepo.fail = true;
+      timesRepo.failure = failure;
+      picker.answer = new Date(2030, 0, 9);
+      jest.useFakeTimers();
+      await press(screen.getByRole('button', { name: /6 (January|يناير) 2030$/ }));
+
+      const slotsBox = within(screen.getByTestId('slots-error'));
+      expect(slotsBox.getByText(says)).toBeOnTheScreen();
+      expect(slotsBox.getByText(note)).toBeOnTheScreen();
+      // the rest of the form is still there, as it was chosen
+      expect(screen.getByTestId('chosen-date')).toHaveTextContent(language === 'en' ? 'Wed, 9 January 2030' : 'الأربعاء، 9 يناير 2030');
+      expect(screen.getByRole('radio', { name: 'Female', checked: true })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: 'KNET (online)', checked: true })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: language === 'en' ? 'Complete Appointment' : 'إتمام الحجز' })).toBeOnTheScreen();
+
+      // a first try by itself that fails again keeps the words up; the next one finds the service back
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.getByTestId('slots-error')).toBeOnTheScreen();
+      timesRepo.fail = false;
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('slots-error')).toBeNull();
+      expect(timesRepo.asked.map((r) => r.date)).toEqual(['2030-01-06', '2030-01-09', '2030-01-09', '2030-01-09']);
+      jest.useRealTimers();
+      await press(screen.getByRole('button', { name: /^(Select a time|اختر الوقت),/ }));
+      await press(screen.getByRole('radio', { name: '04:00 PM' }));
+      const manager = app.get(MakeAppointmentManager);
+      expect([manager.chosenSlot?.id, manager.selectedGender, manager.selectedPaymentIndex]).toEqual([30, 1, 1]);
+    });
   });
 
   it('speaks Arabic and keeps Western digits in the date', async () => {

@@ -10,6 +10,7 @@ import { AppColors } from '../../../app_core/resources/app_style/app_style';
 import { AppText } from '../../../app_core/widgets/app_text';
 import { use } from '../../../app_core/widgets/provider';
 import { WaitingIndicator } from '../../../app_core/widgets/waiting_indicator';
+import { InlineErrorView } from '../../../app_core/widgets/observer';
 import { isBookable, MakeAppointmentManager } from '../make_appointment_manager';
 import { sectionStyles } from './styles';
 import { indexOfSlot, type AvailableTime } from './times/available_time';
@@ -24,10 +25,14 @@ export type DateTimeWidgetProps = {
   /** the slots of the chosen day; undefined while they are on their way */
   times: readonly AvailableTime[] | undefined;
   serviceId: string;
+  /** why the day's slots could not be had; the rest of the form stays usable */
+  slotsError?: unknown;
+  /** asks for the same day's slots again (by hand, or by itself for a connection problem) */
+  onRetrySlots?: () => void;
 };
 
 /** The date box and the time drop-down. */
-export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
+export function DateTimeWidget({ times, serviceId, slotsError, onRetrySlots }: DateTimeWidgetProps) {
   const language = useAppLanguage();
   const translate = useTranslate();
   const manager = use(MakeAppointmentManager);
@@ -36,6 +41,7 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
   const selected = useStreamValue(manager.selectedTimeNotifier);
   const chosen = selected >= 0 ? times?.[selected] : undefined;
   const face = chosen?.name ?? translate('selectTime');
+  const failed = slotsError !== undefined && !times;
 
   const openSlots = () => {
     if (!times) return;
@@ -85,11 +91,11 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
           accessibilityRole="button"
           accessibilityLabel={`${translate('selectTime')}, ${face}`}
           aria-disabled={!times}
-          aria-busy={!times}
+          aria-busy={!times && !failed}
         >
           <AppText style={styles.caption}>{translate('selectTime')}</AppText>
           <View style={styles.valueRow}>
-            {times ? (
+            {times || failed ? (
               <AppText style={[styles.value, !chosen && styles.placeholder]} numberOfLines={1} testID="chosen-time">
                 {face}
               </AppText>
@@ -102,6 +108,7 @@ export function DateTimeWidget({ times, serviceId }: DateTimeWidgetProps) {
           </View>
         </Pressable>
       </View>
+      {failed ? <InlineErrorView error={slotsError} onRetry={onRetrySlots} testID="slots-error" /> : null}
     </View>
   );
 }

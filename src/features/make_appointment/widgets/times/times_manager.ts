@@ -52,6 +52,14 @@ export class TimesManager extends DataManager<TimesResponse> {
     return this.shown !== undefined && this.shownSerial === this.askedNotifier.value && this.shown.key === request.key;
   }
 
+  /**
+   * True when the stream's latest event was for `request`'s service and day, also while that day is
+   * asked again: a failure stays on screen through its own retries instead of blinking away.
+   */
+  lastShownFor(request: TimesRequest): boolean {
+    return this.shown !== undefined && this.shown.key === request.key;
+  }
+
   private markShown() {
     // The data manager publishes only the answer to the latest request.
     this.shown = this.asked;
