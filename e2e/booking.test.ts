@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { chooseDay, chooseRest, dayShown, chooseSlot, nextMonthButton, openBooking, reads, timeBox, watchCheckouts } from './booking_steps.ts';
-import { armFault, browserSession, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
+import { armFault, browserSession, clearFaults, checkA11y, dayAhead, newAccount, origin, PHONE, post, shot, signIn, tapOrClick, typeInto } from './support.ts';
 
 type Texts = {
   lang: 'en' | 'ar';
@@ -270,6 +270,36 @@ for (const t of [EN, AR]) {
       await page.getByTestId('confirmation-view').getByText(t.confirmed).waitFor();
       assert.equal(sent.length, 1, 'one booking for a double tap');
       assert.equal(sent[0].date, dayAhead(day).text);
+    });
+
+    it('keeps the form and its choices while the service does not answer the day’s slots, and lists them once it answers again', async () => {
+      const app = await session.open({ hasIntroSeen: true, language_code: t.lang }, PHONE);
+      const { page } = app;
+      await openBooking(page, t);
+      await chooseRest(page, t, t.cash);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/times')) asked.push(request.url());
+      });
+      // the service stops answering the slots: every connection dropped
+      await armFault({ path: '/api/times', mode: 'drop' });
+      const day = freshDay();
+      await chooseDayAhead(page, t, day);
+      const slotsError = page.getByTestId('slots-error');
+      await slotsError.getByText(t.lang === 'en' ? 'The service is not answering' : 'الخدمة لا تستجيب').waitFor();
+      await slotsError.getByText(t.lang === 'en' ? 'Trying again by itself…' : 'تتم المحاولة مرة أخرى تلقائياً…').waitFor();
+      await checkA11y(page, where('the slots the service did not answer'));
+      await shot(page, `${t.lang}-slots-not-answering`);
+      assert.equal(await page.getByRole('radio', { name: t.female }).getAttribute('aria-checked'), 'true', 'the gender is kept');
+      assert.equal(await page.getByRole('radio', { name: t.cash }).getAttribute('aria-checked'), 'true', 'the payment method is kept');
+      await page.getByText(await dayShown(page, t, dayAhead(day).date), { exact: true }).waitFor();
+      await page.getByRole('button', { name: t.complete }).waitFor();
+      // the service answers again; no tap: the slots come by themselves
+      await clearFaults();
+      await slotsError.waitFor({ state: 'detached', timeout: 15_000 });
+      await chooseSlot(page, t, t.morning('09:00'));
+      assert.ok(asked.length >= 2, 'asked again by itself');
+      assert.equal(await page.getByRole('radio', { name: t.female }).getAttribute('aria-checked'), 'true', 'the gender is still kept');
     });
 
     it('pays online through the payment page and returns to the confirmation', async () => {
