@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { browserSession, checkA11y, openApp, origin } from './support.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSession, checkA11y, DEMO, openApp, origin, PHONE, signIn, tapOrClick } from './support.ts';
 
 describe('the first page', () => {
   const session = browserSession();
@@ -75,6 +75,61 @@ describe('the first page', () => {
       ['/fonts/cairo-600-arabic.woff2'],
     );
     await context.close();
+  });
+});
+
+describe("a returning patient's home", () => {
+  const session = browserSession();
+  const TEXTS = {
+    en: { start: 'Get Started', email: 'Email', password: 'Password', login: 'Login', home: 'Home', profile: 'Profile', settings: 'Settings', language: 'Language' },
+    ar: { home: 'الرئيسية' },
+  } as const;
+  const servicesIn = async (lang: 'en' | 'ar') =>
+    ((await (await fetch(`${origin}/api/home_screen`, { headers: { Lang: lang } })).json()) as { data: { services: { name: string }[] } }).data.services.map((s) => s.name);
+
+  /** A fresh page of the patient's browser at the address, with the language of each home request it sends. */
+  async function load(context: BrowserContext) {
+    const page = await context.newPage();
+    const asked: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url() === `${origin}/api/home_screen`) asked.push(r.headers()['lang']);
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(origin + '/');
+    return { page, asked, errors };
+  }
+
+  it('sends its data request once at each load, in the language the patient chose, and shows that language\'s data', async () => {
+    const [en, ar] = [await servicesIn('en'), await servicesIn('ar')];
+    assert.notEqual(en[0], ar[0]);
+    const { page: first, context } = await session.open({}, PHONE);
+    await signIn(first, TEXTS.en, DEMO);
+    await first.close();
+
+    const english = await load(context);
+    await english.page.getByText(en[0], { exact: true }).first().waitFor();
+    await english.page.waitForLoadState('networkidle');
+    assert.deepEqual(english.asked, ['en'], 'one home request, in English');
+
+    // the patient switches to Arabic in the settings, then goes home
+    await tapOrClick(english.page.getByRole('tab', { name: TEXTS.en.profile }));
+    await tapOrClick(english.page.getByRole('button', { name: TEXTS.en.settings, exact: true }));
+    await tapOrClick(english.page.getByRole('switch', { name: TEXTS.en.language }));
+    await english.page.goBack();
+    await english.page.goBack();
+    await english.page.getByRole('tab', { name: TEXTS.ar.home, selected: true }).waitFor();
+    await english.page.getByText(ar[0], { exact: true }).first().waitFor();
+    assert.equal(await english.page.getByText(en[0], { exact: true }).count(), 0, 'no English data left');
+    assert.deepEqual(english.errors, []);
+    await english.page.close();
+
+    const arabic = await load(context);
+    await arabic.page.getByText(ar[0], { exact: true }).first().waitFor();
+    await arabic.page.waitForLoadState('networkidle');
+    assert.deepEqual(arabic.asked, ['ar'], 'one home request, in Arabic');
+    assert.equal(await arabic.page.getByText(en[0], { exact: true }).count(), 0);
+    assert.deepEqual(arabic.errors, []);
   });
 });
 

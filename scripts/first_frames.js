@@ -37,12 +37,25 @@ const PAGES = [
   { name: 'profile', path: '/profile', introSeen: true },
 ];
 
+/** The home answer's path under the service's API: a returning patient's start asks for it at once (HomeRepo). */
+const HOME_PATH = 'home_screen';
+
+/** The headers a request carries that the app set, as it set them (the browser's own left out). */
+function appHeaders(all) {
+  const browsers = /^(user-agent|referer|origin|host|connection|accept-language|accept-encoding|cookie|sec-.*)$/i;
+  return Object.entries(all).filter(([name]) => !browsers.test(name));
+}
+
 /** The app's drawing once its first page is on screen: #root's HTML, its title, its variables, its style rules. */
 async function capture(browser, origin, page, language, screen) {
   const context = await browser.newContext({ viewport: screen, locale: language.locale, serviceWorkers: 'block' });
   try {
     // the service never answers: the frame is what the app draws before its data
-    await context.route(/\/api\//, () => undefined);
+    let home;
+    await context.route(/\/api\//, (route) => {
+      const request = route.request();
+      if (!home && request.method() === 'GET' && request.url().endsWith('/' + HOME_PATH)) home = request;
+    });
     await context.addInitScript(
       ({ code, introSeen }) => {
         localStorage.setItem('velunor.language_code', JSON.stringify({ v: code }));
@@ -55,7 +68,7 @@ async function capture(browser, origin, page, language, screen) {
     await tab.waitForFunction(() => document.getElementById('app-loader') === null);
     // the intro measures its text once drawn and may lay out again
     await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    return await tab.evaluate(() => {
+    const drawing = await tab.evaluate(() => {
       const root = document.getElementById('root');
       const left = (el) => el.closest('[data-testid="tab-body"]') || el.closest('[data-testid="intro-pager"] [aria-hidden="true"][inert]');
       // each text the frame keeps, with its face: the frame preloads the files they need
@@ -80,6 +93,7 @@ async function capture(browser, origin, page, language, screen) {
         rules: [...sheet.cssRules].map((r) => r.cssText),
       };
     });
+    return { ...drawing, home: home && { url: home.url(), headers: appHeaders(await home.allHeaders()) } };
   } finally {
     await context.close();
   }
@@ -195,7 +209,41 @@ function filesFor(texts, files) {
  * the first paint (text drawn in a stand-in face would move when its own face came), and for its
  * pictures.
  */
-function chooseScript(fontsOf) {
+/**
+ * The home request as the app made it while its frames were drawn (a guest, in English): its
+ * URL and headers, with the language's header named, for the page to make it again ahead of the app.
+ */
+function earlyHome(request) {
+  const auth = request.headers.find(([name]) => name.toLowerCase() === 'auth');
+  const lang = request.headers.find(([name]) => name.toLowerCase() === 'lang');
+  // the template is public: no session may ever be written into it
+  if (!auth || auth[1] !== '' || !lang) throw new Error(`the home request was not a guest's, with a language: ${request.headers.map(([n]) => n)}`);
+  return { url: request.url, headers: request.headers, langHeader: lang[0] };
+}
+
+/**
+ * The head script: reads the stored preferences as the app will; for a returning patient asks
+ * for the home answer at once (see src/app_core/networking/early_answer.ts), as a guest, with
+ * the patient's language; then picks the frame and preloads what it draws with.
+ */
+function chooseScript(fontsOf, early) {
+  const ask = early
+    ? `
+    if (seen) {
+      var headers = ${JSON.stringify(early.headers)};
+      for (var h = 0; h < headers.length; h++) if (headers[h][0] === ${JSON.stringify(early.langHeader)}) headers[h][1] = lang;
+      var response = fetch(${JSON.stringify(early.url)}, { headers: headers });
+      // a failure is the app's to report, when it takes the answer
+      response.catch(function () {});
+      window.velunorEarlyRequest = {
+        url: ${JSON.stringify(early.url)},
+        headers: headers,
+        // only whether an entry is there (protected, or an earlier version's plain one): the token stays where it is
+        signedIn: localStorage.getItem('velunor.secure.user') != null || localStorage.getItem('velunor.user') != null,
+        response: response
+      };
+    }`
+    : '';
   return `(function () {
   try {
     var read = function (key) {
@@ -203,13 +251,13 @@ function chooseScript(fontsOf) {
       if (raw == null) return undefined;
       try { var v = JSON.parse(raw); return v && typeof v === 'object' && 'v' in v ? v.v : undefined; } catch (e) { return undefined; }
     };
-    var contrast = read('highContrast');
-    if (innerWidth > ${MAX_WIDTH} || contrast === true || (contrast === undefined && matchMedia('(prefers-contrast: more)').matches)) return;
     var seen = read('hasIntroSeen') === true;
     var stored = read('language_code');
     var device = (navigator.languages && navigator.languages[0]) || navigator.language || '';
     var arabic = function (code) { return typeof code === 'string' && code.toLowerCase().split(/[-_]/)[0] === 'ar'; };
-    var lang = (stored !== undefined ? arabic(stored) : !seen && arabic(device)) ? 'ar' : 'en';
+    var lang = (stored !== undefined ? arabic(stored) : !seen && arabic(device)) ? 'ar' : 'en';${ask}
+    var contrast = read('highContrast');
+    if (innerWidth > ${MAX_WIDTH} || contrast === true || (contrast === undefined && matchMedia('(prefers-contrast: more)').matches)) return;
     var page = { '/home': 'home', '/appointments': 'appointments', '/profile': 'profile' }[location.pathname]
       || (location.pathname === '/' ? (seen ? 'home' : 'intro') : '');
     var wanted = ${JSON.stringify(fontsOf)}[page + '-' + lang];
@@ -261,6 +309,7 @@ async function writeFirstFrames(outDir) {
   const frames = [];
   const rules = [];
   let variables = '';
+  let home;
   try {
     const origin = `http://127.0.0.1:${port}`;
     const wanted = PAGES.flatMap((page) => LANGUAGES.map((language) => ({ page, language })));
@@ -275,11 +324,14 @@ async function writeFirstFrames(outDir) {
       });
       rules.push(drawings[0].rules);
       variables = drawings[0].variables;
+      home ??= drawings[0].home;
     }
   } finally {
     await browser.close();
     server.close();
   }
+  const early = home && earlyHome(home);
+  if (!early) console.warn(`first frames: the home tab asked for no ${HOME_PATH}; the page will not ask for it ahead of the app`);
   const all = frames.map((f) => f.html).join('');
   const styles = [
     // react-native-web adopts this element as its own sheet (its id and group markers)
@@ -289,7 +341,7 @@ async function writeFirstFrames(outDir) {
   ].join('\n');
   const templates = frames.map((f) => `<template id="${f.id}" data-title="${escapeAttribute(f.title)}">${f.html}</template>`).join('\n');
   const out = template
-    .replace(/<head>/, `<head>\n<script>${chooseScript(Object.fromEntries(frames.map((f) => [f.id.replace('first-frame-', ''), { fonts: f.fonts, pictures: picturesOf(f.html) }])))}</script>`)
+    .replace(/<head>/, `<head>\n<script>${chooseScript(Object.fromEntries(frames.map((f) => [f.id.replace('first-frame-', ''), { fonts: f.fonts, pictures: picturesOf(f.html) }])), early)}</script>`)
     .replace('</head>', `${styles}\n</head>`)
     .replace('<div id="root"></div>', `${templates}\n<div id="root"></div>\n<script>${DRAW}</script>`);
   if (!out.includes(DRAW) || !out.includes('data-first-frame')) throw new Error('the template has no <head> or no empty #root');

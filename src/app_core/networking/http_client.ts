@@ -3,6 +3,7 @@
 // first request: the first page asks for nothing and does not carry it.
 import type { KyInstance, Options } from 'ky';
 import { onFirstUse } from '../bundling/on_first_use';
+import { takeEarlyResponse } from './early_answer';
 import { TransportError } from './transport_error';
 
 /** An answer's body as the app reads it: its JSON value, or its text when it is not JSON (an HTML page, an empty 204). */
@@ -16,9 +17,9 @@ export function decodeBody(text: string): unknown {
 
 // When the platform's fetch rejects, no answer came: ky only recognises the browsers' and Node's
 // wording of that, and a device's fetch words it its own way. An abort is ky's time-out at work,
-// which ky reports itself.
+// which ky reports itself. A request the page made before the app's code came is not made twice.
 const platformFetch = (request: Request, init?: RequestInit): Promise<Response> =>
-  globalThis.fetch(request, init).catch((error: unknown) => {
+  (takeEarlyResponse(request) ?? globalThis.fetch(request, init)).catch((error: unknown) => {
     if (error instanceof Error && error.name === 'AbortError') throw error;
     throw new TransportError('socket', error instanceof Error ? error.message : String(error), undefined, error);
   });

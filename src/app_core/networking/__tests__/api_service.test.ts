@@ -189,3 +189,75 @@ describe('the debug log', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('a request the page made before the app came', () => {
+  type Early = { url: string; headers: [string, string][]; signedIn: boolean; response: Promise<Response> };
+  const holder = globalThis as { velunorEarlyRequest?: Early };
+  const guestHeaders = (lang: string): [string, string][] => [
+    ['FirebaseToken', ''],
+    ['Platform', 'android'],
+    ['Lang', lang],
+    ['Auth', ''],
+    ['Content-Type', 'application/json'],
+    ['Accept', 'application/json'],
+  ];
+  const early = (over: Partial<Early> = {}, reply: Response | Error = Response.json({ status: 1, message: 'early' })): Early => ({
+    url: server.baseUrl + 'home_screen',
+    headers: guestHeaders('en'),
+    signedIn: false,
+    response: reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
+    ...over,
+  });
+
+  afterEach(() => delete holder.velunorEarlyRequest);
+
+  it.each([
+    ['a guest', false],
+    ['a signed-in patient (the page asked without the token)', true],
+  ])('answers the first matching GET of %s without asking again, once', async (_who, signedIn) => {
+    const { api, prefs } = await apiForTests({ baseUrl: server.baseUrl });
+    if (signedIn) prefs.session.signIn(new User({ authorization: 'tok' }));
+    holder.velunorEarlyRequest = early({ signedIn });
+    expect((await get(api)).message).toBe('early');
+    expect(server.requests).toEqual([]);
+    expect(holder.velunorEarlyRequest).toBeUndefined();
+    // a refresh asks the service
+    expect((await get(api)).message).toBe('ok');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Early>, { signIn?: boolean; push?: string }]>([
+    ['in another language', { headers: guestHeaders('ar') }, {}],
+    ['while nobody was signed in, taken by a patient', { signedIn: false }, { signIn: true }],
+    ['by a patient, taken after the sign-out', { signedIn: true }, {}],
+    ['before the push token was known', {}, { push: 'push-1' }],
+  ])('is dropped when it was asked %s: the app asks itself', async (_case, over, now) => {
+    const { api, prefs, fcmTokens } = await apiForTests({ baseUrl: server.baseUrl });
+    if (now.signIn) prefs.session.signIn(new User({ authorization: 'tok' }));
+    if (now.push) fcmTokens.inFcm.next(now.push);
+    holder.velunorEarlyRequest = early(over);
+    expect((await get(api)).message).toBe('ok');
+    expect(server.requests).toHaveLength(1);
+    expect(holder.velunorEarlyRequest).toBeUndefined();
+  });
+
+  it('is kept for its own address while other requests go out', async () => {
+    const { api } = await apiForTests({ baseUrl: server.baseUrl });
+    holder.velunorEarlyRequest = early();
+    await get(api, 'service/1');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/service/1']);
+    expect((await get(api)).message).toBe('early');
+  });
+
+  it.each<[string, Response | Error, (record: PlainResponse) => void]>([
+    ['a failed answer as the status check does', new Response('oops', { status: 500 }), (r) => expect(r.error?.statusCode).toBe(500)],
+    ['no answer as a missing connection', new TypeError('Failed to fetch'), (r) => expect(r.error?.kind).toBe('socket')],
+  ])('reports %s, as if the app had asked', async (_case, reply, check) => {
+    const { api } = await apiForTests({ baseUrl: server.baseUrl });
+    holder.velunorEarlyRequest = early({}, reply);
+    const record = await get(api);
+    expect(record.status).toBeUndefined();
+    check(record);
+    expect(server.requests).toEqual([]);
+  });
+});
