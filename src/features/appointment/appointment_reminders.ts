@@ -129,5 +129,16 @@ export class AppointmentReminders {
 
 const signature = (n: ScheduledNotification) => JSON.stringify([n.at.getTime(), n.title, n.body]);
 
-provide(AppointmentReminders, ({ get, platforms }) =>
-    new AppointmentReminders({ device: platforms.localNotifications, prefs: get(PrefsService), appointments: get(AppointmentManager).appointments$, timeZone: centreTimeZone() }));
+provide(AppointmentReminders, ({ get, platforms }) => {
+  // checked on first use: the first time-zone formatter costs the tabs' first drawing several milliseconds
+  let zone: string | undefined;
+  return new AppointmentReminders({
+    device: platforms.localNotifications,
+    prefs: get(PrefsService),
+    appointments: get(AppointmentManager).appointments$,
+    get timeZone() {
+      zone ??= centreTimeZone();
+      return zone;
+    },
+  });
+});
